@@ -1,0 +1,72 @@
+import { execSync } from 'node:child_process';
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings are fixed here, at build time; the app reads them back through expo-constants.
+const PRODUCTION_SITE = 'https://tarvel.kr';
+const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
+
+function origin(value: string | undefined, fallback: string): string {
+  if (!value) return fallback;
+  const url = new URL(value);
+  if (url.protocol !== 'https:') throw new Error(`https origin required: ${value}`);
+  return url.origin;
+}
+
+function sourceCommit(): string {
+  try {
+    return execSync('git rev-parse HEAD', { stdio: ['ignore', 'pipe', 'ignore'] })
+      .toString()
+      .trim();
+  } catch {
+    return '';
+  }
+}
+
+const site = origin(process.env.TARVEL_SITE, PRODUCTION_SITE);
+const siteHost = new URL(site).hostname;
+
+const config: ExpoConfig = {
+  name: 'Tarvel',
+  slug: 'tarvel',
+  version: '1.0.0',
+  scheme: 'tarvel',
+  orientation: 'portrait',
+  userInterfaceStyle: 'automatic',
+  icon: './assets/icon.png',
+  platforms: ['android', 'web'],
+  android: {
+    package: 'kr.tarvel.app',
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
+    intentFilters: [
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [{ scheme: 'https', host: siteHost, path: '/operator-return' }],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ],
+  },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-font',
+    'expo-image',
+    ['expo-notifications', { icon: './assets/icon.png' }],
+    // Android forbids cleartext by default from API 28; keep it stated for older targets.
+    ['./plugins/no-cleartext', {}],
+  ],
+  experiments: { typedRoutes: false },
+  extra: {
+    site,
+    player: origin(process.env.TARVEL_PLAYER, PRODUCTION_PLAYER),
+    contentEndpoint: process.env.TARVEL_CONTENT_ENDPOINT ?? `${site}/api/app/content`,
+    pushServer: process.env.TARVEL_PUSH_SERVER ?? '',
+    pushProjectId: process.env.TARVEL_PUSH_PROJECT_ID ?? '',
+    chatRoom: process.env.TARVEL_CHAT_ROOM ?? 'tarvel',
+    beta: process.env.TARVEL_BETA === '1',
+    build: { sourceCommit: sourceCommit(), builtAt: new Date().toISOString() },
+  },
+};
+
+export default config;

@@ -1,0 +1,1 @@
+export { Live as default } from '@/navigation/temporary-screens';

@@ -1,0 +1,1 @@
+export { Threads as default } from '@/navigation/temporary-screens';

@@ -1,0 +1,1 @@
+export { Balance as default } from '@/navigation/temporary-screens';

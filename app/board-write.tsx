@@ -1,0 +1,1 @@
+export { BoardWrite as default } from '@/navigation/temporary-screens';

@@ -1,0 +1,1 @@
+export { Legal as default } from '@/navigation/temporary-screens';

@@ -1,0 +1,1 @@
+export { NoticeScreen as default } from '@/navigation/temporary-screens';

@@ -1,0 +1,1 @@
+export { Operator as default } from '@/navigation/temporary-screens';

@@ -1,0 +1,1 @@
+export { Unavailable as default } from '@/navigation/temporary-screens';

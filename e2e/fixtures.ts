@@ -1,0 +1,30 @@
+import { test as base, expect } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+
+import type { Fault } from '../site/faults';
+
+type Fixtures = {
+  faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
+  pageErrors: Error[];
+};
+
+async function send(request: APIRequestContext, method: 'post' | 'delete', data?: Fault) {
+  const response = await request[method]('/__demo/faults', data ? { data } : {});
+  expect(response.ok()).toBe(true);
+}
+
+export const test = base.extend<Fixtures>({
+  faults: async ({ request }, use) => {
+    await send(request, 'delete');
+    await use({ set: (fault) => send(request, 'post', fault), clear: () => send(request, 'delete') });
+    await send(request, 'delete');
+  },
+  pageErrors: async ({ page }, use) => {
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await use(errors);
+    expect(errors.map((e) => e.message)).toEqual([]);
+  },
+});
+
+export { expect };

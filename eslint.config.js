@@ -1,0 +1,69 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform libraries are reached only through src/platform/, so each service has one seam.
+const PLATFORM_LIBRARIES = [
+  'expo-router',
+  'react-native-safe-area-context',
+  '@react-native-async-storage/async-storage',
+  'expo-secure-store',
+  '@react-native-community/netinfo',
+  'expo-notifications',
+  'expo-crypto',
+  'expo-linking',
+  'expo-font',
+  '@expo/vector-icons',
+  'expo-image',
+  'react-native-webview',
+  'expo-constants',
+  'expo-status-bar',
+  'expo-system-ui',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/*', 'dist-e2e/*', '.expo/*', '.test-totals/*', 'test-results/*', 'playwright-report/*'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...PLATFORM_LIBRARIES.map((name) => ({
+              name,
+              message: 'Reach platform services through src/platform/.',
+            })),
+            {
+              name: 'react-native',
+              importNames: ['Button', 'AppState', 'Linking'],
+              message: 'Use the controls of src/ui/ and the services of src/platform/.',
+            },
+          ],
+          patterns: [
+            ...PLATFORM_LIBRARIES.map((name) => ({
+              group: [`${name}/*`],
+              message: 'Reach platform services through src/platform/.',
+            })),
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Playwright fixtures hand values on with a function named `use`, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off' },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      'no-console': 'error',
+    },
+  },
+]);

@@ -1,0 +1,55 @@
+import { buildExtra } from '@/platform/build-config';
+
+export type BuildStamp = { sourceCommit: unknown; builtAt: unknown };
+
+export type BuildSettings = {
+  site: string;
+  player: string;
+  contentEndpoint: string;
+  pushServer: string;
+  pushProjectId: string;
+  chatRoom: string;
+  beta: boolean;
+  build: BuildStamp | undefined;
+};
+
+const PRODUCTION_SITE = 'https://tarvel.kr';
+const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
+
+type Extra = Record<string, unknown>;
+
+function text(extra: Extra, key: string, fallback: string): string {
+  const value = extra[key];
+  return typeof value === 'string' ? value : fallback;
+}
+
+// Only an https origin with nothing after it may stand for the site; anything else falls back.
+function httpsOrigin(value: string, fallback: string): string {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'https:' && url.origin === value ? value : fallback;
+  } catch {
+    return fallback;
+  }
+}
+
+export function readSettings(raw: unknown): BuildSettings {
+  const extra: Extra = raw !== null && typeof raw === 'object' ? (raw as Extra) : {};
+  const site = httpsOrigin(text(extra, 'site', PRODUCTION_SITE), PRODUCTION_SITE);
+  const build = extra.build;
+  return {
+    site,
+    player: httpsOrigin(text(extra, 'player', PRODUCTION_PLAYER), PRODUCTION_PLAYER),
+    contentEndpoint: text(extra, 'contentEndpoint', `${site}/api/app/content`),
+    pushServer: text(extra, 'pushServer', ''),
+    pushProjectId: text(extra, 'pushProjectId', ''),
+    chatRoom: text(extra, 'chatRoom', 'tarvel'),
+    beta: extra.beta === true,
+    build:
+      build !== null && typeof build === 'object'
+        ? { sourceCommit: (build as Extra).sourceCommit, builtAt: (build as Extra).builtAt }
+        : undefined,
+  };
+}
+
+export const SETTINGS: BuildSettings = readSettings(buildExtra());

@@ -1,0 +1,55 @@
+import { ActivityIndicator, View } from 'react-native';
+
+import { LiveHost } from '@/live/live-host';
+import { OperatorProvider } from '@/operator/operator-provider';
+import { useAppFonts } from '@/platform/fonts';
+import { Stack } from '@/platform/navigation';
+import { SafeAreaProvider } from '@/platform/safe-area';
+import { StatusBar } from '@/platform/status-bar';
+import { AppProvider } from '@/state/app-provider';
+import { ThemeProvider, useTheme } from '@/ui/theme';
+
+export function AppRoot() {
+  const { colors, mode } = useTheme();
+  const fontsSettled = useAppFonts();
+
+  // Nothing below the theme exists until the fonts settle: no stored state is read, no request sent.
+  if (!fontsSettled) {
+    return (
+      <View
+        testID="app-loading"
+        style={{ flex: 1, backgroundColor: colors.bg, justifyContent: 'center' }}
+      >
+        <ActivityIndicator color={colors.red} />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaProvider>
+      <AppProvider>
+        <OperatorProvider>
+          <StatusBar content={mode === 'light' ? 'dark' : 'light'} />
+          <Stack
+            screenOptions={{
+              headerStyle: { backgroundColor: colors.bg },
+              headerTintColor: colors.text,
+              contentStyle: { backgroundColor: colors.bg },
+            }}
+          >
+            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+          </Stack>
+          <LiveHost />
+        </OperatorProvider>
+      </AppProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function RootLayout() {
+  return (
+    <ThemeProvider>
+      <AppRoot />
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,10 @@
+import { useFonts } from 'expo-font';
+
+/** True once the app's two font families have loaded or failed to load. */
+export function useAppFonts(): boolean {
+  const [loaded, error] = useFonts({
+    TarvelMedium: require('../../assets/fonts/Pretendard-Medium.otf'),
+    TarvelBold: require('../../assets/fonts/Pretendard-Bold.otf'),
+  });
+  return loaded || error !== null;
+}

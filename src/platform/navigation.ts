@@ -1,0 +1,8 @@
+export {
+  Stack,
+  Tabs,
+  useFocusEffect,
+  useLocalSearchParams,
+  useNavigation,
+  useRouter,
+} from 'expo-router';

@@ -1,0 +1,233 @@
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { fetchJson } from '@/core/fetch-json';
+import { SITE } from '@/core/site-rules';
+import { appActive, onForeground } from '@/platform/lifecycle';
+import { watchReachability } from '@/platform/network';
+import { readText, writeText } from '@/platform/storage';
+import { syncFavorites } from '@/state/favorites-sync';
+import { jobChain } from '@/state/job-chain';
+import {
+  LIVE_FORMAT_MESSAGE,
+  finalVideos,
+  isLiveAnswer,
+  liveFailure,
+  safeLiveMessage,
+  toggleFavorite,
+} from '@/state/live-snapshot';
+import type { FavoriteChannel, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
+import { APP_KEY, EMPTY_RECORD, recordText, restoreRecord } from '@/state/persisted-record';
+import type { InboxEntry, Preferences } from '@/state/persisted-record';
+
+export const LIVE_TIMEOUT = 25000;
+export const LIVE_PERIOD = 60000;
+export const LIVE_FAILURE_STOP = 3;
+
+export type AppValue = {
+  favorites: FavoriteChannel[];
+  preferences: Preferences;
+  inbox: InboxEntry[];
+  ready: boolean;
+  online: boolean;
+  snapshot: LiveSnapshot | null;
+  liveError: string;
+  busy: boolean;
+  selected: LiveVideo | null;
+  viewerVisible: boolean;
+  refresh: (reset?: boolean) => Promise<void>;
+  favorite: (video: LiveVideo) => void;
+  openLive: (video: LiveVideo) => void;
+  hideViewer: () => void;
+  closeViewer: () => void;
+};
+
+const AppContext = createContext<AppValue | null>(null);
+
+export function useApp(): AppValue {
+  const value = useContext(AppContext);
+  if (!value) throw new Error('AppProvider 필요');
+  return value;
+}
+
+function sameIdIn(videos: unknown[], id: string): LiveVideo | undefined {
+  return videos.find(
+    (video): video is LiveVideo =>
+      video !== null && typeof video === 'object' && (video as LiveVideo).id === id,
+  );
+}
+
+export function AppProvider({ children }: { children: ReactNode }) {
+  const [favorites, setFavorites] = useState(EMPTY_RECORD.favorites);
+  const [preferences, setPreferences] = useState(EMPTY_RECORD.preferences);
+  const [inbox, setInbox] = useState(EMPTY_RECORD.inbox);
+  const [ready, setReady] = useState(false);
+  const [online, setOnline] = useState(true);
+  const [snapshot, setSnapshot] = useState<LiveSnapshot | null>(null);
+  const [liveError, setLiveError] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [selected, setSelected] = useState<LiveVideo | null>(null);
+  const [viewerVisible, setViewerVisible] = useState(false);
+
+  const [queue] = useState(jobChain);
+  const [owner] = useState(() => new AbortController());
+  const live = useRef({ inFlight: false, failures: 0, snapshot: null as LiveSnapshot | null });
+  // What callbacks read between renders; kept current by the first effect of each commit.
+  const latest = useRef({ ready, online, favorites });
+
+  useEffect(() => {
+    latest.current = { ready, online, favorites };
+  }, [ready, online, favorites]);
+
+  useEffect(() => () => owner.abort(), [owner]);
+
+  useEffect(() => {
+    let present = true;
+    readText(APP_KEY)
+      .then((text) => {
+        if (!present) return;
+        const record = restoreRecord(text);
+        setFavorites(record.favorites);
+        setPreferences(record.preferences);
+        setInbox(record.inbox);
+      })
+      .catch(() => undefined)
+      .finally(() => {
+        if (present) setReady(true);
+      });
+    return () => {
+      present = false;
+    };
+  }, []);
+
+  useEffect(
+    () =>
+      watchReachability((state) =>
+        setOnline(state.isConnected !== false && state.isInternetReachable !== false),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    if (!ready) return;
+    const text = recordText({ favorites, preferences, inbox });
+    queue(() => writeText(APP_KEY, text));
+  }, [ready, favorites, preferences, inbox, queue]);
+
+  const refresh = useCallback(
+    async (reset = true) => {
+      const state = live.current;
+      if (state.inFlight || !latest.current.online || owner.signal.aborted) return;
+      if (reset) state.failures = 0;
+      state.inFlight = true;
+      setBusy(true);
+      try {
+        const answer = await fetchJson(
+          `${SITE}/api/live/refresh?force=0`,
+          { signal: owner.signal },
+          LIVE_TIMEOUT,
+        );
+        if (!isLiveAnswer(answer)) throw new Error(LIVE_FORMAT_MESSAGE);
+        const message = safeLiveMessage(answer.error);
+        const next: LiveSnapshot = { ...answer, videos: finalVideos(answer), error: message };
+        state.failures = 0;
+        state.snapshot = next;
+        setSnapshot(next);
+        setLiveError(message);
+        const fresh = answer.videos as unknown[];
+        setSelected((current) => (current ? (sameIdIn(fresh, current.id) ?? current) : current));
+      } catch (failure) {
+        const outcome = liveFailure(state.snapshot, failure, state.failures + 1);
+        if (outcome && !owner.signal.aborted) {
+          state.failures += 1;
+          if (outcome.snapshot) {
+            state.snapshot = outcome.snapshot;
+            setSnapshot(outcome.snapshot);
+          }
+          setLiveError(outcome.error);
+        }
+      } finally {
+        state.inFlight = false;
+        if (!owner.signal.aborted) setBusy(false);
+      }
+    },
+    [owner],
+  );
+
+  useEffect(() => {
+    if (!ready || !online) return;
+    const stopped = () => live.current.failures >= LIVE_FAILURE_STOP;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- arming starts with one request
+    void refresh(false);
+    const timer = setInterval(() => {
+      if (appActive() && !stopped()) void refresh(false);
+    }, LIVE_PERIOD);
+    const unsubscribe = onForeground(() => {
+      if (!stopped()) void refresh(false);
+    });
+    return () => {
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [ready, online, refresh]);
+
+  const favorite = useCallback(
+    (video: LiveVideo) => {
+      if (!latest.current.ready) return;
+      const next = toggleFavorite(latest.current.favorites, video);
+      latest.current.favorites = next;
+      setFavorites(next);
+      queue(() => syncFavorites(next));
+    },
+    [queue],
+  );
+
+  const openLive = useCallback((video: LiveVideo) => {
+    setSelected(video);
+    setViewerVisible(true);
+  }, []);
+  const hideViewer = useCallback(() => setViewerVisible(false), []);
+  const closeViewer = useCallback(() => {
+    setViewerVisible(false);
+    setSelected(null);
+  }, []);
+
+  const value = useMemo<AppValue>(
+    () => ({
+      favorites,
+      preferences,
+      inbox,
+      ready,
+      online,
+      snapshot,
+      liveError,
+      busy,
+      selected,
+      viewerVisible,
+      refresh,
+      favorite,
+      openLive,
+      hideViewer,
+      closeViewer,
+    }),
+    [
+      favorites,
+      preferences,
+      inbox,
+      ready,
+      online,
+      snapshot,
+      liveError,
+      busy,
+      selected,
+      viewerVisible,
+      refresh,
+      favorite,
+      openLive,
+      hideViewer,
+      closeViewer,
+    ],
+  );
+
+  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+}
