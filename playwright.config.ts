@@ -6,11 +6,12 @@ const port = Number(process.env.TARVEL_E2E_PORT ?? 8543);
 
 export default defineConfig({
   testDir: './e2e',
+  outputDir: `test-results/${port}`,
   fullyParallel: false,
   workers: 1,
   retries: 0,
   timeout: 60000,
-  reporter: [['list'], ['json', { outputFile: '.test-totals/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: `.test-totals/e2e-${port}.json` }]],
   use: {
     baseURL: `https://localhost:${port}`,
     ignoreHTTPSErrors: true,
@@ -24,7 +25,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx site/server.ts',
-    env: { TARVEL_DEMO_PORT: String(port), TARVEL_WEB_ROOT: 'dist-e2e' },
+    env: { TARVEL_DEMO_PORT: String(port), TARVEL_WEB_ROOT: `dist-e2e-${port}` },
     url: `https://localhost:${port}/api/live/refresh?force=0`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
-import { ensureDependencies, exportWeb, quietExpo } from './ensure-deps.mjs';
+import { ensureDependencies, quietExpo } from './ensure-deps.mjs';
 
 // Runs every check in order and ends with one line of real totals from the two test runners.
 ensureDependencies();
@@ -27,22 +27,13 @@ step('unit and component tests', 'npx', [
 ]);
 step('android bundle', 'npx', ['expo', 'export', '-p', 'android', '--output-dir', '.test-totals/android'], quietExpo);
 
-const e2ePort = Number(process.env.TARVEL_E2E_PORT ?? 8543);
-try {
-  exportWeb(e2ePort, 'dist-e2e');
-  step('end-to-end tests', 'npx', ['playwright', 'test'], {
-    ...process.env,
-    TARVEL_E2E_PORT: String(e2ePort),
-  });
-} catch {
-  failures.push('web build for end-to-end tests');
-}
+step('end-to-end tests', 'node', ['scripts/e2e.mjs']);
 
 function read(file) {
   return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
 }
 const jest = read(`${totalsDir}/jest.json`);
-const e2e = read(`${totalsDir}/e2e.json`);
+const e2e = read(`${totalsDir}/e2e-${process.env.TARVEL_E2E_PORT ?? 8543}.json`);
 const passed = (jest?.numPassedTests ?? 0) + (e2e?.stats?.expected ?? 0) + (e2e?.stats?.flaky ?? 0);
 let failed = (jest?.numFailedTests ?? 0) + (e2e?.stats?.unexpected ?? 0);
 // A step that failed without a failing test (type errors, lint, a build) still counts once.

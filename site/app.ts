@@ -9,6 +9,7 @@ import { liveWorld } from './data/live';
 import { registerFaults } from './faults';
 import { registerImages } from './routes/images';
 import { registerLive } from './routes/live';
+import { registerOperator } from './routes/operator';
 
 export type SiteOptions = {
   /** The origin the site answers as, e.g. https://localhost:8443. */
@@ -33,6 +34,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerFaults(site);
   registerImages(site);
   registerLive(site, liveWorld(seed, options.origin, started));
+  registerOperator(site, options.origin);
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
