@@ -256,7 +256,8 @@ describe('the live snapshot', () => {
 
     // The user's refresh starts the count anew: its failure is the first one again.
     await act(() => app.refresh());
-    expect(fetchJson).toHaveBeenCalledTimes(5);
+    await tick(60000);
+    expect(fetchJson).toHaveBeenCalledTimes(6);
     expect(app.liveError).toBe('연결이 지연되고 있습니다. 잠시 후 다시 시도해 주세요.');
 
     jest.mocked(fetchJson).mockResolvedValue(answer([video(A)]));
@@ -264,7 +265,7 @@ describe('the live snapshot', () => {
     expect(app.liveError).toBe('');
     expect(app.snapshot?.stale).toBeUndefined();
     await tick(60000);
-    expect(fetchJson).toHaveBeenCalledTimes(7);
+    expect(fetchJson).toHaveBeenCalledTimes(8);
   });
 
   it('does not count or show a cancelled refresh', async () => {
