@@ -1,0 +1,55 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { fetchJson } from '@/core/fetch-json';
+import { RootLayout } from '@/navigation/app-root';
+import { useAppFonts } from '@/platform/fonts';
+import { readText } from '@/platform/storage';
+
+jest.mock('@/platform/fonts', () => ({ useAppFonts: jest.fn() }));
+jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn(() => new Promise(() => undefined)) }));
+jest.mock('@/platform/storage', () => ({
+  readText: jest.fn(async () => null),
+  writeText: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/network', () => ({ watchReachability: () => () => undefined }));
+jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => undefined }));
+jest.mock('@/platform/navigation', () => {
+  const Stack = () => {
+    const { Text: Label } = jest.requireActual('react-native');
+    return <Label>routes</Label>;
+  };
+  Stack.Screen = function Screen() {
+    return null;
+  };
+  return { Stack };
+});
+jest.mock('@/platform/safe-area', () => ({
+  SafeAreaProvider: ({ children }: { children: unknown }) => children,
+}));
+jest.mock('@/platform/status-bar', () => {
+  const { Text: Label } = jest.requireActual('react-native');
+  return { StatusBar: ({ content }: { content: string }) => <Label>{`status ${content}`}</Label> };
+});
+
+describe('AppRoot', () => {
+  it('shows only the spinner while fonts load, reading and requesting nothing', async () => {
+    jest.mocked(useAppFonts).mockReturnValue(false);
+    render(<RootLayout />);
+    await act(async () => undefined);
+    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(screen.queryByText('routes')).toBeNull();
+    expect(readText).not.toHaveBeenCalled();
+    expect(fetchJson).not.toHaveBeenCalled();
+  });
+
+  it('builds the app once loading has ended, whether or not the fonts loaded', async () => {
+    jest.mocked(useAppFonts).mockReturnValue(true);
+    render(<RootLayout />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('app-loading')).toBeNull();
+    expect(screen.getByText('routes')).toBeTruthy();
+    expect(screen.getByText('status dark')).toBeTruthy();
+    expect(readText).toHaveBeenCalledWith('tarvel.app.v1');
+    expect(fetchJson).toHaveBeenCalledTimes(1);
+  });
+});
