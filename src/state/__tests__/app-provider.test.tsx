@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import { RequestCancelled, RequestTimeout } from '@/core/request-errors';
@@ -41,7 +42,10 @@ let active = true;
 const order: string[] = [];
 
 function Probe() {
-  app = useApp();
+  const value = useApp();
+  useEffect(() => {
+    app = value;
+  });
   return null;
 }
 
