@@ -1,9 +1,22 @@
-module.exports = {
+const app = {
+  displayName: 'app',
   preset: 'jest-expo',
-  roots: ['<rootDir>/src', '<rootDir>/site'],
+  roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|whatwg-url-minimum))',
   ],
 };
+
+// The demo site is a Node server: plain Node resolution, no app preset.
+const site = {
+  displayName: 'site',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/site'],
+  transform: { '^.+\\.[jt]s$': 'babel-jest' },
+  // ESM-only packages among the server's dependencies
+  transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
+};
+
+module.exports = { projects: [app, site] };

@@ -1,0 +1,79 @@
+/**
+ * @jest-environment node
+ */
+import { buildSite } from '../app';
+import type { DemoLiveAnswer } from '../data/live';
+
+const ORIGIN = 'https://localhost:8443';
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
+
+async function liveAnswer(): Promise<DemoLiveAnswer> {
+  const site = buildSite({ origin: ORIGIN });
+  const response = await site.inject('/api/live/refresh?force=0');
+  await site.close();
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+describe('the live refresh answer', () => {
+  it('is the same on every start, bar the clock', async () => {
+    const [first, second] = [await liveAnswer(), await liveAnswer()];
+    const shape = (answer: DemoLiveAnswer) => answer.videos.map(({ startedAt, ...rest }) => rest);
+    expect(shape(first)).toEqual(shape(second));
+  });
+
+  it('carries every case the app must handle', async () => {
+    const answer = await liveAnswer();
+    const ids = answer.videos.map((video) => video.id);
+    const shown = new Set(ids.filter((id) => VIDEO_ID.test(id)));
+    for (const id of [...answer.hiddenVideoIds, ...answer.excludedVideoIds]) shown.delete(id);
+
+    expect(shown.size).toBeGreaterThanOrEqual(24);
+    expect(ids.length - new Set(ids).size).toBe(1);
+    expect(ids.some((id) => !VIDEO_ID.test(id))).toBe(true);
+    expect(answer.hiddenVideoIds.length + answer.excludedVideoIds.length).toBeGreaterThanOrEqual(2);
+    expect(answer.videos.some((video) => video.viewers === undefined)).toBe(true);
+    expect(answer.videos.some((video) => video.likeCount === undefined)).toBe(true);
+    expect(answer.videos.some((video) => video.channelId === undefined)).toBe(true);
+    expect(answer.complete).toBe(true);
+    expect(Date.now() - Date.parse(answer.checkedAt)).toBeLessThan(120000);
+    for (const video of answer.videos) {
+      expect(video.title).toMatch(/[가-힣]/);
+      if (video.viewers !== undefined) expect(video.viewers).toMatch(/^\d+$/);
+      if (video.startedAt !== undefined) expect(Date.parse(video.startedAt)).toBeLessThan(Date.now());
+    }
+  });
+});
+
+describe('the fault switch', () => {
+  it.each([
+    [{ status: 503 }, 503, 'application/json'],
+    [{ body: 'not-json' }, 200, 'text/html'],
+    [{ body: 'contract', status: 200 }, 200, 'application/json'],
+  ])('%j answers %d with %s, for the counted requests only', async (fault, status, type) => {
+    const site = buildSite({ origin: ORIGIN });
+    const set = await site.inject({
+      method: 'POST',
+      url: '/__demo/faults',
+      payload: { prefix: '/api/live', count: 1, ...fault },
+    });
+    expect(set.statusCode).toBe(200);
+    const faulty = await site.inject('/api/live/refresh?force=0');
+    expect(faulty.statusCode).toBe(status);
+    expect(faulty.headers['content-type']).toContain(type);
+    const healthy = await site.inject('/api/live/refresh?force=0');
+    expect(healthy.json()).toHaveProperty('videos');
+    await site.close();
+  });
+
+  it.each([{}, { prefix: 'api' }, { prefix: '/x', status: 99 }, { prefix: '/x', body: 'html' }, { prefix: '/x', count: 0 }])(
+    'refuses %j with an error text',
+    async (payload) => {
+      const site = buildSite({ origin: ORIGIN });
+      const response = await site.inject({ method: 'POST', url: '/__demo/faults', payload });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error).toEqual(expect.any(String));
+      await site.close();
+    },
+  );
+});
