@@ -1,7 +1,5 @@
 import { buildExtra } from '@/platform/build-config';
 
-export type BuildStamp = { sourceCommit: unknown; builtAt: unknown };
-
 export type BuildSettings = {
   site: string;
   player: string;
@@ -9,8 +7,6 @@ export type BuildSettings = {
   pushServer: string;
   pushProjectId: string;
   chatRoom: string;
-  beta: boolean;
-  build: BuildStamp | undefined;
 };
 
 const PRODUCTION_SITE = 'https://tarvel.kr';
@@ -36,7 +32,6 @@ function httpsOrigin(value: string, fallback: string): string {
 export function readSettings(raw: unknown): BuildSettings {
   const extra: Extra = raw !== null && typeof raw === 'object' ? (raw as Extra) : {};
   const site = httpsOrigin(text(extra, 'site', PRODUCTION_SITE), PRODUCTION_SITE);
-  const build = extra.build;
   return {
     site,
     player: httpsOrigin(text(extra, 'player', PRODUCTION_PLAYER), PRODUCTION_PLAYER),
@@ -44,11 +39,6 @@ export function readSettings(raw: unknown): BuildSettings {
     pushServer: text(extra, 'pushServer', ''),
     pushProjectId: text(extra, 'pushProjectId', ''),
     chatRoom: text(extra, 'chatRoom', 'tarvel'),
-    beta: extra.beta === true,
-    build:
-      build !== null && typeof build === 'object'
-        ? { sourceCommit: (build as Extra).sourceCommit, builtAt: (build as Extra).builtAt }
-        : undefined,
   };
 }
 
