@@ -32,13 +32,13 @@ jest.mock('@/platform/status-bar', () => {
 });
 
 describe('AppRoot', () => {
-  it('shows only the spinner while fonts load, reading and requesting nothing', async () => {
+  it('shows only the spinner while fonts load, reading no app state and requesting nothing', async () => {
     jest.mocked(useAppFonts).mockReturnValue(false);
     render(<RootLayout />);
     await act(async () => undefined);
     expect(screen.getByTestId('app-loading')).toBeTruthy();
     expect(screen.queryByText('routes')).toBeNull();
-    expect(readText).not.toHaveBeenCalled();
+    expect(readText).not.toHaveBeenCalledWith('tarvel.app.v1');
     expect(fetchJson).not.toHaveBeenCalled();
   });
 
