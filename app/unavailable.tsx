@@ -1,1 +1,1 @@
-export { Unavailable as default } from '@/navigation/temporary-screens';
+export { Unavailable as default } from '@/navigation/unavailable';

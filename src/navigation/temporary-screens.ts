@@ -21,5 +21,4 @@ export const PostScreen = temporaryScreen('게시글');
 export const Search = temporaryScreen('검색');
 export const Settings = temporaryScreen('알림 설정');
 export const Stats = temporaryScreen('통계');
-export const Unavailable = temporaryScreen('앱에서 볼 수 없는 화면');
 export const VideoScreen = temporaryScreen('영상');

@@ -1,0 +1,45 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { Icon } from '@/platform/icons';
+import type { IconName } from '@/platform/icons';
+import { useTheme } from '@/ui/theme';
+
+export type { IconName };
+
+type IconButtonProps = {
+  icon: IconName;
+  label: string;
+  onPress: () => void;
+  selected?: boolean;
+  testID?: string;
+};
+
+export function IconButton({ icon, label, onPress, selected = false, testID }: IconButtonProps) {
+  const { colors } = useTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      testID={testID}
+      style={[
+        local.circle,
+        { backgroundColor: colors.panel, borderColor: selected ? colors.red : colors.line },
+      ]}
+    >
+      <Icon name={icon} size={21} color={colors.text} />
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

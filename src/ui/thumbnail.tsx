@@ -1,0 +1,33 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { httpsUrl } from '@/core/site-rules';
+import { CachedImage } from '@/platform/image';
+import { useStyles } from '@/ui/styles';
+import { useTheme } from '@/ui/theme';
+
+type ThumbnailProps = { uri?: string | null; label: string };
+
+export function Thumbnail({ uri, label }: ThumbnailProps) {
+  const { colors } = useTheme();
+  const styles = useStyles();
+  // Remembering which uri failed clears the mark by itself when a new uri arrives.
+  const [failed, setFailed] = useState<{ uri: unknown } | null>(null);
+  const address = httpsUrl(uri);
+  const box = [local.box, { backgroundColor: colors.panel }];
+  if (!address || (failed && failed.uri === uri)) {
+    return (
+      <View style={[box, local.empty]}>
+        <Text style={styles.muted}>이미지 없음</Text>
+      </View>
+    );
+  }
+  return (
+    <CachedImage uri={address} label={label} style={box} onError={() => setFailed({ uri })} />
+  );
+}
+
+const local = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9 },
+  empty: { alignItems: 'center', justifyContent: 'center' },
+});
