@@ -1,4 +1,6 @@
-export type MenuEntry = { label: string; path: string; icon: string };
+import type { IconName } from '@/platform/icons';
+
+export type MenuEntry = { label: string; path: string; icon: IconName };
 
 export const MORE_MENU: readonly MenuEntry[] = [
   { label: '올공 NOW', path: '/now', icon: 'pulse-outline' },

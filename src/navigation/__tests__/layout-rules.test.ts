@@ -18,7 +18,7 @@ describe('tabMetrics', () => {
 });
 
 describe('activeTabOffset', () => {
-  it.each<[string, number, number, number, number]>([
+  it.each<[string, number, number, number]>([
     ['"more" from 0', 6, 0, 88],
     ['"threads" from 0', 5, 0, 24],
     ['"videos" from 0 stays', 3, 0, 0],
