@@ -1,0 +1,161 @@
+import { record } from '@/core/contract-rules';
+import type { CrowdAnswer, CrowdMeasurement } from '@/core/contracts';
+import type { LiveVideo } from '@/state/live-snapshot';
+
+export type SortMode = 'viewers' | 'likes' | 'recent';
+
+export type LiveTotals = { count: number; viewers: number; known: number; partial: boolean };
+
+export type CrowdMetrics = {
+  current?: CrowdMeasurement;
+  recent: CrowdMeasurement[];
+  peak: CrowdMeasurement | null;
+  age: string;
+};
+
+const DAY = 86400000;
+const SEOUL_OFFSET = 32400000;
+export const ELAPSED_THRESHOLD = 135000;
+
+/** A decimal count text (ASCII digits, white space around allowed) up to 2^53 − 1, else null. */
+export function count(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const digits = value.trim();
+  if (!/^[0-9]+$/.test(digits)) return null;
+  const parsed = Number(digits);
+  return parsed <= Number.MAX_SAFE_INTEGER ? parsed : null;
+}
+
+function time(value: unknown): number | null {
+  if (typeof value !== 'string') return null;
+  const parsed = Date.parse(value);
+  return Number.isNaN(parsed) ? null : parsed;
+}
+
+// Missing keys sort after every present one; counts and times are all above -Infinity.
+const MISSING = -Infinity;
+
+function descending(a: number, b: number): number {
+  return a === b ? 0 : a > b ? -1 : 1;
+}
+
+export function sortLive(videos: readonly LiveVideo[], mode: SortMode | string): LiveVideo[] {
+  // Keys are read once per video, not once per comparison.
+  const keyed = videos.map((video) => {
+    const started = time(video.startedAt) ?? MISSING;
+    const viewers = count(video.viewers) ?? MISSING;
+    if (mode === 'recent') return { video, first: started, second: viewers };
+    const first = (mode === 'likes' ? count(video.likeCount) : count(video.viewers)) ?? MISSING;
+    return { video, first, second: started };
+  });
+  // Array sort is stable, so ties keep their input order.
+  keyed.sort((a, b) => descending(a.first, b.first) || descending(a.second, b.second));
+  return keyed.map((entry) => entry.video);
+}
+
+export function liveTotals(videos: readonly LiveVideo[]): LiveTotals {
+  let viewers = 0;
+  let known = 0;
+  for (const video of videos) {
+    const value = count(video.viewers);
+    if (value === null) continue;
+    viewers += value;
+    known += 1;
+  }
+  return { count: videos.length, viewers, known, partial: known < videos.length };
+}
+
+/** The calendar day in Seoul (UTC+9, no daylight saving) as YYYY-MM-DD. */
+export function seoulDay(at: number): string {
+  const day = new Date(at + SEOUL_OFFSET);
+  const year = String(day.getUTCFullYear()).padStart(4, '0');
+  const month = String(day.getUTCMonth() + 1).padStart(2, '0');
+  const date = String(day.getUTCDate()).padStart(2, '0');
+  return `${year}-${month}-${date}`;
+}
+
+type Point = { point: CrowdMeasurement; text: string; at: number };
+
+function timedPoints(points: readonly unknown[]): Point[] {
+  const timed: Point[] = [];
+  for (const point of points) {
+    if (!record(point)) continue;
+    const at = time(point.measuredAt);
+    if (at !== null) timed.push({ point, text: point.measuredAt as string, at });
+  }
+  return timed;
+}
+
+function lastDay(points: readonly Point[], now: number): CrowdMeasurement[] {
+  const byText = new Map<string, Point>();
+  for (const entry of points) {
+    if (entry.at > now - DAY && entry.at <= now) byText.set(entry.text, entry);
+  }
+  return [...byText.values()].sort((a, b) => a.at - b.at).map((entry) => entry.point);
+}
+
+function population(point: CrowdMeasurement): number {
+  return typeof point.population === 'number' ? point.population : MISSING;
+}
+
+function todayPeak(answer: CrowdAnswer, points: readonly Point[], today: string) {
+  const summary: unknown = answer.homeSummary;
+  if (record(summary) && summary.day === today) {
+    return record(summary.todayPeak) ? (summary.todayPeak as CrowdMeasurement) : null;
+  }
+  let peak: CrowdMeasurement | null = null;
+  for (const { point, at } of points) {
+    if (seoulDay(at) !== today) continue;
+    if (peak === null || population(point) > population(peak)) peak = point;
+  }
+  return peak;
+}
+
+const AGE_LABELS: Record<string, string> = { under10: '10대 미만', '70': '70대 이상' };
+const DECADE = /^[0-9]+$/;
+
+function dominantAge(current: CrowdMeasurement | undefined): string {
+  const rates: unknown = current?.ageRates;
+  if (!record(rates)) return '확인 중';
+  const bands = Object.entries(rates).filter(
+    (entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1]),
+  );
+  // Decades first, lowest first, so the lowest decade wins a tie; other keys keep their order.
+  const ordered = [
+    ...bands.filter(([key]) => DECADE.test(key)).sort(([a], [b]) => Number(a) - Number(b)),
+    ...bands.filter(([key]) => !DECADE.test(key)),
+  ];
+  let best: [string, number] | undefined;
+  for (const band of ordered) if (!best || band[1] > best[1]) best = band;
+  if (!best) return '확인 중';
+  return AGE_LABELS[best[0]] ?? `${best[0]}대`;
+}
+
+export function crowdMetrics(
+  given: CrowdAnswer | null | undefined,
+  now: number = Date.now(),
+): CrowdMetrics {
+  const answer = given && given.source !== 'preview' ? given : undefined;
+  if (!answer) return { recent: [], peak: null, age: '확인 중' };
+  const current = answer.current ?? undefined;
+  const history: readonly unknown[] = Array.isArray(answer.history) ? answer.history : [];
+  const points = timedPoints(current ? [...history, current] : history);
+  return {
+    current,
+    recent: lastDay(points, now),
+    peak: todayPeak(answer, points, seoulDay(now)),
+    age: dominantAge(current),
+  };
+}
+
+export function elapsed(
+  timestamp: unknown,
+  threshold: number = ELAPSED_THRESHOLD,
+  now: number = Date.now(),
+): string {
+  const at = time(timestamp);
+  const age = at === null ? -1 : now - at;
+  if (at === null || age < 0) return '갱신 시각 확인 중';
+  const late = age > threshold ? '데이터 지연 · ' : '';
+  return `${late}${Math.floor(age / 60000)}분 전 확인`;
+}
