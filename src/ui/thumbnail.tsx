@@ -13,7 +13,8 @@ export function Thumbnail({ uri, label }: ThumbnailProps) {
   const styles = useStyles();
   // Remembering which uri failed clears the mark by itself when a new uri arrives.
   const [failed, setFailed] = useState<{ uri: unknown } | null>(null);
-  const address = httpsUrl(uri);
+  // An empty text would resolve to the site's root page, which is no image.
+  const address = uri ? httpsUrl(uri) : null;
   const box = [local.box, { backgroundColor: colors.panel }];
   if (!address || (failed && failed.uri === uri)) {
     return (
