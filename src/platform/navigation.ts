@@ -5,6 +5,7 @@ export {
   Stack,
   Tabs,
   useFocusEffect,
+  useIsFocused,
   useLocalSearchParams,
   useNavigation,
   useRouter,

@@ -1,0 +1,131 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { aborted } from '@/core/request-errors';
+import { DEFAULT_MAX_AGE, cached, fresh, readCached } from '@/core/response-cache';
+import { appActive, onForeground } from '@/platform/lifecycle';
+import { useIsFocused } from '@/platform/navigation';
+import { useApp } from '@/state/app-provider';
+
+export type Resource<T> = {
+  key: string;
+  data: T | null;
+  busy: boolean;
+  error: string;
+  refresh: () => Promise<void>;
+};
+
+type Shown<T> = Omit<Resource<T>, 'refresh'>;
+
+export const OFFLINE_MESSAGE = '인터넷 연결이 없습니다. 마지막 확인 데이터를 표시합니다.';
+export const LOAD_FAILED_MESSAGE = '연결에 실패했습니다.';
+export const STOPPED_SUFFIX = ' 자동 재시도를 멈췄습니다.';
+export const FAILURE_STOP = 3;
+export const MIN_POLL_PERIOD = 60000;
+
+function cachedData<T>(key: string): T | null {
+  return (cached(key)?.data as T | undefined) ?? null;
+}
+
+function idle<T>(key: string): Shown<T> {
+  return { key, data: cachedData<T>(key), busy: false, error: '' };
+}
+
+/**
+ * Binds a screen to one cached API answer: loads on focus, polls while focused and in the
+ * foreground, stops retrying after three failures in a row, and drops results for a key the
+ * screen no longer shows or that arrive after it lost focus.
+ */
+export function useResource<T>(
+  key: string,
+  loader: () => Promise<T>,
+  maxAge: number = DEFAULT_MAX_AGE,
+  enabled = true,
+): Resource<T> {
+  const { online } = useApp();
+  const screenFocused = useIsFocused();
+  const [shown, setShown] = useState<Shown<T> | null>(null);
+  const latest = useRef({ key, loader, maxAge, enabled, online });
+  const binding = useRef({ focused: false, failures: 0 });
+
+  // Declared before the cycle so a new cycle already sees this render's inputs.
+  useEffect(() => {
+    latest.current = { key, loader, maxAge, enabled, online };
+  });
+
+  const load = useCallback(async (force: boolean) => {
+    const { key, loader, maxAge, enabled, online } = latest.current;
+    if (!enabled) return;
+    const state = binding.current;
+    const focused = state.focused;
+    const current = () => latest.current.key === key;
+    const showing = () => state.focused && current();
+
+    if (!online) {
+      if (focused && current()) {
+        setShown((previous) => ({
+          key,
+          data: (previous?.key === key ? previous.data : null) ?? cachedData<T>(key),
+          busy: false,
+          error: OFFLINE_MESSAGE,
+        }));
+      }
+      return;
+    }
+
+    // An answer from a fresh entry needs no load, so it shows no busy flash either.
+    if (focused && current() && (force || !fresh(key, maxAge))) {
+      setShown((previous) => ({ ...(previous?.key === key ? previous : idle<T>(key)), busy: true }));
+    }
+    try {
+      const data = await readCached(key, loader, maxAge, force);
+      if (current()) state.failures = 0;
+      if (showing()) setShown({ key, data, busy: false, error: '' });
+    } catch (failure) {
+      if (aborted(failure)) {
+        if (showing()) setShown((previous) => previous && { ...previous, busy: false });
+        return;
+      }
+      if (!current()) return;
+      state.failures += 1;
+      if (!state.focused) return;
+      const message = failure instanceof Error ? failure.message : LOAD_FAILED_MESSAGE;
+      setShown({
+        key,
+        data: cachedData<T>(key),
+        busy: false,
+        error: state.failures >= FAILURE_STOP ? message + STOPPED_SUFFIX : message,
+      });
+    }
+  }, []);
+
+  useEffect(() => {
+    if (!screenFocused) return;
+    const state = binding.current;
+    state.focused = enabled;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- each focus cycle starts from the cache
+    setShown(idle<T>(key));
+    if (!enabled) return;
+    state.failures = 0;
+    void load(false);
+    const retrying = () => state.failures < FAILURE_STOP;
+    const timer = setInterval(
+      () => {
+        if (appActive() && retrying()) void load(false);
+      },
+      Math.max(maxAge, MIN_POLL_PERIOD),
+    );
+    const unsubscribe = onForeground(() => {
+      if (retrying()) void load(false);
+    });
+    return () => {
+      state.focused = false;
+      clearInterval(timer);
+      unsubscribe();
+    };
+  }, [screenFocused, key, maxAge, enabled, online, load]);
+
+  const refresh = useCallback(() => load(true), [load]);
+  const view: Shown<T> =
+    shown && shown.key === key ? shown : { key, data: cachedData<T>(key), busy: true, error: '' };
+  return { ...view, refresh };
+}
