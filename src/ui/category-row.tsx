@@ -11,11 +11,7 @@ type CategoryRowProps = {
 
 export function CategoryRow({ choices, value, onChange }: CategoryRowProps) {
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={local.row}
-    >
+    <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={local.row}>
       {choices.map((choice) => (
         <ChoiceChip
           key={choice.value}

@@ -32,7 +32,13 @@ export function SearchBar({
     ) : null;
   return (
     <View style={local.row}>
-      <Field value={value} onChange={onChange} label={label} onSubmit={onSearch} style={local.field} />
+      <Field
+        value={value}
+        onChange={onChange}
+        label={label}
+        onSubmit={onSearch}
+        style={local.field}
+      />
       {sortAfterSearch ? null : sorter}
       <Action variant="secondary" title="검색" onPress={onSearch} />
       {sortAfterSearch ? sorter : null}

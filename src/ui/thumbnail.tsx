@@ -23,9 +23,7 @@ export function Thumbnail({ uri, label }: ThumbnailProps) {
       </View>
     );
   }
-  return (
-    <CachedImage uri={address} label={label} style={box} onError={() => setFailed({ uri })} />
-  );
+  return <CachedImage uri={address} label={label} style={box} onError={() => setFailed({ uri })} />;
 }
 
 const local = StyleSheet.create({

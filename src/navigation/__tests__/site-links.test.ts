@@ -23,7 +23,10 @@ const ROUTES: [link: unknown, route: SiteRoute | null][] = [
   [`/live?video=${ID}&video=bad`, { pathname: '/(tabs)/live', params: { video: ID } }],
   ['/live/abc', unavailable('/live/abc')],
   ['/news', { pathname: '/(tabs)/news', params: { q: '' } }],
-  ['/news?q=%EA%B4%91%EC%9E%A5+%EB%89%B4%EC%8A%A4', { pathname: '/(tabs)/news', params: { q: '광장 뉴스' } }],
+  [
+    '/news?q=%EA%B4%91%EC%9E%A5+%EB%89%B4%EC%8A%A4',
+    { pathname: '/(tabs)/news', params: { q: '광장 뉴스' } },
+  ],
   ['/news?q=', { pathname: '/(tabs)/news', params: { q: '' } }],
   ['/news/123', unavailable('/news/123')],
   [`/videos?video=${ID}`, { pathname: '/video', params: { id: ID } }],

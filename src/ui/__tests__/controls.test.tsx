@@ -105,20 +105,22 @@ describe('SortSelect', () => {
 });
 
 describe('Pagination', () => {
-  it.each<[page: number, total: number, size: number, shown: string, prev: boolean, next: boolean]>([
-    [1, 0, 12, '1 / 1', false, false],
-    [1, 25, 12, '1 / 3', false, true],
-    [2, 25, 12, '2 / 3', true, true],
-    [3, 25, 12, '3 / 3', true, false],
-    [1, 24, 12, '1 / 2', false, true],
-    [2, 24, 12, '2 / 2', true, false],
-    [1, 12, 12, '1 / 1', false, false],
-    [1, 13, 12, '1 / 2', false, true],
-    [5, 25, 12, '5 / 3', true, false],
-    [0, 25, 12, '0 / 3', false, true],
-    [1, 25, 0, '1 / 1', false, false],
-    [1, -5, 12, '1 / 1', false, false],
-  ])('page %i of total %i by %i shows "%s"', (page, total, size, shown, prev, next) => {
+  it.each<[page: number, total: number, size: number, shown: string, prev: boolean, next: boolean]>(
+    [
+      [1, 0, 12, '1 / 1', false, false],
+      [1, 25, 12, '1 / 3', false, true],
+      [2, 25, 12, '2 / 3', true, true],
+      [3, 25, 12, '3 / 3', true, false],
+      [1, 24, 12, '1 / 2', false, true],
+      [2, 24, 12, '2 / 2', true, false],
+      [1, 12, 12, '1 / 1', false, false],
+      [1, 13, 12, '1 / 2', false, true],
+      [5, 25, 12, '5 / 3', true, false],
+      [0, 25, 12, '0 / 3', false, true],
+      [1, 25, 0, '1 / 1', false, false],
+      [1, -5, 12, '1 / 1', false, false],
+    ],
+  )('page %i of total %i by %i shows "%s"', (page, total, size, shown, prev, next) => {
     const onChange = jest.fn();
     render(<Pagination page={page} total={total} size={size} onChange={onChange} />);
     expect(screen.getByText(shown)).toBeOnTheScreen();
@@ -234,7 +236,16 @@ describe('Action', () => {
     });
   });
 
-  it.each<[ActionVariant, selected: boolean, destructive: boolean, fill: string, border: string, title: string]>([
+  it.each<
+    [
+      ActionVariant,
+      selected: boolean,
+      destructive: boolean,
+      fill: string,
+      border: string,
+      title: string,
+    ]
+  >([
     ['primary', false, false, LIGHT.primary, LIGHT.line, LIGHT.onAccent],
     ['primary', false, true, LIGHT.primary, LIGHT.red, LIGHT.onAccent],
     ['secondary', false, false, LIGHT.soft, LIGHT.line, LIGHT.text],
@@ -305,7 +316,9 @@ describe('SearchBar', () => {
     ],
   ])('%s', (_, extra, buttons) => {
     const onSearch = jest.fn();
-    render(<SearchBar value="" onChange={jest.fn()} label="제목 검색" onSearch={onSearch} {...extra} />);
+    render(
+      <SearchBar value="" onChange={jest.fn()} label="제목 검색" onSearch={onSearch} {...extra} />,
+    );
     expect(labels()).toEqual(buttons);
     fireEvent.press(screen.getByRole('button', { name: '검색' }));
     fireEvent(screen.getByLabelText('제목 검색'), 'submitEditing');

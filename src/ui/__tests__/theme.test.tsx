@@ -139,14 +139,17 @@ describe('ThemeProvider restore', () => {
   it.each<[choice: 'none' | Mode, mode: Mode]>([
     ['none', 'light'],
     ['dark', 'dark'],
-  ])('on a failed read with choice %s stays %s, becomes ready and writes it', async (choice, mode) => {
-    start();
-    if (choice !== 'none') act(() => theme.setMode(choice));
-    read.reject(new Error('storage gone'));
-    await flush();
-    expect(theme).toMatchObject({ mode, ready: true });
-    expect(written()).toEqual([mode]);
-  });
+  ])(
+    'on a failed read with choice %s stays %s, becomes ready and writes it',
+    async (choice, mode) => {
+      start();
+      if (choice !== 'none') act(() => theme.setMode(choice));
+      read.reject(new Error('storage gone'));
+      await flush();
+      expect(theme).toMatchObject({ mode, ready: true });
+      expect(written()).toEqual([mode]);
+    },
+  );
 
   it('does nothing when the read settles after the provider is gone', async () => {
     const view = start();

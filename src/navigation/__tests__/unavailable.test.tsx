@@ -1,0 +1,32 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Unavailable } from '@/navigation/unavailable';
+import { useLocalSearchParams } from '@/platform/navigation';
+
+const mockNavigate = jest.fn();
+jest.mock('@/platform/navigation', () => ({
+  useLocalSearchParams: jest.fn(),
+  useRouter: () => ({ navigate: mockNavigate }),
+}));
+jest.mock('@/platform/safe-area', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 24, left: 0 }),
+}));
+
+describe('Unavailable', () => {
+  it.each<[params: Record<string, string | string[]>, shown: string]>([
+    [{ path: '/news/123' }, '/news/123'],
+    [{ path: ['/board/012', '/x'] }, '/board/012'],
+    [{}, ''],
+  ])('with %j names the path and leads home', (params, shown) => {
+    jest.mocked(useLocalSearchParams).mockReturnValue(params);
+    render(<Unavailable />);
+    expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
+    expect(
+      screen.getByText('이 경로의 네이티브 화면 또는 조회 API 연결이 필요합니다.'),
+    ).toBeOnTheScreen();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+
+    fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
+    expect(mockNavigate).toHaveBeenLastCalledWith('/(tabs)');
+  });
+});
