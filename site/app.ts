@@ -1,15 +1,23 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
-import { liveWorld } from './data/live';
+import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
+import { Refusal } from './refusal';
+import { registerBalance } from './routes/balance';
+import { registerBoard } from './routes/board';
+import { registerChat } from './routes/chat';
+import { registerContent } from './routes/content';
 import { registerImages } from './routes/images';
 import { registerLive } from './routes/live';
 import { registerOperator } from './routes/operator';
+import { registerPublic } from './routes/public';
+import { registerWriteGuard } from './routes/write-guard';
 
 export type SiteOptions = {
   /** The origin the site answers as, e.g. https://localhost:8443. */
@@ -18,9 +26,19 @@ export type SiteOptions = {
   webRoot?: string;
   https?: { key: string; cert: string };
   seed?: number;
+  /** The chat room the app is built for; the chat ticket names it. */
+  chatRoom?: string;
 };
 
 const DEFAULT_SEED = 20241203;
+export const RESET_PATH = '/__demo/reset';
+
+function errorText(status: number): string {
+  if (status === 413) return '요청 내용이 너무 큽니다.';
+  if (status === 415) return '지원하지 않는 요청 형식입니다.';
+  if (status === 404) return '찾을 수 없는 경로입니다.';
+  return '잘못된 요청입니다.';
+}
 
 export function buildSite(options: SiteOptions): FastifyInstance {
   const site = Fastify({
@@ -29,11 +47,29 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     ...(options.https ? { https: options.https } : {}),
   });
   const seed = options.seed ?? DEFAULT_SEED;
-  const started = Date.now();
+  let world = buildWorld(seed, options.origin, Date.now());
 
   registerFaults(site);
+  registerWriteGuard(site, options.origin);
+  site.register(fastifyMultipart);
+  site.addHook('onSend', async (request, reply) => {
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+  });
+
+  // Tests start from the seeded data again without restarting the server.
+  site.post(RESET_PATH, async () => {
+    world = buildWorld(seed, options.origin, Date.now());
+    return { ok: true };
+  });
+
+  const current = () => world;
   registerImages(site);
-  registerLive(site, liveWorld(seed, options.origin, started));
+  registerLive(site, current);
+  registerPublic(site, current);
+  registerBoard(site, current);
+  registerBalance(site, current);
+  registerContent(site, current);
+  registerChat(site, current, options.chatRoom ?? 'tarvel');
   registerOperator(site, options.origin);
 
   const webRoot = options.webRoot;
@@ -53,9 +89,10 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   }
 
   site.setErrorHandler((error, request, reply) => {
+    if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
     const code = (error as { statusCode?: unknown }).statusCode;
     const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
-    return reply.code(status).send({ error: status === 500 ? '서버 오류입니다.' : '잘못된 요청입니다.' });
+    return reply.code(status).send({ error: status === 500 ? '서버 오류입니다.' : errorText(status) });
   });
 
   return site;

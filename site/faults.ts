@@ -7,8 +7,12 @@ export type Fault = {
   latency?: number;
   /** Status to answer with instead of the real answer. */
   status?: number;
-  /** "not-json": an HTML body; "contract": JSON that breaks the expected shape; "drop": close the connection. */
-  body?: 'not-json' | 'contract' | 'drop';
+  /**
+   * "not-json": an HTML body; "contract": JSON that breaks the expected shape; "drop": close the connection;
+   * "partial": the real answer, reporting that one of its parts failed (the crowd's `error`, the home
+   * record's `errors.board`, a stale live chat).
+   */
+  body?: 'not-json' | 'contract' | 'drop' | 'partial';
   /** How many requests it applies to; absent: until cleared. */
   count?: number;
 };
@@ -31,7 +35,9 @@ function parseFault(value: unknown): Fault | string {
     fault.status = v.status;
   }
   if (v.body !== undefined) {
-    if (v.body !== 'not-json' && v.body !== 'contract' && v.body !== 'drop') return 'body 값이 잘못되었습니다.';
+    if (v.body !== 'not-json' && v.body !== 'contract' && v.body !== 'drop' && v.body !== 'partial') {
+      return 'body 값이 잘못되었습니다.';
+    }
     fault.body = v.body;
   }
   if (v.count !== undefined) {
@@ -42,6 +48,11 @@ function parseFault(value: unknown): Fault | string {
 }
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const partialRequests = new WeakSet<FastifyRequest>();
+
+/** Whether the fault switch asked this request's answer to report a failed part. */
+export const partial = (request: FastifyRequest) => partialRequests.has(request);
 
 /** Switches that tests flip to make the site slow, failing or malformed on chosen paths. */
 export function registerFaults(site: FastifyInstance): void {
@@ -59,8 +70,9 @@ export function registerFaults(site: FastifyInstance): void {
     faults = [...faults.filter((f) => f.prefix !== fault.prefix), fault];
     return { faults };
   });
-  site.delete(FAULTS_PATH, async () => {
-    faults = [];
+  site.delete<{ Querystring: { prefix?: string } }>(FAULTS_PATH, async (request) => {
+    const prefix = request.query.prefix;
+    faults = typeof prefix === 'string' ? faults.filter((f) => f.prefix !== prefix) : [];
     return { faults };
   });
 
@@ -73,6 +85,10 @@ export function registerFaults(site: FastifyInstance): void {
       if (fault.count <= 0) faults = faults.filter((f) => f !== fault);
     }
     if (fault.latency) await delay(fault.latency);
+    if (fault.body === 'partial') {
+      partialRequests.add(request);
+      if (!fault.status) return;
+    }
     if (fault.body === 'drop') {
       request.raw.socket.destroy();
       return reply.hijack();

@@ -27,3 +27,13 @@ export function idOf(random: () => number, length: number): string {
   for (let i = 0; i < length; i += 1) id += pick(random, ID_CHARS.split(''));
   return id;
 }
+
+/** A stable number from texts and numbers: the same parts always give the same value. */
+export function hashOf(...parts: (string | number)[]): number {
+  let h = 0x811c9dc5;
+  for (const c of parts.join('|')) {
+    h ^= c.codePointAt(0) ?? 0;
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}

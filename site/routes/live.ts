@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { LiveWorld } from '../data/live';
+import type { WorldRef } from './world';
 
-export function registerLive(site: FastifyInstance, live: LiveWorld): void {
+export function registerLive(site: FastifyInstance, world: WorldRef): void {
   site.get('/api/live/refresh', async (request, reply) => {
     reply.header('cache-control', 'no-store');
-    return live.answer(Date.now());
+    return world().live.answer(Date.now());
   });
 }

@@ -1,0 +1,80 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { BOARD_SORTS, SEARCH_FIELDS } from '../data/board';
+import { Refusal, badRequest } from '../refusal';
+import { choiceParam, intParam, queryOf, textParam } from './query';
+import { knownViewer, viewer } from './viewer';
+import type { WorldRef } from './world';
+
+const WRITE_LIMIT = 16 * 1024;
+const FORM_LIMITS = { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 0, parts: 8 };
+
+const postIdOf = (request: FastifyRequest) => intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
+
+/** The text fields of a new post's form; a file or an oversized field refuses the whole form. */
+async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
+  if (!request.isMultipart()) throw badRequest('글쓰기 양식을 확인해 주세요.');
+  const fields: Record<string, string> = {};
+  for await (const part of request.parts({ limits: FORM_LIMITS })) {
+    if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
+    if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
+    if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest('글쓰기 양식을 확인해 주세요.');
+    fields[part.fieldname] = part.value;
+  }
+  return fields;
+}
+
+/** The board: lists, comments and reactions to read; posts, comments, votes, reactions and reports to write. */
+export function registerBoard(site: FastifyInstance, world: WorldRef): void {
+  site.get('/api/board', async (request) => {
+    const query = queryOf(request);
+    return world().board.list(
+      {
+        page: intParam(query, 'page', 1, 100000, 1),
+        pageSize: intParam(query, 'pageSize', 1, 50, 12),
+        sort: choiceParam(query, 'sort', BOARD_SORTS, 'latest'),
+        category: textParam(query, 'category', 20),
+        q: textParam(query, 'q').trim(),
+        field: choiceParam(query, 'field', SEARCH_FIELDS, 'all'),
+      },
+      Date.now(),
+    );
+  });
+
+  site.get('/api/board/comments', async (request) => ({ comments: world().board.comments(postIdOf(request)) }));
+
+  site.get('/api/board/reactions', async (request) =>
+    world().board.reactions(postIdOf(request), knownViewer(request)),
+  );
+
+  site.post('/api/board', async (request) => {
+    const post = world().board.createPost(await formFields(request), Date.now());
+    return { ok: true, id: post.id, post };
+  });
+
+  const write = { bodyLimit: WRITE_LIMIT };
+  site.post('/api/board/comments', write, async (request) => ({
+    ok: true,
+    comment: world().board.addComment(request.body, Date.now()),
+  }));
+  site.post('/api/board/comments/vote', write, async (request, reply) => ({
+    ok: true,
+    ...world().board.voteComment(viewer(request, reply), request.body),
+  }));
+  site.post('/api/board/vote', write, async (request, reply) => ({
+    ok: true,
+    ...world().board.votePost(viewer(request, reply), request.body),
+  }));
+  site.post('/api/board/reactions', write, async (request, reply) => ({
+    ok: true,
+    ...world().board.react(viewer(request, reply), request.body),
+  }));
+  site.post('/api/board/report', write, async (request, reply) => ({
+    ok: true,
+    ...world().board.report(viewer(request, reply), request.body),
+  }));
+  site.post('/api/board/view', write, async (request, reply) => ({
+    ok: true,
+    ...world().board.view(viewer(request, reply), request.body),
+  }));
+}
