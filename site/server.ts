@@ -2,22 +2,37 @@ import { join } from 'node:path';
 
 import { buildSite } from './app';
 import { loopbackCertificate } from './certificate';
+import { buildPushServer } from './push-server';
 
-const port = Number(process.env.TARVEL_DEMO_PORT ?? 8443);
-if (!Number.isInteger(port) || port < 1 || port > 65535) {
-  process.stderr.write(`TARVEL_DEMO_PORT is not a port: ${process.env.TARVEL_DEMO_PORT}\n`);
-  process.exit(2);
+function portSetting(name: string, text: string | undefined, fallback?: number): number | undefined {
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) {
+    process.stderr.write(`${name} is not a port: ${text}\n`);
+    process.exit(2);
+  }
+  return port;
 }
+
+const port = portSetting('TARVEL_DEMO_PORT', process.env.TARVEL_DEMO_PORT, 8443) ?? 8443;
+const pushPort = portSetting('TARVEL_DEMO_PUSH_PORT', process.env.TARVEL_DEMO_PUSH_PORT);
 const origin = port === 443 ? 'https://localhost' : `https://localhost:${port}`;
 
 async function main(): Promise<void> {
+  const https = await loopbackCertificate();
   const site = buildSite({
     origin,
     webRoot: join(__dirname, '..', process.env.TARVEL_WEB_ROOT ?? 'dist'),
-    https: await loopbackCertificate(),
+    https,
+    chatRoom: process.env.TARVEL_CHAT_ROOM || 'tarvel',
   });
   await site.listen({ host: '127.0.0.1', port });
   process.stdout.write(`Tarvel demo site: ${origin}\n`);
+  if (pushPort !== undefined) {
+    const push = buildPushServer({ siteOrigin: origin, senderSecret: process.env.TARVEL_DEMO_PUSH_SECRET || undefined, https });
+    await push.listen({ host: '127.0.0.1', port: pushPort });
+    process.stdout.write(`Tarvel demo push server: https://localhost:${pushPort}\n`);
+  }
 }
 
 main().catch((error: unknown) => {
