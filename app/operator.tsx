@@ -1,1 +1,1 @@
-export { Operator as default } from '@/navigation/temporary-screens';
+export { Operator as default } from '@/operator/operator-screen';

@@ -16,7 +16,6 @@ export const Legal = temporaryScreen('약관 및 정책');
 export const NoticeScreen = temporaryScreen('공지');
 export const Notices = temporaryScreen('공지사항');
 export const Now = temporaryScreen('NOW');
-export const Operator = temporaryScreen('운영자');
 export const PostScreen = temporaryScreen('게시글');
 export const Search = temporaryScreen('검색');
 export const Settings = temporaryScreen('알림 설정');

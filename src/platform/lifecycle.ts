@@ -11,3 +11,9 @@ export function onForeground(listener: () => void): () => void {
   });
   return () => subscription.remove();
 }
+
+/** Calls back on every change of the lifecycle state, with whether the app is now active. */
+export function onActiveChange(listener: (active: boolean) => void): () => void {
+  const subscription = AppState.addEventListener('change', (state) => listener(state === 'active'));
+  return () => subscription.remove();
+}
