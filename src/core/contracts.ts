@@ -296,7 +296,11 @@ function contentRule(section: string, params: ContentParams): Rule {
   return page(PAGE_ITEMS.get(section) ?? ARCHIVE_ITEM);
 }
 
-export function validateContent(section: string, answer: unknown, params: ContentParams = {}): void {
+export function validateContent(
+  section: string,
+  answer: unknown,
+  params: ContentParams = {},
+): void {
   if (!record(answer) || !contentRule(section, params)(answer)) {
     throw new ContractError(CONTENT_CONTRACT_MESSAGE);
   }

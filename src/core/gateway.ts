@@ -120,10 +120,10 @@ export function contentEndpoint(
   return url.href;
 }
 
-export async function contentJson<S extends ContentSection, P extends ContentParams = ContentParams>(
-  section: S,
-  params?: P,
-): Promise<ContentAnswer<S, P>> {
+export async function contentJson<
+  S extends ContentSection,
+  P extends ContentParams = ContentParams,
+>(section: S, params?: P): Promise<ContentAnswer<S, P>> {
   const given: ContentParams = params ?? {};
   const answer = await fetchJson(contentEndpoint(section, given), { credentials: 'include' });
   validateContent(section, answer, given);

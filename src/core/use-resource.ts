@@ -45,7 +45,7 @@ export function useResource<T>(
   const screenFocused = useIsFocused();
   const [shown, setShown] = useState<Shown<T> | null>(null);
   const latest = useRef({ key, loader, maxAge, enabled, online });
-  const binding = useRef({ focused: false, failures: 0 });
+  const binding = useRef({ focused: false, failures: 0, counted: null as Promise<T> | null });
 
   // Declared before the cycle so a new cycle already sees this render's inputs.
   useEffect(() => {
@@ -74,10 +74,14 @@ export function useResource<T>(
 
     // An answer from a fresh entry needs no load, so it shows no busy flash either.
     if (focused && current() && (force || !fresh(key, maxAge))) {
-      setShown((previous) => ({ ...(previous?.key === key ? previous : idle<T>(key)), busy: true }));
+      setShown((previous) => ({
+        ...(previous?.key === key ? previous : idle<T>(key)),
+        busy: true,
+      }));
     }
+    const pending = readCached(key, loader, maxAge, force);
     try {
-      const data = await readCached(key, loader, maxAge, force);
+      const data = await pending;
       if (current()) state.failures = 0;
       if (showing()) setShown({ key, data, busy: false, error: '' });
     } catch (failure) {
@@ -86,7 +90,9 @@ export function useResource<T>(
         return;
       }
       if (!current()) return;
-      state.failures += 1;
+      // Loads that joined one request failed once, not once per waiter.
+      if (state.counted !== pending) state.failures += 1;
+      state.counted = pending;
       if (!state.focused) return;
       const message = failure instanceof Error ? failure.message : LOAD_FAILED_MESSAGE;
       setShown({

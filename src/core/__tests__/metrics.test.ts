@@ -45,7 +45,12 @@ describe('sortLive', () => {
   it.each<[string, LiveVideo[], string, string[]]>([
     [
       'viewers, missing counts last',
-      [live('none'), live('few', { viewers: '5' }), live('bad', { viewers: 'x' }), live('many', { viewers: '900' })],
+      [
+        live('none'),
+        live('few', { viewers: '5' }),
+        live('bad', { viewers: 'x' }),
+        live('many', { viewers: '900' }),
+      ],
       'viewers',
       ['many', 'few', 'none', 'bad'],
     ],
@@ -169,7 +174,18 @@ describe('crowdMetrics', () => {
     const secondCopy = point(NOW - HOUR, 6);
     const metrics = crowdMetrics(
       answer({
-        history: [twoHours, secondCopy, exactlyDay, future, null, 'x', { population: 1 }, justInside, sameAsCurrent, firstCopy],
+        history: [
+          twoHours,
+          secondCopy,
+          exactlyDay,
+          future,
+          null,
+          'x',
+          { population: 1 },
+          justInside,
+          sameAsCurrent,
+          firstCopy,
+        ],
       }),
       NOW,
     );
@@ -180,7 +196,10 @@ describe('crowdMetrics', () => {
   it("takes the summary's peak when its day is today", () => {
     const summit = point(NOW - HOUR, 5000);
     const metrics = crowdMetrics(
-      answer({ homeSummary: { day: '2026-12-22', todayPeak: summit }, history: [point(NOW - 2 * HOUR, 9000)] }),
+      answer({
+        homeSummary: { day: '2026-12-22', todayPeak: summit },
+        history: [point(NOW - 2 * HOUR, 9000)],
+      }),
       NOW,
     );
     expect(metrics.peak).toBe(summit);

@@ -93,9 +93,7 @@ describe('mutate', () => {
       ok: true,
       post: { id: 41 },
     });
-    expect(seen).toEqual([
-      expect.objectContaining({ method: 'POST', url: '/api/board/vote' }),
-    ]);
+    expect(seen).toEqual([expect.objectContaining({ method: 'POST', url: '/api/board/vote' })]);
     expect(seen[0]?.headers).toMatchObject({
       accept: 'application/json',
       origin: base,
@@ -131,7 +129,11 @@ describe('mutate', () => {
   ])('fails a refusal with %s with the status message', async (_name, body) => {
     handle = answer(400, body);
     const error = await failure(mutate('/api/board/report', {}));
-    expect(error).toMatchObject({ message: '요청 실패 (400)', status: 400, data: JSON.parse(body) });
+    expect(error).toMatchObject({
+      message: '요청 실패 (400)',
+      status: 400,
+      data: JSON.parse(body),
+    });
   });
 
   it('fails an HTML 502 with the parser error and does not retry', async () => {
