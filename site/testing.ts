@@ -1,0 +1,51 @@
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { buildSite } from './app';
+
+/** Helpers for the site's own tests, which talk to it through inject. */
+export const ORIGIN = 'https://localhost:8443';
+
+export const demoSite = (): FastifyInstance => buildSite({ origin: ORIGIN, chatRoom: 'tarvel' });
+
+export function cookieOf(response: LightMyRequestResponse): string {
+  const header = response.headers['set-cookie'];
+  const first = Array.isArray(header) ? header[0] : header;
+  return (first ?? '').split(';')[0] ?? '';
+}
+
+export async function read<T = unknown>(site: FastifyInstance, url: string, cookie = ''): Promise<T> {
+  const response = await site.inject({ url, headers: cookie ? { cookie } : {} });
+  if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode} ${response.body}`);
+  return response.json<T>();
+}
+
+export function write(
+  site: FastifyInstance,
+  url: string,
+  payload: unknown,
+  headers: Record<string, string> = {},
+): Promise<LightMyRequestResponse> {
+  return site.inject({
+    method: 'POST',
+    url,
+    headers: { origin: ORIGIN, 'content-type': 'application/json', ...headers },
+    payload: JSON.stringify(payload),
+  });
+}
+
+/** A multipart form as a browser sends it. */
+export function postForm(site: FastifyInstance, fields: Record<string, string>, headers: Record<string, string> = {}) {
+  const boundary = '----tarvel-form-boundary';
+  const body = [
+    ...Object.entries(fields).map(
+      ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ),
+    `--${boundary}--\r\n`,
+  ].join('');
+  return site.inject({
+    method: 'POST',
+    url: '/api/board',
+    headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+    payload: Buffer.from(body, 'utf8'),
+  });
+}
