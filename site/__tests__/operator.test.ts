@@ -1,0 +1,273 @@
+/**
+ * @jest-environment node
+ */
+import { createHash, randomBytes } from 'node:crypto';
+
+import Fastify from 'fastify';
+import type { FastifyInstance } from 'fastify';
+
+import { buildSite } from '../app';
+import { registerOperator } from '../routes/operator';
+
+const ORIGIN = 'https://localhost:8443';
+const HEX64 = /^[0-9a-f]{64}$/;
+const NOW = Date.UTC(2026, 11, 22, 12, 0, 0);
+
+const hex = () => randomBytes(32).toString('hex');
+const challengeOf = (verifier: string) => createHash('sha256').update(verifier).digest('base64url');
+
+type Client = { state: string; verifier: string };
+
+async function begin(site: FastifyInstance, client: Client, extra: Record<string, unknown> = {}) {
+  return site.inject({
+    method: 'POST',
+    url: '/api/app/operator/begin',
+    payload: {
+      state: client.state,
+      challenge: challengeOf(client.verifier),
+      redirectUri: `${ORIGIN}/operator-return`,
+      ...extra,
+    },
+  });
+}
+
+/** The operator opens the confirm page and presses its button; gives the return link. */
+async function approve(site: FastifyInstance, loginUrl: string): Promise<URL> {
+  const transaction = new URL(loginUrl).searchParams.get('transaction') ?? '';
+  const shown = await site.inject(new URL(loginUrl).pathname + new URL(loginUrl).search);
+  expect(shown.statusCode).toBe(200);
+  expect(shown.body).toContain('운영자 로그인 승인');
+  const pressed = await site.inject({
+    method: 'POST',
+    url: '/app-auth/confirm',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `transaction=${transaction}`,
+  });
+  expect(pressed.statusCode).toBe(303);
+  return new URL(String(pressed.headers.location));
+}
+
+async function signIn(site: FastifyInstance) {
+  const client = { state: hex(), verifier: hex() };
+  const begun = await begin(site, client);
+  const link = await approve(site, begun.json().loginUrl);
+  const exchanged = await site.inject({
+    method: 'POST',
+    url: '/api/app/operator/exchange',
+    payload: {
+      code: link.searchParams.get('code'),
+      state: client.state,
+      verifier: client.verifier,
+    },
+  });
+  return { client, link, exchanged };
+}
+
+const session = (site: FastifyInstance, token: string) =>
+  site.inject({ url: '/api/app/operator/session', headers: { authorization: `Bearer ${token}` } });
+
+let site: FastifyInstance;
+afterEach(async () => {
+  await site.close();
+});
+
+describe('the operator sign-in', () => {
+  beforeEach(() => {
+    site = buildSite({ origin: ORIGIN });
+  });
+
+  it('runs begin → confirm page → return link → exchange → session → logout', async () => {
+    const client = { state: hex(), verifier: hex() };
+    const before = Date.now();
+    const begun = await begin(site, client);
+    expect(begun.statusCode).toBe(200);
+    const { loginUrl, expiresAt } = begun.json();
+    expect(loginUrl).toMatch(new RegExp(`^${ORIGIN}/app-auth/confirm\\?transaction=[0-9a-f]{64}$`));
+    expect(expiresAt).toBeGreaterThanOrEqual(before + 300000);
+    expect(expiresAt).toBeLessThanOrEqual(Date.now() + 300000);
+
+    const link = await approve(site, loginUrl);
+    expect(link.origin + link.pathname).toBe(`${ORIGIN}/operator-return`);
+    expect(link.searchParams.get('state')).toBe(client.state);
+    expect(link.searchParams.get('code')).toMatch(HEX64);
+
+    const exchanged = await site.inject({
+      method: 'POST',
+      url: '/api/app/operator/exchange',
+      payload: {
+        code: link.searchParams.get('code'),
+        state: client.state,
+        verifier: client.verifier,
+      },
+    });
+    expect(exchanged.statusCode).toBe(200);
+    expect(exchanged.headers['content-type']).toContain('application/json');
+    const { token, expiresAt: ends } = exchanged.json();
+    expect(token).toMatch(HEX64);
+    expect(ends - Date.now()).toBeGreaterThan(1190000);
+    expect(ends - Date.now()).toBeLessThanOrEqual(1200000);
+
+    const confirmed = await session(site, token);
+    expect(confirmed.json()).toEqual({ admin: true, expiresAt: ends });
+    expect(confirmed.headers['cache-control']).toBe('no-store');
+
+    const logout = await site.inject({
+      method: 'POST',
+      url: '/api/app/operator/logout',
+      headers: { authorization: `Bearer ${token}` },
+      payload: {},
+    });
+    expect(logout.statusCode).toBe(204);
+    expect((await session(site, token)).statusCode).toBe(401);
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an upper-case state', { state: 'A'.repeat(64) }],
+    ['a short challenge', { challenge: 'abc' }],
+    ['a challenge with padding', { challenge: `${'a'.repeat(42)}=` }],
+    ['a return link on another host', { redirectUri: 'https://evil.example/operator-return' }],
+    ['a return link with a trailing slash', { redirectUri: `${ORIGIN}/operator-return/` }],
+    ['no return link', { redirectUri: undefined }],
+  ])('refuses a begin with %s', async (_name, extra) => {
+    const answer = await begin(site, { state: hex(), verifier: hex() }, extra);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error).toEqual(expect.any(String));
+  });
+
+  it.each<[string, string]>([
+    ['a body that is no JSON', '{"state":'],
+    ['a list', '[]'],
+  ])('answers %s with a 400 and an error text', async (_name, payload) => {
+    const answer = await site.inject({
+      method: 'POST',
+      url: '/api/app/operator/begin',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(answer.json().error).toEqual(expect.any(String));
+  });
+
+  it('issues one code per transaction and takes each code once', async () => {
+    const client = { state: hex(), verifier: hex() };
+    const { loginUrl } = (await begin(site, client)).json();
+    const link = await approve(site, loginUrl);
+    const again = await site.inject({
+      method: 'POST',
+      url: '/app-auth/confirm',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `transaction=${new URL(loginUrl).searchParams.get('transaction')}`,
+    });
+    expect(again.statusCode).toBe(400);
+
+    const exchange = () =>
+      site.inject({
+        method: 'POST',
+        url: '/api/app/operator/exchange',
+        payload: {
+          code: link.searchParams.get('code'),
+          state: client.state,
+          verifier: client.verifier,
+        },
+      });
+    expect((await exchange()).statusCode).toBe(200);
+    expect((await exchange()).statusCode).toBe(400);
+  });
+
+  it.each<[string, (client: Client) => Partial<Client>]>([
+    ['another verifier', () => ({ verifier: hex() })],
+    ['another state', () => ({ state: hex() })],
+    ['an upper-case verifier', (client) => ({ verifier: client.verifier.toUpperCase() })],
+  ])('refuses an exchange with %s and burns the code', async (_name, change) => {
+    const client = { state: hex(), verifier: hex() };
+    const link = await approve(site, (await begin(site, client)).json().loginUrl);
+    const code = link.searchParams.get('code');
+    const wrong = await site.inject({
+      method: 'POST',
+      url: '/api/app/operator/exchange',
+      payload: { code, ...client, ...change(client) },
+    });
+    expect(wrong.statusCode).toBe(400);
+    expect(wrong.json().error).toEqual(expect.any(String));
+    const right = await site.inject({
+      method: 'POST',
+      url: '/api/app/operator/exchange',
+      payload: { code, ...client },
+    });
+    expect(right.statusCode).toBe(400);
+  });
+
+  it.each<[string, Record<string, string>]>([
+    ['no authorization', {}],
+    ['an unknown token', { authorization: `Bearer ${hex()}` }],
+    ['an upper-case token', { authorization: `Bearer ${'A'.repeat(64)}` }],
+    ['another scheme', { authorization: `Basic ${hex()}` }],
+  ])('answers a session check with %s with 401', async (_name, headers) => {
+    const answer = await site.inject({ url: '/api/app/operator/session', headers });
+    expect(answer.statusCode).toBe(401);
+  });
+
+  it('shows no confirm page for an unknown transaction', async () => {
+    const answer = await site.inject(`/app-auth/confirm?transaction=${hex()}`);
+    expect(answer.statusCode).toBe(400);
+    expect(answer.body).not.toContain('<form');
+  });
+
+  it.each<[string, string, string]>([
+    ['/signin-with-chatgpt?return_to=%2Fadmin', '운영자 로그인', 'href="/admin"'],
+    ['/signout-with-chatgpt?return_to=%2F', '로그아웃되었습니다.', 'href="/"'],
+    ['/signout-with-chatgpt?return_to=%2F%2Fevil.example', '로그아웃되었습니다.', 'href="/"'],
+    ['/signin-with-chatgpt?return_to=https%3A%2F%2Fevil.example', '운영자 로그인', 'href="/"'],
+    ['/admin', '관리자 페이지', '</h1>'],
+  ])('serves the page %s', async (url, title, link) => {
+    const answer = await site.inject(url);
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toContain('text/html');
+    expect(answer.body).toContain(title);
+    expect(answer.body).toContain(link);
+  });
+});
+
+describe('the time limits', () => {
+  let now = NOW;
+  beforeEach(() => {
+    now = NOW;
+    site = Fastify();
+    registerOperator(site, ORIGIN, () => now);
+  });
+
+  it('answers windows of 5 minutes for a login and 20 for a session', async () => {
+    const { exchanged } = await signIn(site);
+    expect(exchanged.json().expiresAt).toBe(NOW + 1200000);
+    const begun = await begin(site, { state: hex(), verifier: hex() });
+    expect(begun.json().expiresAt).toBe(NOW + 300000);
+  });
+
+  it('closes the confirm page when the transaction ends', async () => {
+    const { loginUrl } = (await begin(site, { state: hex(), verifier: hex() })).json();
+    now = NOW + 300000;
+    const shown = await site.inject(new URL(loginUrl).pathname + new URL(loginUrl).search);
+    expect(shown.statusCode).toBe(400);
+  });
+
+  it('refuses a code once the transaction has ended', async () => {
+    const client = { state: hex(), verifier: hex() };
+    const link = await approve(site, (await begin(site, client)).json().loginUrl);
+    now = NOW + 300000;
+    const late = await site.inject({
+      method: 'POST',
+      url: '/api/app/operator/exchange',
+      payload: { code: link.searchParams.get('code'), ...client },
+    });
+    expect(late.statusCode).toBe(400);
+  });
+
+  it('ends the session at its expiresAt', async () => {
+    const { exchanged } = await signIn(site);
+    const { token, expiresAt } = exchanged.json();
+    now = expiresAt - 1;
+    expect((await session(site, token)).statusCode).toBe(200);
+    now = expiresAt;
+    expect((await session(site, token)).statusCode).toBe(401);
+  });
+});
