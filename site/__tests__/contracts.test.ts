@@ -1,0 +1,186 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type { ChatAnswer } from '../data/chat';
+import type { CrowdAnswer } from '../data/crowd';
+import type { NowItem } from '../data/now';
+import { demoSite, read } from '../testing';
+
+// The app refuses an answer as a whole when one of these rules fails.
+type Value = unknown;
+const isRecord = (v: Value): v is Record<string, Value> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const integer = (v: Value, min = 0) => typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
+const texts = (v: Value, ...names: string[]): v is Record<string, Value> => isRecord(v) && names.every((n) => typeof v[n] === 'string');
+const listOf = (v: Value, rule: (item: Value) => boolean) => Array.isArray(v) && v.every(rule);
+
+const article = (v: Value) => texts(v, 'id', 'title', 'url', 'source', 'publishedAt');
+const video = (v: Value) => texts(v, 'id', 'title', 'channelTitle', 'thumbnail', 'publishedAt');
+const thread = (v: Value) =>
+  texts(v, 'url', 'author', 'text', 'date') && (typeof v.id === 'string' || integer(v.id, 1));
+const post = (v: Value) => texts(v, 'title', 'nickname', 'category', 'createdAt') && integer(v.id, 1);
+const notice = (v: Value) => texts(v, 'title', 'category') && integer(v.id, 1);
+const archive = (v: Value) =>
+  texts(v, 'id', 'date', 'title', 'summary') && Array.isArray(v.category) && Array.isArray(v.links);
+const page = (item: (v: Value) => boolean) => (v: Value) =>
+  isRecord(v) && listOf(v.items, item) && integer(v.total) && integer(v.page, 1) && integer(v.pageSize, 1);
+
+const CONTRACTS: [string, (v: Value) => boolean][] = [
+  ['/api/now?hours=24', (v) => listOf(v, (i) => texts(i, 'id', 'at', 'text', 'href'))],
+  ['/api/news/articles?page=1&size=12&sort=newest&q=', (v) => isRecord(v) && listOf(v.articles, article) && integer(v.total)],
+  [
+    '/api/board?page=1&pageSize=12&sort=latest',
+    (v) =>
+      isRecord(v) &&
+      ['posts', 'notices', 'bestPosts', 'hotPosts'].every((k) => listOf(v[k], post)) &&
+      integer(v.total) &&
+      Array.isArray(v.categories),
+  ],
+  ['/api/notices/latest', (v) => isRecord(v) && 'notice' in v && (v.notice === null || notice(v.notice))],
+  [
+    '/api/crowd',
+    (v) =>
+      isRecord(v) &&
+      Array.isArray(v.history) &&
+      typeof v.checkedAt === 'string' &&
+      'current' in v &&
+      (v.current === null || (texts(v.current, 'measuredAt') && typeof (v.current as { population?: Value }).population === 'number')),
+  ],
+  ['/api/board/comments?postId=8', (v) => isRecord(v) && Array.isArray(v.comments)],
+  ['/api/board/reactions?postId=8', isRecord],
+  ['/api/balance/games?tab=active&page=1', (v) => isRecord(v) && Array.isArray(v.games)],
+  ['/api/balance/games?gameId=1', (v) => isRecord(v) && isRecord(v.game) && integer(v.game.id, 1)],
+  [
+    '/api/app/content?section=home',
+    (v) =>
+      isRecord(v) &&
+      listOf(v.articles, article) &&
+      listOf(v.videos, video) &&
+      listOf(v.threads, thread) &&
+      listOf(v.popularPosts, post) &&
+      integer(v.protestDayCount),
+  ],
+  ['/api/app/content?size=6&section=videos', page(video)],
+  ['/api/app/content?q=&sort=likes&page=2&size=12&section=videos', page(video)],
+  ['/api/app/content?size=6&section=threads', page(thread)],
+  ['/api/app/content?q=&sort=oldest&page=3&size=12&section=threads', page(thread)],
+  ['/api/app/content?section=notices', page(notice)],
+  ['/api/app/content?id=4&section=notices', (v) => isRecord(v) && notice(v.notice) && texts(v.notice, 'content')],
+  ['/api/app/content?id=404&section=notices', (v) => isRecord(v) && v.notice === null],
+  ['/api/app/content?id=8&section=board-post', (v) => isRecord(v) && post(v.post) && texts(v.post, 'content')],
+  ['/api/app/content?q=&page=1&size=12&section=archive', page(archive)],
+  ['/api/app/content?id=none&section=videos', page(video)],
+];
+
+let site: FastifyInstance;
+beforeAll(() => {
+  site = demoSite();
+});
+afterAll(() => site.close());
+
+describe('answers the app checks strictly', () => {
+  it.each(CONTRACTS)('%s passes its contract', async (url, rule) => {
+    expect(rule(await read(site, url))).toBe(true);
+  });
+});
+
+describe('the home record and the post the screens read', () => {
+  it('carries the day count, a vote, board lists and no errors record unless asked', async () => {
+    const home = await read<Record<string, unknown>>(site, '/api/app/content?section=home');
+    expect(home.protestDayCount).toBeGreaterThan(0);
+    expect(home.balanceGame).toMatchObject({ isActive: true });
+    expect((home.popularPosts as unknown[]).length).toBeGreaterThan(0);
+    expect(home).not.toHaveProperty('errors');
+  });
+
+  it('has a post whose body uses every tag of the markup, with pictures for both slots', async () => {
+    const { post } = await read<{ post: { content: string; imageUrls: string[] } }>(site, '/api/app/content?id=8&section=board-post');
+    const tags = ['[b]', '[/b]', '[u]', '[/u]', '[size=small]', '[size=normal]', '[size=large]', '[/size]', '[/color]',
+      '[align=left]', '[align=center]', '[align=right]', '[/align]', '[image=1]', '[image=2:center]'];
+    for (const tag of tags) expect(post.content).toContain(tag);
+    expect(post.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
+    expect(post.imageUrls).toHaveLength(2);
+  });
+});
+
+describe('time-bound answers', () => {
+  it('crowd: 48 half-hourly points over 24 hours, a full current measurement and today’s summary', async () => {
+    const now = Date.now();
+    const crowd = await read<CrowdAnswer>(site, '/api/crowd');
+    const times = crowd.history.map((p) => Date.parse(p.measuredAt));
+    expect(times).toHaveLength(48);
+    expect(times.every((t, n) => n === 0 || t - (times[n - 1] ?? 0) === 1800000)).toBe(true);
+    expect(now - (times[0] ?? 0)).toBeLessThan(86400000);
+    expect(crowd.current).toEqual(
+      expect.objectContaining({
+        populationMin: expect.any(Number),
+        populationMax: expect.any(Number),
+        congestionLevel: expect.any(String),
+        congestionMessage: expect.any(String),
+        maleRate: expect.any(Number),
+        femaleRate: expect.any(Number),
+        residentRate: expect.any(Number),
+        nonResidentRate: expect.any(Number),
+      }),
+    );
+    expect(Object.keys(crowd.current?.ageRates ?? {}).sort()).toEqual(['10', '20', '30', '40', '50', '60', '70', 'under10']);
+    expect(crowd.homeSummary.day).toBe(new Date(now + 9 * 3600000).toISOString().slice(0, 10));
+    expect(crowd.stats.peak.population).toBeGreaterThan(crowd.stats.averagePopulation);
+  });
+
+  it('NOW: at least five entries in the last two hours, each pointing at a different kind of page', async () => {
+    const now = Date.now();
+    const items = await read<NowItem[]>(site, '/api/now?hours=24');
+    expect(items.filter((i) => now - Date.parse(i.at) <= 7200000).length).toBeGreaterThanOrEqual(5);
+    expect(items.every((i) => now - Date.parse(i.at) < 86400000)).toBe(true);
+    const kind = (href: string) => {
+      const url = new URL(href);
+      return `${url.pathname.replace(/\/\d+$/, '/n')}?${[...url.searchParams.keys()].join('&')}${url.hash}`;
+    };
+    expect(new Set(items.map((i) => kind(i.href))).size).toBe(items.length);
+    expect((await read<NowItem[]>(site, '/api/now?hours=1')).length).toBeLessThan(items.length);
+  });
+});
+
+describe('chats', () => {
+  it('answers a broadcast’s chat with the polling pace, and marks unavailable and stale chats', async () => {
+    const live = await read<{ videos: { id: string }[] }>(site, '/api/live/refresh?force=0');
+    const ids = live.videos.map((v) => v.id).filter((id) => /^[A-Za-z0-9_-]{11}$/.test(id));
+    const answers = await Promise.all(ids.slice(0, 8).map((id) => read<ChatAnswer>(site, `/api/live/chat?videoId=${id}`)));
+    const normal = answers[0];
+    expect(normal?.messages.length).toBeGreaterThan(0);
+    expect(normal?.messages.every((m) => texts(m, 'id', 'author', 'text', 'time'))).toBe(true);
+    expect(normal?.nextAllowedAt).toBeGreaterThan(Date.now() - 1000);
+    expect(normal?.pollingIntervalMillis).toBeGreaterThanOrEqual(15000);
+    expect(answers.some((a) => a.unavailable === true && a.messages.length === 0)).toBe(true);
+    expect(answers.some((a) => a.stale === true && a.messages.length > 0)).toBe(true);
+  });
+
+  it('gives the chat ticket for the configured room with a non-empty userData', async () => {
+    const ticket = await read<{ room: string; userData: string }>(site, '/api/uchat/session');
+    expect(ticket.room).toBe('tarvel');
+    expect(ticket.userData.length).toBeGreaterThan(0);
+  });
+});
+
+describe('the partial fault', () => {
+  it.each<[string, string, (v: Record<string, unknown>) => void]>([
+    ['/api/crowd', '/api/crowd', (v) => expect(v.error).toEqual(expect.any(String))],
+    [
+      '/api/app/content?section=home',
+      '/api/app/content?section=home',
+      (v) => {
+        expect(v.errors).toEqual({ board: expect.any(String) });
+        expect(v.popularPosts).toEqual([]);
+      },
+    ],
+  ])('%s reports its failed part, for the counted request only', async (prefix, url, check) => {
+    const set = await site.inject({ method: 'POST', url: '/__demo/faults', payload: { prefix, body: 'partial', count: 1 } });
+    expect(set.statusCode).toBe(200);
+    check(await read(site, url));
+    const healthy = await read<Record<string, unknown>>(site, url);
+    expect(healthy).not.toHaveProperty('error');
+    expect(healthy).not.toHaveProperty('errors');
+  });
+});

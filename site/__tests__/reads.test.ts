@@ -1,0 +1,180 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import type { ArchiveItem } from '../data/archive';
+import type { BalanceGame, GamesPage } from '../data/balance';
+import type { BoardPage, PostSummary } from '../data/board';
+import type { NewsPage } from '../data/news';
+import type { Page } from '../data/paging';
+import type { ThreadItem } from '../data/threads';
+import type { VideoItem } from '../data/videos';
+import { demoSite, read } from '../testing';
+
+let site: FastifyInstance;
+beforeAll(() => {
+  site = demoSite();
+});
+afterAll(() => site.close());
+
+const time = (text: string) => Date.parse(text);
+const descending = (values: number[]) => values.every((v, n) => n === 0 || (values[n - 1] ?? v) >= v);
+
+describe('news', () => {
+  it('pages by page and size over one total, newest first', async () => {
+    const first = await read<NewsPage>(site, '/api/news/articles?page=1&size=12&sort=newest&q=');
+    const second = await read<NewsPage>(site, '/api/news/articles?page=2&size=12&sort=newest&q=');
+    expect(first.articles).toHaveLength(12);
+    expect(second.total).toBe(first.total);
+    const all = [...first.articles, ...second.articles];
+    expect(new Set(all.map((a) => a.id)).size).toBe(24);
+    expect(descending(all.map((a) => time(a.publishedAt)))).toBe(true);
+  });
+
+  it('sorts oldest first, and a page past the end is empty', async () => {
+    const { total } = await read<NewsPage>(site, '/api/news/articles?page=1&size=12&sort=newest&q=');
+    const oldest = await read<NewsPage>(site, `/api/news/articles?page=1&size=${total}&sort=oldest&q=`);
+    const newest = await read<NewsPage>(site, `/api/news/articles?page=1&size=${total}&sort=newest&q=`);
+    expect(oldest.articles.map((a) => a.id)).toEqual(newest.articles.map((a) => a.id).reverse());
+    const past = await read<NewsPage>(site, '/api/news/articles?page=99&size=12&sort=newest&q=');
+    expect(past).toMatchObject({ articles: [], total });
+  });
+
+  it.each([['행진'], ['  올림픽공원  '], ['서울시']])('q %j matches titles only', async (q) => {
+    const page = await read<NewsPage>(site, `/api/news/articles?page=1&size=50&sort=newest&q=${encodeURIComponent(q)}`);
+    expect(page.total).toBeGreaterThan(0);
+    for (const article of page.articles) expect(article.title).toContain(q.trim());
+  });
+});
+
+describe('the board list', () => {
+  const board = (query: string) => read<BoardPage>(site, `/api/board?page=1&pageSize=50${query}`);
+
+  it.each<[string, (p: PostSummary) => number]>([
+    ['latest', (p) => time(p.createdAt)],
+    ['recommended', (p) => p.recommendCount],
+    ['viewed', (p) => p.viewCount],
+  ])('sort %s orders by its count, largest first', async (sort, key) => {
+    const page = await board(`&sort=${sort}`);
+    expect(page.posts.length).toBeGreaterThan(10);
+    expect(descending(page.posts.map(key))).toBe(true);
+  });
+
+  it('pages without overlap and keeps notices out of the posts', async () => {
+    const one = await read<BoardPage>(site, '/api/board?page=1&pageSize=12&sort=latest');
+    const two = await read<BoardPage>(site, '/api/board?page=2&pageSize=12&sort=latest');
+    expect(one.posts).toHaveLength(12);
+    expect(one.posts.map((p) => p.id).filter((id) => two.posts.some((p) => p.id === id))).toEqual([]);
+    expect(one.notices.length).toBeGreaterThan(0);
+    expect(one.posts.some((p) => p.category === '공지')).toBe(false);
+  });
+
+  it('filters by category and searches title and content with field=all', async () => {
+    const field = await board(`&sort=latest&category=${encodeURIComponent('현장')}`);
+    expect(field.total).toBeGreaterThan(0);
+    expect(field.posts.every((p) => p.category === '현장')).toBe(true);
+
+    // "빈자리" stands only in the showcase post's body, inside markup
+    const byContent = await board(`&sort=latest&q=${encodeURIComponent('빈자리')}&field=all`);
+    expect(byContent.posts.map((p) => p.title)).toEqual(['오늘 현장 사진 정리 (사진 2장)']);
+    const byTitle = await board(`&sort=latest&q=${encodeURIComponent('빈자리')}&field=title`);
+    expect(byTitle.total).toBe(0);
+  });
+
+  it('offers the categories with "공지" and one inactive among them', async () => {
+    const { categories } = await board('&sort=latest');
+    expect(categories).toContainEqual({ name: '공지', active: true });
+    expect(categories.filter((c) => !c.active)).toHaveLength(1);
+  });
+});
+
+describe('balance games', () => {
+  it('splits open and closed games; closed ones carry their results', async () => {
+    const active = await read<GamesPage>(site, '/api/balance/games?tab=active&page=1');
+    const past = await read<GamesPage>(site, '/api/balance/games?tab=past&page=1&pageSize=24');
+    expect(active.games.length).toBeGreaterThan(0);
+    expect(active.games.every((g) => g.isActive && g.results === undefined)).toBe(true);
+    expect(past.games.every((g) => !g.isActive && g.results !== undefined)).toBe(true);
+    expect(active.total + past.total).toBe(9);
+  });
+
+  it('pages the popular tab by pageSize, most votes first', async () => {
+    const one = await read<GamesPage>(site, '/api/balance/games?tab=popular&page=1');
+    const two = await read<GamesPage>(site, '/api/balance/games?tab=popular&page=2');
+    expect(one.pageSize).toBe(6);
+    expect(one.games).toHaveLength(6);
+    expect(two.games).toHaveLength(one.total - 6);
+    expect(descending([...one.games, ...two.games].map((g) => g.totalVotes))).toBe(true);
+  });
+
+  it('answers one game by gameId, and null for an unknown one', async () => {
+    expect((await read<{ game: BalanceGame }>(site, '/api/balance/games?gameId=2')).game.id).toBe(2);
+    expect(await read(site, '/api/balance/games?gameId=404')).toEqual({ game: null });
+  });
+});
+
+describe('content catalogues', () => {
+  it('sorts videos by views with uncounted ones last, and finds one by id', async () => {
+    const page = await read<Page<VideoItem>>(site, '/api/app/content?q=&sort=views&page=1&size=50&section=videos');
+    const views = page.items.map((v) => (v.viewCount === undefined ? -1 : Number(v.viewCount)));
+    expect(descending(views)).toBe(true);
+    expect(views).toContain(-1);
+    const id = page.items[3]?.id ?? '';
+    const one = await read<Page<VideoItem>>(site, `/api/app/content?id=${id}&section=videos`);
+    expect(one.items.map((v) => v.id)).toEqual([id]);
+  });
+
+  it('searches videos by title and channel, with spaces as "+"', async () => {
+    const page = await read<Page<VideoItem>>(site, '/api/app/content?q=%EC%B2%AD%EC%86%8C%EB%85%84+%EB%B0%9C%EC%96%B8%EB%8C%80&sort=newest&page=1&size=12&section=videos');
+    expect(page.total).toBeGreaterThan(0);
+    for (const video of page.items) expect(video.title).toContain('청소년 발언대');
+  });
+
+  it('gives a thread its gallery only when asked for by id, numeric ids as text too', async () => {
+    const page = await read<Page<ThreadItem>>(site, '/api/app/content?q=&sort=newest&page=1&size=50&section=threads');
+    expect(page.items.some((t) => t.mediaItems)).toBe(false);
+    expect(page.items.some((t) => typeof t.id === 'number')).toBe(true);
+    const full = await read<Page<ThreadItem>>(site, `/api/app/content?id=${page.items[0]?.id}&section=threads`);
+    expect(full.items[0]?.mediaItems?.length).toBeGreaterThan(1);
+    const numeric = page.items.find((t) => typeof t.id === 'number');
+    const byText = await read<Page<ThreadItem>>(site, `/api/app/content?id=${numeric?.id}&section=threads`);
+    expect(byText.items[0]?.id).toBe(numeric?.id);
+  });
+
+  it('searches and pages the archive', async () => {
+    const all = await read<Page<ArchiveItem>>(site, '/api/app/content?q=&page=1&size=12&section=archive');
+    expect(all.items).toHaveLength(12);
+    expect(all.total).toBeGreaterThan(12);
+    const found = await read<Page<ArchiveItem>>(site, `/api/app/content?q=${encodeURIComponent('행진')}&page=1&size=12&section=archive`);
+    expect(found.items.map((i) => i.title)).toEqual(['첫 촛불 행진']);
+  });
+});
+
+describe('bad queries', () => {
+  it.each([
+    '/api/board?page=0',
+    '/api/board?page=1&pageSize=500',
+    '/api/board?sort=popular',
+    '/api/board?field=everything',
+    '/api/board?page=1&page=2',
+    '/api/board/comments?postId=abc',
+    '/api/board/comments?postId=9999',
+    '/api/news/articles?size=-1',
+    '/api/now?hours=1000',
+    '/api/balance/games?tab=future',
+    '/api/balance/games?gameId=0',
+    '/api/live/chat?videoId=short',
+    '/api/app/content?section=news',
+    '/api/app/content',
+    '/api/app/content?section=board-post&id=012',
+    '/api/app/content?section=board-post&id=9999',
+    '/api/app/content?section=notices&id=abc',
+    `/api/news/articles?q=${'가'.repeat(101)}`,
+  ])('%s answers a 4xx with an error text', async (url) => {
+    const response = await site.inject(url);
+    expect(response.statusCode).toBeGreaterThanOrEqual(400);
+    expect(response.statusCode).toBeLessThan(500);
+    expect(response.json().error).toMatch(/[가-힣]/);
+  });
+});
