@@ -19,10 +19,9 @@ export const ELAPSED_THRESHOLD = 135000;
 
 /** A decimal count text (ASCII digits, white space around allowed) up to 2^53 − 1, else null. */
 export function count(value: unknown): number | null {
-  if (typeof value !== 'string') return null;
-  const digits = value.trim();
-  if (!/^[0-9]+$/.test(digits)) return null;
-  const parsed = Number(digits);
+  // \s is the white space that trim() and Number() remove, so no trimmed copy is needed.
+  if (typeof value !== 'string' || !/^\s*[0-9]+\s*$/.test(value)) return null;
+  const parsed = Number(value);
   return parsed <= Number.MAX_SAFE_INTEGER ? parsed : null;
 }
 
@@ -40,17 +39,30 @@ function descending(a: number, b: number): number {
 }
 
 export function sortLive(videos: readonly LiveVideo[], mode: SortMode | string): LiveVideo[] {
-  // Keys are read once per video, not once per comparison.
-  const keyed = videos.map((video) => {
+  // Keys are read once per video into flat arrays, not once per comparison.
+  const size = videos.length;
+  const first = new Float64Array(size);
+  const second = new Float64Array(size);
+  const order: number[] = new Array<number>(size);
+  for (let index = 0; index < size; index += 1) {
+    const video = videos[index] as LiveVideo;
     const started = time(video.startedAt) ?? MISSING;
-    const viewers = count(video.viewers) ?? MISSING;
-    if (mode === 'recent') return { video, first: started, second: viewers };
-    const first = (mode === 'likes' ? count(video.likeCount) : count(video.viewers)) ?? MISSING;
-    return { video, first, second: started };
-  });
+    if (mode === 'recent') {
+      first[index] = started;
+      second[index] = count(video.viewers) ?? MISSING;
+    } else {
+      first[index] = count(mode === 'likes' ? video.likeCount : video.viewers) ?? MISSING;
+      second[index] = started;
+    }
+    order[index] = index;
+  }
   // Array sort is stable, so ties keep their input order.
-  keyed.sort((a, b) => descending(a.first, b.first) || descending(a.second, b.second));
-  return keyed.map((entry) => entry.video);
+  order.sort(
+    (a, b) =>
+      descending(first[a] as number, first[b] as number) ||
+      descending(second[a] as number, second[b] as number),
+  );
+  return order.map((index) => videos[index] as LiveVideo);
 }
 
 export function liveTotals(videos: readonly LiveVideo[]): LiveTotals {
