@@ -30,6 +30,21 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
   const server = Fastify({ logger: false, bodyLimit: 32 * 1024, ...(options.https ? { https: options.https } : {}) });
   const devices = pushDevices(options.siteOrigin);
 
+  // The phone sends its JSON content type on every call, also on the DELETE that has no body.
+  server.removeContentTypeParser('application/json');
+  server.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(badRequest('요청 내용을 확인해 주세요.'), undefined);
+    }
+  });
+
   const device = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const secret = bearer(request);
     if (secret === null || !SECRET.test(secret)) throw new Refusal(401, '기기 인증 정보를 확인해 주세요.');

@@ -1,0 +1,108 @@
+/**
+ * @jest-environment node
+ */
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import type { InboxEntry } from '../data/push';
+import { buildPushServer } from '../push-server';
+
+const SITE = 'https://localhost:8443';
+const SENDER = 'sender-secret-for-tests';
+const CHANNEL = `UC${'a'.repeat(22)}`;
+
+let server: FastifyInstance;
+beforeEach(() => {
+  server = buildPushServer({ siteOrigin: SITE, senderSecret: SENDER });
+});
+afterEach(() => server.close());
+
+function phone() {
+  const id = randomUUID();
+  const secret = randomBytes(32).toString('hex');
+  const call = (method: 'GET' | 'PUT' | 'DELETE', path: string, payload?: unknown, bearer = secret) =>
+    server.inject({
+      method,
+      url: `/v1/devices/${id}${path}`,
+      headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
+      ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
+    });
+  return {
+    register: () => call('PUT', '', { token: 'ExponentPushToken[demo]', platform: 'android', consent: true }),
+    preferences: (p: object) => call('PUT', '/preferences', { allLive: false, favoritesLive: false, notices: false, channels: [], ...p }),
+    inbox: async () => (await call('GET', '/inbox')).json<InboxEntry[]>(),
+    remove: () => call('DELETE', ''),
+    call,
+  };
+}
+
+const send = (payload: object, bearer = SENDER) =>
+  server.inject({ method: 'POST', url: '/v1/notifications', headers: { authorization: `Bearer ${bearer}` }, payload });
+
+describe('the push server', () => {
+  it('registers a phone, keeps its preferences and fills its inbox with what it asked for', async () => {
+    const notices = phone();
+    const favourites = phone();
+    for (const p of [notices, favourites]) expect((await p.register()).json()).toEqual({ ok: true });
+    expect((await notices.preferences({ notices: true })).statusCode).toBe(200);
+    expect((await favourites.preferences({ favoritesLive: true, channels: [CHANNEL] })).statusCode).toBe(200);
+
+    await send({ kind: 'notice', title: '새 공지', body: '행진 일정', url: `${SITE}/notices/4`, eventId: 'n-1' });
+    await send({ kind: 'live', title: '방송 시작', url: `${SITE}/live?video=abcdefghijk`, channelId: CHANNEL, eventId: 'l-1' });
+    await send({ kind: 'live', title: '다른 채널', url: `${SITE}/live`, channelId: `UC${'b'.repeat(22)}`, eventId: 'l-2' });
+
+    const ids = async (p: ReturnType<typeof phone>) => (await p.inbox()).map((e) => e.id).filter((id) => !id.startsWith('welcome'));
+    expect(await ids(notices)).toEqual(['n-1']);
+    expect(await ids(favourites)).toEqual(['l-1']);
+    expect((await notices.inbox()).every((e) => e.url.startsWith(`${SITE}/`) && e.read === false)).toBe(true);
+  });
+
+  it('answers every call as JSON, also where the phone reads nothing', async () => {
+    const p = phone();
+    for (const response of [await p.register(), await p.preferences({}), await p.remove()]) {
+      expect(response.headers['content-type']).toContain('application/json');
+      expect(response.json()).toEqual({ ok: true });
+    }
+  });
+
+  it.each<[string, (p: ReturnType<typeof phone>) => Promise<{ statusCode: number }>, number]>([
+    ['another secret', (p) => p.call('GET', '/inbox', undefined, randomBytes(32).toString('hex')), 401],
+    ['a secret that is not 64 hex digits', (p) => p.call('GET', '/inbox', undefined, 'short'), 401],
+    ['re-registering with another secret', (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: true }, 'f'.repeat(64)), 401],
+    ['no consent', (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: false }), 400],
+    ['a channel that is not a channel id', (p) => p.preferences({ channels: ['UCshort'] }), 400],
+    ['a preference that is not a boolean', (p) => p.preferences({ notices: 'yes' }), 400],
+  ])('refuses %s and keeps the device as it was', async (_case, act, status) => {
+    const p = phone();
+    await p.register();
+    await p.preferences({ notices: true });
+    const before = await p.inbox();
+    expect((await act(p)).statusCode).toBe(status);
+    await send({ kind: 'notice', title: '공지', url: `${SITE}/notices`, eventId: 'after' });
+    expect((await p.inbox()).map((e) => e.id)).toEqual(['after', ...before.map((e) => e.id)]);
+  });
+
+  it('forgets a device on unregister; unregistering again still succeeds', async () => {
+    const p = phone();
+    await p.register();
+    expect((await p.remove()).statusCode).toBe(200);
+    expect((await p.call('GET', '/inbox')).statusCode).toBe(404);
+    expect((await p.remove()).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a wrong sender secret', { kind: 'notice', title: 't', url: `${SITE}/notices` }, 'wrong', 401],
+    ['a link to another site', { kind: 'notice', title: 't', url: 'https://evil.example/notices' }, SENDER, 400],
+    ['an unknown kind', { kind: 'promo', title: 't', url: `${SITE}/` }, SENDER, 400],
+  ])('the sender refuses %s', async (_case, payload, bearer, status) => {
+    expect((await send(payload, bearer)).statusCode).toBe(status);
+  });
+
+  it('has no sender at all without its secret setting', async () => {
+    const bare = buildPushServer({ siteOrigin: SITE });
+    const response = await bare.inject({ method: 'POST', url: '/v1/notifications', headers: { authorization: 'Bearer ' }, payload: {} });
+    expect(response.statusCode).toBe(401);
+    await bare.close();
+  });
+});
