@@ -1,0 +1,70 @@
+import { expect, test } from './fixtures';
+
+const HEX64 = '[0-9a-f]{64}';
+
+test.describe('operator sign-in', () => {
+  test('signs in through the confirm page and signs out again', async ({
+    page,
+    request,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    let token = '';
+    page.on('response', async (response) => {
+      if (new URL(response.url()).pathname === '/api/app/operator/exchange' && response.ok()) {
+        token = ((await response.json()) as { token: string }).token;
+      }
+    });
+
+    await page.goto('/operator');
+    await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
+    // The header offers the same action as an icon; this is the screen's own button.
+    await page
+      .getByRole('button', { name: '운영자 로그인', exact: true })
+      .filter({ hasText: '운영자 로그인' })
+      .click();
+
+    await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
+    await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/operator-return\\?code=${HEX64}&state=${HEX64}$`));
+    await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+    expect(token).toMatch(new RegExp(`^${HEX64}$`));
+    const authorization = `Bearer ${token}`;
+    const held = await request.get('/api/app/operator/session', { headers: { authorization } });
+    expect(held.status()).toBe(200);
+    // The session lives in the tab's own storage, and the used login transaction is gone.
+    const stored = await page.evaluate(() => ({
+      session: window.sessionStorage.getItem('tarvel.operator.session.v1') ?? '',
+      pending: window.sessionStorage.getItem('tarvel.operator.pending.v1'),
+      leaked: Object.keys(window.localStorage).filter((key) => key.includes('operator')),
+    }));
+    expect(JSON.parse(stored.session)).toEqual({ token, expiresAt: expect.any(Number) });
+    expect(stored.pending).toBeNull();
+    expect(stored.leaked).toEqual([]);
+
+    await page.getByRole('button', { name: '로그아웃', exact: true }).click();
+    await expect(page.getByText('로그아웃되었습니다.')).toBeVisible();
+    const ended = await request.get('/api/app/operator/session', { headers: { authorization } });
+    expect(ended.status()).toBe(401);
+
+    await page.goto('/operator');
+    await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
+    expect(
+      await page.evaluate(() => window.sessionStorage.getItem('tarvel.operator.session.v1')),
+    ).toBeNull();
+  });
+
+  test('ignores a return link that this tab did not start', async ({ page, pageErrors }) => {
+    void pageErrors;
+    const asked: string[] = [];
+    page.on('request', (sent) => {
+      const path = new URL(sent.url()).pathname;
+      if (path.startsWith('/api/app/operator/')) asked.push(path);
+    });
+    await page.goto(`/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`);
+    await expect(page.getByText('운영자 인증에 실패했습니다.')).toBeVisible();
+    await expect(page.getByRole('button', { name: '다시 로그인' })).toBeVisible();
+    expect(asked).toEqual([]);
+  });
+});
