@@ -48,5 +48,6 @@ export function SearchBar({
 
 const local = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  field: { flex: 1 },
+  // Without minWidth 0 a text input keeps its intrinsic width on the web and pushes the buttons out.
+  field: { flex: 1, minWidth: 0 },
 });
