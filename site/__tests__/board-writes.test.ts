@@ -209,3 +209,16 @@ describe('limits on bodies', () => {
     expect(response.statusCode).toBe(413);
   });
 });
+
+describe('the reset switch', () => {
+  it('brings back the seeded board and votes after writes', async () => {
+    const titles = async () => (await read<BoardPage>(site, LATEST)).posts.map((p) => [p.id, p.title, p.commentCount]);
+    const before = await titles();
+    await postForm(site, GOOD_POST);
+    const vote = await write(site, '/api/balance/vote', { gameId: 1, choice: 'left' });
+    expect((await site.inject({ method: 'POST', url: '/__demo/reset' })).statusCode).toBe(200);
+    expect(await titles()).toEqual(before);
+    const again = await write(site, '/api/balance/vote', { gameId: 1, choice: 'left' }, { cookie: cookieOf(vote) });
+    expect(again.statusCode).toBe(200);
+  });
+});

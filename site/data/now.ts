@@ -4,10 +4,16 @@ export type NowItem = { id: string; at: string; text: string; href: string; icon
 
 export type NowLinks = { liveVideoId: string; postId: number; noticeId: number; videoId: string; threadId: string; gameId: number };
 
+const STEP = 30 * MINUTE;
+
 type Entry = { minutesAgo: number; path: string; text: string; icon?: string };
 
-/** The timeline: fixed entries whose times count back from the moment asked about. */
-export function nowTimeline(origin: string, links: NowLinks) {
+/**
+ * The timeline: fixed entries whose times count back from the start, moved on in steps of half an
+ * hour as the site keeps running, so that times stay put between polls and the last two hours are
+ * never empty.
+ */
+export function nowTimeline(origin: string, links: NowLinks, startedAt: number) {
   // each entry points at a different kind of site page
   const entries: Entry[] = [
     { minutesAgo: 3, path: `/live?video=${links.liveVideoId}`, text: '광장라이브, 평화의광장 자유발언 생중계 시작', icon: '🔴' },
@@ -25,14 +31,17 @@ export function nowTimeline(origin: string, links: NowLinks) {
     { minutesAgo: 1380, path: '/about', text: 'Tarvel 소개 페이지가 새로 단장했습니다', icon: 'ℹ️' },
   ];
 
-  return (now: number, hours: number): NowItem[] =>
-    entries
-      .filter((entry) => entry.minutesAgo * MINUTE <= hours * HOUR)
-      .map((entry, n) => ({
+  return (now: number, hours: number): NowItem[] => {
+    const anchor = startedAt + Math.floor(Math.max(0, now - startedAt) / STEP) * STEP;
+    return entries
+      .map((entry, n) => ({ entry, n, at: anchor - entry.minutesAgo * MINUTE }))
+      .filter(({ at }) => at >= now - hours * HOUR)
+      .map(({ entry, n, at }) => ({
         id: `now-${n + 1}`,
-        at: iso(now - entry.minutesAgo * MINUTE),
+        at: iso(at),
         text: entry.text,
         href: `${origin}${entry.path}`,
         ...(entry.icon ? { icon: entry.icon } : {}),
       }));
+  };
 }

@@ -31,7 +31,7 @@ export function buildWorld(seed: number, origin: string, startedAt: number) {
     videoId: videos.latest(2)[1]?.id ?? '',
     threadId: String(firstThread?.id ?? ''),
     gameId: games.featured(null, startedAt)?.id ?? 1,
-  });
+  }, startedAt);
   return {
     seed,
     live,
