@@ -3,7 +3,9 @@ import type { ReactNode } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import { SITE } from '@/core/site-rules';
+import { nativeTarget, notificationTarget } from '@/navigation/site-links';
 import { appActive, onForeground } from '@/platform/lifecycle';
+import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
 import { readText, writeText } from '@/platform/storage';
 import { syncFavorites } from '@/state/favorites-sync';
@@ -40,6 +42,7 @@ export type AppValue = {
   openLive: (video: LiveVideo) => void;
   hideViewer: () => void;
   closeViewer: () => void;
+  openTarget: (link: string) => void;
 };
 
 const AppContext = createContext<AppValue | null>(null);
@@ -192,6 +195,27 @@ export function AppProvider({ children }: { children: ReactNode }) {
     setSelected(null);
   }, []);
 
+  const router = useRouter();
+  const openTarget = useCallback(
+    (link: string) => {
+      const target = notificationTarget(link);
+      if (!target) return;
+      const live = target.videoId
+        ? snapshot?.videos.find((video) => video.id === target.videoId)
+        : undefined;
+      if (live) {
+        openLive(live);
+        return;
+      }
+      const route = nativeTarget(target.url);
+      if (!route) return;
+      // The broadcast stays loaded behind the pushed screen.
+      setViewerVisible(false);
+      router.push(route);
+    },
+    [snapshot, openLive, router],
+  );
+
   const value = useMemo<AppValue>(
     () => ({
       favorites,
@@ -209,6 +233,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       openLive,
       hideViewer,
       closeViewer,
+      openTarget,
     }),
     [
       favorites,
@@ -226,6 +251,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       openLive,
       hideViewer,
       closeViewer,
+      openTarget,
     ],
   );
 

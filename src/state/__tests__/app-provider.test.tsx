@@ -17,6 +17,7 @@ jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onForeground: jest.fn() }));
 jest.mock('@/state/favorites-sync', () => ({ syncFavorites: jest.fn() }));
+jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
