@@ -1,7 +1,9 @@
 import { Text, View } from 'react-native';
 
 import { useOperator } from '@/operator/operator-provider';
-import { Action, Page, Panel } from '@/ui/controls';
+import { Action } from '@/ui/action';
+import { Page } from '@/ui/page';
+import { Panel } from '@/ui/panel';
 import { useStyles } from '@/ui/styles';
 
 /** The operator's sign-in page, at "/operator" and at the return link's "/operator-return". */
