@@ -43,6 +43,9 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
         transparent
         animationType="fade"
         supportedOrientations={['portrait', 'landscape']}
+        // The dimmed layer covers the system bars too, so the whole screen reads as behind the sheet.
+        statusBarTranslucent
+        navigationBarTranslucent
         onRequestClose={close}
       >
         <View style={local.layer} onAccessibilityEscape={close}>
