@@ -1,6 +1,26 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const HEX64 = '[0-9a-f]{64}';
+
+async function signIn(page: Page): Promise<string> {
+  const exchanged = page.waitForResponse(
+    (response) => new URL(response.url()).pathname === '/api/app/operator/exchange',
+  );
+  await page.goto('/operator');
+  await page
+    .getByRole('button', { name: '운영자 로그인', exact: true })
+    .filter({ hasText: '운영자 로그인' })
+    .click();
+  await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
+  const { token } = (await (await exchanged).json()) as { token: string };
+  await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+  return token;
+}
+
+const storedSession = (page: Page) =>
+  page.evaluate(() => window.sessionStorage.getItem('tarvel.operator.session.v1'));
 
 test.describe('operator sign-in', () => {
   test('signs in through the confirm page and signs out again', async ({
@@ -66,5 +86,30 @@ test.describe('operator sign-in', () => {
     await expect(page.getByText('운영자 인증에 실패했습니다.')).toBeVisible();
     await expect(page.getByRole('button', { name: '다시 로그인' })).toBeVisible();
     expect(asked).toEqual([]);
+  });
+
+  test('finishes a sign-out the site could not be told of at the next check', async ({
+    page,
+    request,
+    faults,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const token = await signIn(page);
+    const authorization = `Bearer ${token}`;
+
+    await faults.set({ prefix: '/api/app/operator/logout', status: 503, count: 1 });
+    await page.getByRole('button', { name: '로그아웃', exact: true }).click();
+    await expect(page.getByText('운영자 인증에 실패했습니다.')).toBeVisible();
+    await expect(page).toHaveURL(/\/operator-return\?/);
+    expect(JSON.parse((await storedSession(page)) ?? '{}')).toMatchObject({ token, revoke: true });
+    const held = await request.get('/api/app/operator/session', { headers: { authorization } });
+    expect(held.status()).toBe(200);
+
+    await page.goto('/operator');
+    await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
+    expect(await storedSession(page)).toBeNull();
+    const ended = await request.get('/api/app/operator/session', { headers: { authorization } });
+    expect(ended.status()).toBe(401);
   });
 });
