@@ -1,1 +1,1 @@
-export { More as default } from '@/navigation/temporary-screens';
+export { More as default } from '@/navigation/more-screen';

@@ -1,13 +1,31 @@
 import { ActivityIndicator, View } from 'react-native';
 
 import { LiveHost } from '@/live/live-host';
+import { Header } from '@/navigation/header';
 import { OperatorProvider } from '@/operator/operator-provider';
 import { useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
-import { SafeAreaProvider } from '@/platform/safe-area';
+import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';
 import { StatusBar } from '@/platform/status-bar';
 import { AppProvider } from '@/state/app-provider';
 import { ThemeProvider, useTheme } from '@/ui/theme';
+
+function StackHeader() {
+  const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={{
+        backgroundColor: colors.bg,
+        paddingTop: insets.top,
+        paddingLeft: insets.left,
+        paddingRight: insets.right,
+      }}
+    >
+      <Header back />
+    </View>
+  );
+}
 
 export function AppRoot() {
   const { colors, mode } = useTheme();
@@ -32,8 +50,7 @@ export function AppRoot() {
           <StatusBar content={mode === 'light' ? 'dark' : 'light'} />
           <Stack
             screenOptions={{
-              headerStyle: { backgroundColor: colors.bg },
-              headerTintColor: colors.text,
+              header: () => <StackHeader />,
               contentStyle: { backgroundColor: colors.bg },
             }}
           >

@@ -100,7 +100,7 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
               key={route.key}
               accessibilityRole="button"
               accessibilityLabel={label}
-              accessibilityState={{ selected: focused }}
+              aria-selected={focused}
               testID={options.tabBarButtonTestID}
               onPress={onPress}
               onLongPress={onLongPress}

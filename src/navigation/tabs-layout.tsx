@@ -1,34 +1,53 @@
-import { Tabs } from '@/platform/navigation';
-import { useTheme } from '@/ui/theme';
+import { StyleSheet, View } from 'react-native';
 
-const TAB_TITLES: [name: string, title: string][] = [
-  ['index', 'HOME'],
-  ['live', 'LIVE'],
-  ['news', '뉴스'],
-  ['videos', '영상'],
-  ['board', '게시판'],
-  ['threads', '스레드'],
-  ['more', '더보기'],
-];
+import { BottomTabs, TabLabel } from '@/navigation/bottom-tabs';
+import { Header } from '@/navigation/header';
+import { BOTTOM_MENU } from '@/navigation/site-links';
+import { Icon } from '@/platform/icons';
+import { Tabs } from '@/platform/navigation';
+import { useSafeAreaInsets } from '@/platform/safe-area';
+import { useTheme } from '@/ui/theme';
 
 export function TabsLayout() {
   const { colors } = useTheme();
+  const insets = useSafeAreaInsets();
+  // The bar hands its own palette colours to the drawers; anything else falls back to muted.
+  const tint = (color: unknown) => (typeof color === 'string' ? color : colors.muted);
   return (
-    <Tabs
-      initialRouteName="index"
-      backBehavior="history"
-      screenOptions={{
-        headerStyle: { backgroundColor: colors.bg },
-        headerTintColor: colors.text,
-        tabBarStyle: { backgroundColor: colors.bg, borderTopColor: colors.line },
-        tabBarActiveTintColor: colors.red,
-        tabBarInactiveTintColor: colors.muted,
-        sceneStyle: { backgroundColor: colors.bg },
-      }}
+    <View
+      style={[
+        local.group,
+        {
+          backgroundColor: colors.bg,
+          paddingTop: insets.top,
+          paddingLeft: insets.left,
+          paddingRight: insets.right,
+        },
+      ]}
     >
-      {TAB_TITLES.map(([name, title]) => (
-        <Tabs.Screen key={name} name={name} options={{ title, tabBarIcon: () => null }} />
-      ))}
-    </Tabs>
+      <Header />
+      <Tabs
+        initialRouteName="index"
+        backBehavior="history"
+        tabBar={(props) => <BottomTabs {...props} />}
+        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
+      >
+        {BOTTOM_MENU.map((tab) => (
+          <Tabs.Screen
+            key={tab.name}
+            name={tab.name}
+            options={{
+              title: tab.title,
+              tabBarAccessibilityLabel: tab.title,
+              tabBarButtonTestID: `bottom-${tab.name}`,
+              tabBarLabel: ({ color }) => <TabLabel color={tint(color)} text={tab.title} />,
+              tabBarIcon: ({ color }) => <Icon name={tab.icon} size={20} color={tint(color)} />,
+            }}
+          />
+        ))}
+      </Tabs>
+    </View>
   );
 }
+
+const local = StyleSheet.create({ group: { flex: 1 } });

@@ -6,7 +6,6 @@ export const NewsScreen = temporaryScreen('뉴스');
 export const Videos = temporaryScreen('영상');
 export const Board = temporaryScreen('게시판');
 export const Threads = temporaryScreen('스레드');
-export const More = temporaryScreen('더보기');
 export const Archive = temporaryScreen('아카이브');
 export const Balance = temporaryScreen('밸런스 게임');
 export const BoardWrite = temporaryScreen('글쓰기');

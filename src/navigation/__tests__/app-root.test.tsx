@@ -12,7 +12,11 @@ jest.mock('@/platform/storage', () => ({
   writeText: jest.fn(async () => undefined),
 }));
 jest.mock('@/platform/network', () => ({ watchReachability: () => () => undefined }));
-jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => undefined }));
+jest.mock('@/platform/lifecycle', () => ({
+  appActive: () => true,
+  onForeground: () => () => undefined,
+  onActiveChange: () => () => undefined,
+}));
 jest.mock('@/platform/navigation', () => {
   const Stack = () => {
     const { Text: Label } = jest.requireActual('react-native');
@@ -21,7 +25,7 @@ jest.mock('@/platform/navigation', () => {
   Stack.Screen = function Screen() {
     return null;
   };
-  return { Stack };
+  return { Stack, useRouter: () => ({ push: jest.fn() }) };
 });
 jest.mock('@/platform/safe-area', () => ({
   SafeAreaProvider: ({ children }: { children: unknown }) => children,

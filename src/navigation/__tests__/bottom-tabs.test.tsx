@@ -30,8 +30,8 @@ function bar(active: number, prevent = false) {
 describe('BottomTabs', () => {
   it('marks the active tab selected and labels each tab', () => {
     bar(2);
-    expect(screen.getByTestId('bottom-news').props.accessibilityState).toEqual({ selected: true });
-    expect(screen.getByTestId('bottom-live').props.accessibilityState).toEqual({ selected: false });
+    expect(screen.getByTestId('bottom-news')).toBeSelected();
+    expect(screen.getByTestId('bottom-live')).not.toBeSelected();
     expect(screen.getByRole('button', { name: 'LIVE' })).toBeTruthy();
   });
 

@@ -1,0 +1,82 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Header } from '@/navigation/header';
+import { useOperator } from '@/operator/operator-provider';
+import { useNavigation, useRouter } from '@/platform/navigation';
+import { useApp } from '@/state/app-provider';
+
+jest.mock('@/platform/icons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
+});
+jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn(), useNavigation: jest.fn() }));
+jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/operator/operator-provider', () => ({ useOperator: jest.fn() }));
+
+const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+const operator = { verified: false, logout: jest.fn(async () => undefined), openAdmin: jest.fn(async () => undefined) };
+const app = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
+let canGoBack = true;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  operator.verified = false;
+  app.inbox = [];
+  canGoBack = true;
+  jest.mocked(useRouter).mockReturnValue(router as unknown as ReturnType<typeof useRouter>);
+  jest.mocked(useNavigation).mockReturnValue({ canGoBack: () => canGoBack } as unknown as ReturnType<
+    typeof useNavigation
+  >);
+  jest.mocked(useApp).mockImplementation(() => app as unknown as ReturnType<typeof useApp>);
+  jest.mocked(useOperator).mockImplementation(() => operator as unknown as ReturnType<typeof useOperator>);
+});
+
+const labels = () =>
+  screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+
+describe('Header', () => {
+  it('offers four actions to a visitor and five to a verified operator', () => {
+    const view = render(<Header />);
+    expect(labels()).toEqual(['Tarvel HOME', '검색', '알림함', '다크 모드로 변경', '운영자 로그인']);
+    fireEvent.press(screen.getByLabelText('운영자 로그인'));
+    expect(router.push).toHaveBeenCalledWith('/operator');
+
+    operator.verified = true;
+    view.rerender(<Header />);
+    expect(labels()).toEqual(['Tarvel HOME', '검색', '알림함', '다크 모드로 변경', '운영자 로그아웃', '관리자 페이지']);
+    fireEvent.press(screen.getByLabelText('운영자 로그아웃'));
+    fireEvent.press(screen.getByLabelText('관리자 페이지'));
+    expect(operator.logout).toHaveBeenCalled();
+    expect(operator.openAdmin).toHaveBeenCalled();
+  });
+
+  it('fills the bell while an inbox entry is unread', () => {
+    app.inbox = [{ id: 'a', read: true }];
+    const view = render(<Header />);
+    expect(screen.getByText('icon:notifications-outline')).toBeTruthy();
+    app.inbox = [{ id: 'a', read: true }, { id: 'b', read: false }];
+    view.rerender(<Header />);
+    expect(screen.getByText('icon:notifications')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('알림함'));
+    expect(router.push).toHaveBeenCalledWith('/inbox');
+  });
+
+  it.each<[boolean, string, string]>([
+    [true, 'back', ''],
+    [false, 'replace', '/(tabs)'],
+  ])('goes back when it can (%p), else replaces with the tabs', (can, method, target) => {
+    canGoBack = can;
+    render(<Header back />);
+    fireEvent.press(screen.getByLabelText('뒤로 가기'));
+    const call = router[method as keyof typeof router];
+    expect(call).toHaveBeenCalledTimes(1);
+    if (target) expect(call).toHaveBeenCalledWith(target);
+  });
+
+  it('hides the viewer before it navigates home', () => {
+    render(<Header back />);
+    router.navigate.mockImplementation(() => expect(app.hideViewer).toHaveBeenCalled());
+    fireEvent.press(screen.getByLabelText('Tarvel HOME'));
+    expect(router.navigate).toHaveBeenCalledWith('/(tabs)');
+  });
+});
