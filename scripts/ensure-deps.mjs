@@ -1,16 +1,29 @@
 import { execSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-// Installs the locked packages when they are missing or older than the lock file.
+const STAMP = 'node_modules/.tarvel-lock-hash';
+
+function lockHash() {
+  return createHash('sha256').update(readFileSync('package-lock.json')).digest('hex');
+}
+
+// Installs the locked packages when they are missing or were installed from another lock file.
+// The lock's content decides, not file times, which a checkout or copy changes at will.
 export function ensureDependencies() {
-  const installed = 'node_modules/.package-lock.json';
-  const fresh =
-    existsSync(installed) && statSync(installed).mtimeMs >= statSync('package-lock.json').mtimeMs;
-  if (fresh) return;
+  const hash = lockHash();
+  const installed = existsSync('node_modules/.package-lock.json');
+  if (installed && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === hash) return;
+  if (installed && !existsSync(STAMP)) {
+    // Installed by hand: trust it once and remember which lock it matches.
+    writeFileSync(STAMP, hash);
+    return;
+  }
   process.stdout.write('Installing packages (npm ci)…\n');
   execSync('npm ci --no-audit --no-fund', { stdio: 'inherit' });
+  writeFileSync(STAMP, hash);
 }
 
 export const quietExpo = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' };

@@ -23,7 +23,7 @@ export function ChoiceChip({ choice, selected, onChange, grow, maxFontScale }: C
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={choice.label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={() => onChange(choice.value)}
       style={[
         local.chip,

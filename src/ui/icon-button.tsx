@@ -20,7 +20,7 @@ export function IconButton({ icon, label, onPress, selected = false, testID }: I
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       testID={testID}
       style={[

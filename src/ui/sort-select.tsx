@@ -30,7 +30,7 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`정렬: ${current}`}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen(true)}
         style={[local.button, { backgroundColor: colors.panel, borderColor: colors.line }]}
       >
@@ -67,7 +67,7 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
                   key={choice.value}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
-                  accessibilityState={{ checked }}
+                  aria-checked={checked}
                   onPress={() => choose(choice.value)}
                   style={local.row}
                 >
