@@ -16,10 +16,11 @@ export type RequestOptions = {
 
 export const DEFAULT_TIMEOUT = 12000;
 
-// Marks failures of the HTTP layer itself, so they can be told apart from a body that is not JSON.
-class TransportBroken extends Error {}
+/** Marks failures of the HTTP layer itself, so they can be told apart from a body that is not JSON. */
+export class TransportBroken extends Error {}
 
-async function transport<T>(step: () => Promise<T>): Promise<T> {
+/** Runs one step of the HTTP layer; any failure but a cancellation becomes `TransportBroken`. */
+export async function transport<T>(step: () => Promise<T>): Promise<T> {
   try {
     return await step();
   } catch (error) {

@@ -7,8 +7,8 @@ import type {
   PublicAnswer,
   PublicPath,
 } from '@/core/contracts';
-import { fetchJson } from '@/core/fetch-json';
-import { RequestTimeout, aborted } from '@/core/request-errors';
+import { TransportBroken, fetchJson, transport } from '@/core/fetch-json';
+import { RequestTimeout } from '@/core/request-errors';
 import { SITE } from '@/core/site-rules';
 import { SETTINGS } from '@/config';
 
@@ -132,18 +132,6 @@ export async function contentJson<
 
 export type WriteBody = Record<string, unknown> | FormData;
 
-// Marks failures of the HTTP layer itself, as opposed to a refused answer or a body that is not JSON.
-class WriteBroken extends Error {}
-
-async function transport<T>(step: () => Promise<T>): Promise<T> {
-  try {
-    return await step();
-  } catch (error) {
-    if (aborted(error)) throw error;
-    throw new WriteBroken();
-  }
-}
-
 /** Sends one write. Never retried: after a network failure the user checks whether it took effect. */
 export async function mutate(path: string, body: WriteBody, method = 'POST'): Promise<unknown> {
   if (!WRITE_PATH_SET.has(path)) throw new ApiError(WRITE_REFUSED);
@@ -178,7 +166,7 @@ export async function mutate(path: string, body: WriteBody, method = 'POST'): Pr
     );
   } catch (error) {
     if (timedOut) throw new RequestTimeout();
-    if (error instanceof WriteBroken) throw new ApiError(WRITE_NETWORK_MESSAGE);
+    if (error instanceof TransportBroken) throw new ApiError(WRITE_NETWORK_MESSAGE);
     throw error;
   } finally {
     clearTimeout(timer);
