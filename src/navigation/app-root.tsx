@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { LiveHost } from '@/live/live-host';
@@ -7,6 +8,7 @@ import { useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
 import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';
 import { StatusBar } from '@/platform/status-bar';
+import { keepKoreanWordsWhole } from '@/platform/text-breaking';
 import { AppProvider } from '@/state/app-provider';
 import { ThemeProvider, useTheme } from '@/ui/theme';
 
@@ -64,6 +66,7 @@ export function AppRoot() {
 }
 
 export function RootLayout() {
+  useEffect(keepKoreanWordsWhole, []);
   return (
     <ThemeProvider>
       <AppRoot />
