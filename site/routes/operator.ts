@@ -26,9 +26,17 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
     );
 }
 
-// Only a path on this site: a return_to that names another host is an open redirect.
-function localPath(value: unknown): string {
-  return typeof value === 'string' && /^\/(?![/\\])/.test(value) ? value : '/';
+// Only a path on this site: a return_to that names another host is an open redirect. The value is
+// resolved as a browser would (which drops tabs and newlines, so "/\t/host" means "//host").
+function localPath(value: unknown, origin: string): string {
+  if (typeof value !== 'string' || !value.startsWith('/')) return '/';
+  let url: URL;
+  try {
+    url = new URL(value, origin);
+  } catch {
+    return '/';
+  }
+  return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : '/';
 }
 
 function query(request: FastifyRequest): Record<string, unknown> {
@@ -114,7 +122,7 @@ export function registerOperator(
     });
 
     scope.get('/signin-with-chatgpt', async (request, reply) => {
-      const next = localPath(query(request).return_to);
+      const next = localPath(query(request).return_to, origin);
       return page(
         reply,
         '운영자 로그인',
@@ -124,7 +132,7 @@ export function registerOperator(
     });
 
     scope.get('/signout-with-chatgpt', async (request, reply) => {
-      const next = localPath(query(request).return_to);
+      const next = localPath(query(request).return_to, origin);
       return page(
         reply,
         '로그아웃',
