@@ -11,8 +11,10 @@ type ThumbnailProps = { uri?: string | null; label: string };
 export function Thumbnail({ uri, label }: ThumbnailProps) {
   const { colors } = useTheme();
   const styles = useStyles();
-  // Remembering which uri failed clears the mark by itself when a new uri arrives.
+  // The mark names the uri that failed; any other uri clears it, so an address that comes back
+  // later (A, then B, then A again) is tried again instead of staying on the fallback.
   const [failed, setFailed] = useState<{ uri: unknown } | null>(null);
+  if (failed && failed.uri !== uri) setFailed(null);
   // An empty text would resolve to the site's root page, which is no image.
   const address = uri ? httpsUrl(uri) : null;
   const box = [local.box, { backgroundColor: colors.panel }];

@@ -208,6 +208,10 @@ describe('Thumbnail', () => {
 
     view.rerender(<Thumbnail uri="https://img.example.com/b.jpg" label="썸네일" />);
     expect(image()?.props.nativeID).toBe('https://img.example.com/b.jpg');
+
+    // The mark went with the change to b, so the first address is tried again when it returns.
+    view.rerender(<Thumbnail uri="https://img.example.com/a.jpg" label="썸네일" />);
+    expect(image()?.props.nativeID).toBe('https://img.example.com/a.jpg');
   });
 });
 
