@@ -46,6 +46,22 @@ test.describe('header and tab bar', () => {
     await expect(page.getByTestId('bottom-more')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the title leads from a stack screen back to the one tab group, on its home tab', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.goto('/');
+    await page.getByTestId('bottom-more').click();
+    await page.getByRole('button', { name: '알림 설정', exact: true }).click();
+    await expect(page).toHaveURL(/\/settings$/);
+    await page.getByRole('button', { name: 'Tarvel HOME' }).click();
+    await expect(page).toHaveURL(/^https:\/\/localhost:\d+\/$/);
+    await expect(page.getByTestId('bottom-index')).toHaveAttribute('aria-selected', 'true');
+    // A second tab group stacked over the settings would leave two bars in the page.
+    await expect(page.getByTestId('bottom-scroll-tabs')).toHaveCount(1);
+  });
+
   test('a narrow header moves its buttons below the title, a wide one keeps them beside it', async ({
     page,
     pageErrors,

@@ -66,7 +66,9 @@ export function Header({ back = false }: { back?: boolean }) {
   };
   const goHome = () => {
     hideViewer();
-    router.navigate('/(tabs)');
+    // Above the tab group, go back down to it: navigate would stack a second tab group on top.
+    if (back) router.dismissTo('/(tabs)');
+    else router.navigate('/(tabs)');
   };
 
   return (

@@ -15,7 +15,8 @@ export function Unavailable() {
       <Text style={styles.title}>아직 연결되지 않은 화면</Text>
       <Text style={styles.muted}>{shown}</Text>
       <Text style={styles.text}>이 경로의 네이티브 화면 또는 조회 API 연결이 필요합니다.</Text>
-      <Action title="HOME으로" onPress={() => router.navigate('/(tabs)')} />
+      {/* Back down to the tab group already below; navigate would stack a second one. */}
+      <Action title="HOME으로" onPress={() => router.dismissTo('/(tabs)')} />
     </Page>
   );
 }

@@ -13,7 +13,13 @@ jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn(), useNavigation:
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/operator/operator-provider', () => ({ useOperator: jest.fn() }));
 
-const router = { push: jest.fn(), back: jest.fn(), replace: jest.fn(), navigate: jest.fn() };
+const router = {
+  push: jest.fn(),
+  back: jest.fn(),
+  replace: jest.fn(),
+  navigate: jest.fn(),
+  dismissTo: jest.fn(),
+};
 const operator = { verified: false, logout: jest.fn(async () => undefined), openAdmin: jest.fn(async () => undefined) };
 const app = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
 let canGoBack = true;
@@ -73,10 +79,15 @@ describe('Header', () => {
     if (target) expect(call).toHaveBeenCalledWith(target);
   });
 
-  it('hides the viewer before it navigates home', () => {
-    render(<Header back />);
-    router.navigate.mockImplementation(() => expect(app.hideViewer).toHaveBeenCalled());
+  // Above the tab group, navigate would stack a second tab group instead of returning to it.
+  it.each<[string, boolean, 'dismissTo' | 'navigate', 'dismissTo' | 'navigate']>([
+    ['a stack screen returns to the tab group below', true, 'dismissTo', 'navigate'],
+    ['the tab group goes to its home tab', false, 'navigate', 'dismissTo'],
+  ])('the title hides the viewer, then %s', (_, back, used, unused) => {
+    render(<Header back={back} />);
+    router[used].mockImplementation(() => expect(app.hideViewer).toHaveBeenCalled());
     fireEvent.press(screen.getByLabelText('Tarvel HOME'));
-    expect(router.navigate).toHaveBeenCalledWith('/(tabs)');
+    expect(router[used]).toHaveBeenCalledWith('/(tabs)');
+    expect(router[unused]).not.toHaveBeenCalled();
   });
 });

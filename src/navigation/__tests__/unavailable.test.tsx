@@ -4,9 +4,10 @@ import { Unavailable } from '@/navigation/unavailable';
 import { useLocalSearchParams } from '@/platform/navigation';
 
 const mockNavigate = jest.fn();
+const mockDismissTo = jest.fn();
 jest.mock('@/platform/navigation', () => ({
   useLocalSearchParams: jest.fn(),
-  useRouter: () => ({ navigate: mockNavigate }),
+  useRouter: () => ({ navigate: mockNavigate, dismissTo: mockDismissTo }),
 }));
 jest.mock('@/platform/safe-area', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 24, left: 0 }),
@@ -26,7 +27,9 @@ describe('Unavailable', () => {
     ).toBeOnTheScreen();
     if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
 
+    // Back down to the tab group below; navigate would stack a second tab group on top.
     fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
-    expect(mockNavigate).toHaveBeenLastCalledWith('/(tabs)');
+    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    expect(mockNavigate).not.toHaveBeenCalled();
   });
 });
