@@ -130,14 +130,16 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     mounted.current = true;
+    // A link delivered while the launch link was still being asked for is already completing;
+    // a check now would abort it.
     launchLink().then(
       (link) => {
         if (!mounted.current) return;
         if (link && operatorCallback(link)) handleLink(link);
-        else check();
+        else if (!completing.current) check();
       },
       () => {
-        if (mounted.current) check();
+        if (mounted.current && !completing.current) check();
       },
     );
     const stopLinks = onLink(handleLink);

@@ -177,6 +177,23 @@ describe('return links', () => {
     expect(verifyOperator).not.toHaveBeenCalled();
   });
 
+  it('lets a delivered link complete when the launch link then turns out empty', async () => {
+    const launch = deferred<string | null>();
+    jest.mocked(launchLink).mockReturnValue(launch.promise);
+    const completion = deferred<boolean>();
+    jest.mocked(completeOperatorLogin).mockReturnValue(completion.promise);
+    render(
+      <OperatorProvider>
+        <Operator />
+      </OperatorProvider>,
+    );
+    await act(async () => deliver(link()));
+    await act(async () => launch.resolve(null));
+    expect(verifyOperator).not.toHaveBeenCalled();
+    await act(async () => completion.resolve(true));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+  });
+
   it('ignores another link while one is completing, and takes it once that has ended', async () => {
     const first = deferred<boolean>();
     jest.mocked(completeOperatorLogin).mockReturnValueOnce(first.promise);
