@@ -123,7 +123,11 @@ function todayPeak(answer: CrowdAnswer, points: readonly Point[], today: string)
   return peak;
 }
 
-const AGE_LABELS: Record<string, string> = { under10: '10대 미만', '70': '70대 이상' };
+// A Map, so band keys from the answer ("constructor", "__proto__") cannot reach the prototype.
+const AGE_LABELS = new Map([
+  ['under10', '10대 미만'],
+  ['70', '70대 이상'],
+]);
 const DECADE = /^[0-9]+$/;
 
 function dominantAge(current: CrowdMeasurement | undefined): string {
@@ -140,7 +144,7 @@ function dominantAge(current: CrowdMeasurement | undefined): string {
   let best: [string, number] | undefined;
   for (const band of ordered) if (!best || band[1] > best[1]) best = band;
   if (!best) return '확인 중';
-  return AGE_LABELS[best[0]] ?? `${best[0]}대`;
+  return AGE_LABELS.get(best[0]) ?? `${best[0]}대`;
 }
 
 export function crowdMetrics(

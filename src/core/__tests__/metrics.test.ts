@@ -239,6 +239,12 @@ describe('crowdMetrics', () => {
     ['under10 and 70 tied at the top', { under10: 30, '70': 30, '40': 10 }, '70대 이상'],
     ['under10 alone at the top', { under10: 31, '70': 30 }, '10대 미만'],
     ['an unknown band key', { '90': 50, other: 50 }, '90대'],
+    ['a key named like a prototype member', { constructor: 50, '20': 10 }, 'constructor대'],
+    [
+      'the key __proto__',
+      JSON.parse('{"__proto__": 50, "20": 10}') as Record<string, unknown>,
+      '__proto__대',
+    ],
     ['non-numbers and NaN skipped', { '20': '99', '30': NaN, '40': 1 }, '40대'],
     ['an infinite value skipped', { '20': Infinity, '30': 2 }, '30대'],
     ['no bands', {}, '확인 중'],
