@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
@@ -73,7 +81,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [viewerVisible, setViewerVisible] = useState(false);
 
   const [queue] = useState(jobChain);
-  const [owner] = useState(() => new AbortController());
+  // Made per mount, so a remount (Fast Refresh, strict effects) gets a live one again.
+  const owner = useRef<AbortController | null>(null);
   const live = useRef({ inFlight: false, failures: 0, snapshot: null as LiveSnapshot | null });
   // What callbacks read between renders; kept current by the first effect of each commit.
   const latest = useRef({ ready, online, favorites });
@@ -82,7 +91,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
     latest.current = { ready, online, favorites };
   }, [ready, online, favorites]);
 
-  useEffect(() => () => owner.abort(), [owner]);
+  useEffect(() => {
+    const controller = new AbortController();
+    owner.current = controller;
+    return () => controller.abort();
+  }, []);
 
   useEffect(() => {
     let present = true;
@@ -117,50 +130,43 @@ export function AppProvider({ children }: { children: ReactNode }) {
     queue(() => writeText(APP_KEY, text));
   }, [ready, favorites, preferences, inbox, queue]);
 
-  const refresh = useCallback(
-    async (reset = true) => {
-      const state = live.current;
-      if (state.inFlight || !latest.current.online || owner.signal.aborted) return;
-      if (reset) state.failures = 0;
-      state.inFlight = true;
-      setBusy(true);
-      try {
-        const answer = await fetchJson(
-          `${SITE}/api/live/refresh?force=0`,
-          { signal: owner.signal },
-          LIVE_TIMEOUT,
-        );
-        if (!isLiveAnswer(answer)) throw new Error(LIVE_FORMAT_MESSAGE);
-        const message = safeLiveMessage(answer.error);
-        const next: LiveSnapshot = { ...answer, videos: finalVideos(answer), error: message };
-        state.failures = 0;
-        state.snapshot = next;
-        setSnapshot(next);
-        setLiveError(message);
-        const fresh = answer.videos as unknown[];
-        setSelected((current) => (current ? (sameIdIn(fresh, current.id) ?? current) : current));
-      } catch (failure) {
-        const outcome = liveFailure(state.snapshot, failure, state.failures + 1);
-        if (outcome && !owner.signal.aborted) {
-          state.failures += 1;
-          if (outcome.snapshot) {
-            state.snapshot = outcome.snapshot;
-            setSnapshot(outcome.snapshot);
-          }
-          setLiveError(outcome.error);
+  const refresh = useCallback(async (reset = true) => {
+    const state = live.current;
+    const signal = owner.current?.signal;
+    if (state.inFlight || !latest.current.online || !signal || signal.aborted) return;
+    if (reset) state.failures = 0;
+    state.inFlight = true;
+    setBusy(true);
+    try {
+      const answer = await fetchJson(`${SITE}/api/live/refresh?force=0`, { signal }, LIVE_TIMEOUT);
+      if (!isLiveAnswer(answer)) throw new Error(LIVE_FORMAT_MESSAGE);
+      const message = safeLiveMessage(answer.error);
+      const next: LiveSnapshot = { ...answer, videos: finalVideos(answer), error: message };
+      state.failures = 0;
+      state.snapshot = next;
+      setSnapshot(next);
+      setLiveError(message);
+      const fresh = answer.videos as unknown[];
+      setSelected((current) => (current ? (sameIdIn(fresh, current.id) ?? current) : current));
+    } catch (failure) {
+      const outcome = liveFailure(state.snapshot, failure, state.failures + 1);
+      if (outcome && !signal.aborted) {
+        state.failures += 1;
+        if (outcome.snapshot) {
+          state.snapshot = outcome.snapshot;
+          setSnapshot(outcome.snapshot);
         }
-      } finally {
-        state.inFlight = false;
-        if (!owner.signal.aborted) setBusy(false);
+        setLiveError(outcome.error);
       }
-    },
-    [owner],
-  );
+    } finally {
+      state.inFlight = false;
+      if (!signal.aborted) setBusy(false);
+    }
+  }, []);
 
   useEffect(() => {
     if (!ready || !online) return;
     const stopped = () => live.current.failures >= LIVE_FAILURE_STOP;
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- arming starts with one request
     void refresh(false);
     const timer = setInterval(() => {
       if (appActive() && !stopped()) void refresh(false);
