@@ -47,19 +47,17 @@ async function approve(site: FastifyInstance, loginUrl: string): Promise<URL> {
   return new URL(String(pressed.headers.location));
 }
 
+/** The app trades the return link's code for a token. */
+const exchange = (site: FastifyInstance, payload: Record<string, unknown>) =>
+  site.inject({ method: 'POST', url: '/api/app/operator/exchange', payload });
+
+const codeOf = (link: URL) => link.searchParams.get('code');
+
 async function signIn(site: FastifyInstance) {
   const client = { state: hex(), verifier: hex() };
   const begun = await begin(site, client);
   const link = await approve(site, begun.json().loginUrl);
-  const exchanged = await site.inject({
-    method: 'POST',
-    url: '/api/app/operator/exchange',
-    payload: {
-      code: link.searchParams.get('code'),
-      state: client.state,
-      verifier: client.verifier,
-    },
-  });
+  const exchanged = await exchange(site, { code: codeOf(link), ...client });
   return { client, link, exchanged };
 }
 
@@ -91,15 +89,7 @@ describe('the operator sign-in', () => {
     expect(link.searchParams.get('state')).toBe(client.state);
     expect(link.searchParams.get('code')).toMatch(HEX64);
 
-    const exchanged = await site.inject({
-      method: 'POST',
-      url: '/api/app/operator/exchange',
-      payload: {
-        code: link.searchParams.get('code'),
-        state: client.state,
-        verifier: client.verifier,
-      },
-    });
+    const exchanged = await exchange(site, { code: codeOf(link), ...client });
     expect(exchanged.statusCode).toBe(200);
     expect(exchanged.headers['content-type']).toContain('application/json');
     const { token, expiresAt: ends } = exchanged.json();
@@ -160,18 +150,9 @@ describe('the operator sign-in', () => {
     });
     expect(again.statusCode).toBe(400);
 
-    const exchange = () =>
-      site.inject({
-        method: 'POST',
-        url: '/api/app/operator/exchange',
-        payload: {
-          code: link.searchParams.get('code'),
-          state: client.state,
-          verifier: client.verifier,
-        },
-      });
-    expect((await exchange()).statusCode).toBe(200);
-    expect((await exchange()).statusCode).toBe(400);
+    const trade = () => exchange(site, { code: codeOf(link), ...client });
+    expect((await trade()).statusCode).toBe(200);
+    expect((await trade()).statusCode).toBe(400);
   });
 
   it.each<[string, (client: Client) => Partial<Client>]>([
@@ -182,18 +163,10 @@ describe('the operator sign-in', () => {
     const client = { state: hex(), verifier: hex() };
     const link = await approve(site, (await begin(site, client)).json().loginUrl);
     const code = link.searchParams.get('code');
-    const wrong = await site.inject({
-      method: 'POST',
-      url: '/api/app/operator/exchange',
-      payload: { code, ...client, ...change(client) },
-    });
+    const wrong = await exchange(site, { code, ...client, ...change(client) });
     expect(wrong.statusCode).toBe(400);
     expect(wrong.json().error).toEqual(expect.any(String));
-    const right = await site.inject({
-      method: 'POST',
-      url: '/api/app/operator/exchange',
-      payload: { code, ...client },
-    });
+    const right = await exchange(site, { code, ...client });
     expect(right.statusCode).toBe(400);
   });
 
@@ -259,11 +232,7 @@ describe('the time limits', () => {
     const client = { state: hex(), verifier: hex() };
     const link = await approve(site, (await begin(site, client)).json().loginUrl);
     now = NOW + 300000;
-    const late = await site.inject({
-      method: 'POST',
-      url: '/api/app/operator/exchange',
-      payload: { code: link.searchParams.get('code'), ...client },
-    });
+    const late = await exchange(site, { code: codeOf(link), ...client });
     expect(late.statusCode).toBe(400);
   });
 
