@@ -39,7 +39,7 @@ module.exports = defineConfig([
             })),
             {
               name: 'react-native',
-              importNames: ['Button', 'AppState', 'Linking'],
+              importNames: ['Button', 'AppState', 'Linking', 'Alert'],
               message: 'Use the controls of src/ui/ and the services of src/platform/.',
             },
           ],

@@ -1,0 +1,31 @@
+import { Alert } from 'react-native';
+
+export type AskOptions = {
+  /** The label of the button that agrees; the other button is always "취소". */
+  confirm: string;
+  destructive?: boolean;
+};
+
+/** A system dialog with one confirm button; the caller does not wait for it to close. */
+export function notify(title: string, message: string): void {
+  Alert.alert(title, message);
+}
+
+/** A system dialog with "취소" and a confirm button; true only when the confirm button is pressed. */
+export function ask(title: string, message: string, options: AskOptions): Promise<boolean> {
+  return new Promise((resolve) => {
+    Alert.alert(
+      title,
+      message,
+      [
+        { text: '취소', style: 'cancel', onPress: () => resolve(false) },
+        {
+          text: options.confirm,
+          style: options.destructive ? 'destructive' : 'default',
+          onPress: () => resolve(true),
+        },
+      ],
+      { cancelable: true, onDismiss: () => resolve(false) },
+    );
+  });
+}
