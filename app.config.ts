@@ -30,13 +30,20 @@ const config: ExpoConfig = {
   slug: 'tarvel',
   version: '1.0.0',
   scheme: 'tarvel',
-  orientation: 'portrait',
+  // the live viewer has a landscape layout, so the app turns with the phone
+  orientation: 'default',
   userInterfaceStyle: 'automatic',
   icon: './assets/icon.png',
   platforms: ['android', 'web'],
   android: {
     package: 'kr.tarvel.app',
     permissions: ['android.permission.POST_NOTIFICATIONS'],
+    // added by the template and by libraries for features the app does not use
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     intentFilters: [
       {
         action: 'VIEW',
@@ -46,7 +53,7 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ko', name: 'Tarvel' },
   plugins: [
     'expo-router',
     'expo-secure-store',

@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
 import { Refusal } from './refusal';
+import { registerAppLinks } from './routes/app-links';
 import { registerBalance } from './routes/balance';
 import { registerBoard } from './routes/board';
 import { registerChat } from './routes/chat';
@@ -28,6 +29,8 @@ export type SiteOptions = {
   seed?: number;
   /** The chat room the app is built for; the chat ticket names it. */
   chatRoom?: string;
+  /** SHA-256 fingerprints of the app's signing certificates, for App Link verification. */
+  appLinkFingerprints?: readonly string[];
 };
 
 const DEFAULT_SEED = 20241203;
@@ -71,6 +74,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerContent(site, current);
   registerChat(site, current, options.chatRoom ?? 'tarvel');
   registerOperator(site, options.origin);
+  registerAppLinks(site, options.appLinkFingerprints ?? []);
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { buildSite } from './app';
 import { loopbackCertificate } from './certificate';
 import { buildPushServer } from './push-server';
+import { parseFingerprints } from './routes/app-links';
 
 function portSetting(name: string, text: string | undefined, fallback?: number): number | undefined {
   if (text === undefined || text === '') return fallback;
@@ -25,6 +26,7 @@ async function main(): Promise<void> {
     webRoot: join(__dirname, '..', process.env.TARVEL_WEB_ROOT ?? 'dist'),
     https,
     chatRoom: process.env.TARVEL_CHAT_ROOM || 'tarvel',
+    appLinkFingerprints: parseFingerprints(process.env.TARVEL_DEMO_ANDROID_CERT_SHA256),
   });
   await site.listen({ host: '127.0.0.1', port });
   process.stdout.write(`Tarvel demo site: ${origin}\n`);
