@@ -53,7 +53,13 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ko', name: 'Tarvel' },
+  web: {
+    bundler: 'metro',
+    output: 'single',
+    favicon: './assets/icon.png',
+    lang: 'ko',
+    name: 'Tarvel',
+  },
   plugins: [
     'expo-router',
     'expo-secure-store',

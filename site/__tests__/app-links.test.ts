@@ -9,8 +9,10 @@ import { buildSite } from '../app';
 import { ANDROID_PACKAGE, ASSET_LINKS_PATH, parseFingerprints } from '../routes/app-links';
 import { ORIGIN } from '../testing';
 
-const RELEASE = '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
-const UPLOAD = 'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
+const RELEASE =
+  '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
+const UPLOAD =
+  'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 
 describe('parseFingerprints', () => {
   it.each<[string, string | undefined, string[]]>([
@@ -53,7 +55,11 @@ describe(ASSET_LINKS_PATH, () => {
     expect(response.json()).toEqual([
       {
         relation: ['delegate_permission/common.handle_all_urls'],
-        target: { namespace: 'android_app', package_name: ANDROID_PACKAGE, sha256_cert_fingerprints: [RELEASE, UPLOAD] },
+        target: {
+          namespace: 'android_app',
+          package_name: ANDROID_PACKAGE,
+          sha256_cert_fingerprints: [RELEASE, UPLOAD],
+        },
       },
     ]);
   });

@@ -12,7 +12,8 @@ export function parseFingerprints(text: string | undefined): string[] {
   if (!text?.trim()) return [];
   return text.split(',').map((part) => {
     const fingerprint = part.trim().toUpperCase();
-    if (!FINGERPRINT.test(fingerprint)) throw new Error(`not a SHA-256 certificate fingerprint: ${part.trim()}`);
+    if (!FINGERPRINT.test(fingerprint))
+      throw new Error(`not a SHA-256 certificate fingerprint: ${part.trim()}`);
     return fingerprint;
   });
 }
@@ -25,11 +26,16 @@ export function registerAppLinks(site: FastifyInstance, fingerprints: readonly s
   const statement = [
     {
       relation: ['delegate_permission/common.handle_all_urls'],
-      target: { namespace: 'android_app', package_name: ANDROID_PACKAGE, sha256_cert_fingerprints: [...fingerprints] },
+      target: {
+        namespace: 'android_app',
+        package_name: ANDROID_PACKAGE,
+        sha256_cert_fingerprints: [...fingerprints],
+      },
     },
   ];
   site.get(ASSET_LINKS_PATH, async (request, reply) => {
-    if (fingerprints.length === 0) return reply.code(404).send({ error: '찾을 수 없는 경로입니다.' });
+    if (fingerprints.length === 0)
+      return reply.code(404).send({ error: '찾을 수 없는 경로입니다.' });
     return reply.type('application/json').send(statement);
   });
 }
