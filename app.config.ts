@@ -53,13 +53,8 @@ const config: ExpoConfig = {
       },
     ],
   },
-  web: {
-    bundler: 'metro',
-    output: 'single',
-    favicon: './assets/icon.png',
-    lang: 'ko',
-    name: 'Tarvel',
-  },
+  // every text is Korean, so screen readers need a Korean voice; the title is the app's name
+  web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png', lang: 'ko' },
   plugins: [
     'expo-router',
     'expo-secure-store',

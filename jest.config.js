@@ -19,4 +19,12 @@ const site = {
   transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
 };
 
-module.exports = { projects: [app, site] };
+// The native project and web document of a release, generated from a copy of the checkout.
+const build = {
+  displayName: 'build',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/plugins'],
+  transform: { '^.+\\.[jt]s$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, site, build] };
