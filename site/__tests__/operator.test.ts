@@ -195,6 +195,10 @@ describe('the operator sign-in', () => {
     ['/signin-with-chatgpt?return_to=%2F%09%2Fevil.example', '운영자 로그인', 'href="/"'],
     ['/signout-with-chatgpt?return_to=%2F%0A%2Fevil.example', '로그아웃되었습니다.', 'href="/"'],
     ['/signout-with-chatgpt?return_to=%2F%5Cevil.example', '로그아웃되었습니다.', 'href="/"'],
+    // Dot segments collapse into a path that begins with "//", a link to another host.
+    ['/signin-with-chatgpt?return_to=%2F.%2F%2Fevil.example', '운영자 로그인', 'href="/"'],
+    ['/signout-with-chatgpt?return_to=%2F.%2F%5Cevil.example', '로그아웃되었습니다.', 'href="/"'],
+    ['/signin-with-chatgpt?return_to=%2Fx%2F..%2F%2Fevil.example', '운영자 로그인', 'href="/"'],
     ['/signin-with-chatgpt?return_to=%2Fadmin%3Fview%3D1', '운영자 로그인', 'href="/admin?view=1"'],
     ['/admin', '관리자 페이지', '</h1>'],
   ])('serves the page %s', async (url, title, link) => {
