@@ -1,5 +1,7 @@
 import { CACHE_CAP, cached, invalidate, readCached } from '@/core/response-cache';
 
+import { deferred } from '../../../jest/deferred';
+
 const START = Date.UTC(2026, 11, 22, 1, 0, 0);
 
 beforeEach(() => {
@@ -10,16 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('readCached freshness', () => {
   it.each<[string, number, number | undefined, boolean]>([

@@ -14,6 +14,8 @@ import { Operator } from '@/operator/operator-screen';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { launchLink, onLink, openUrl } from '@/platform/links';
 
+import { deferred } from '../../../jest/deferred';
+
 jest.mock('@/operator/operator-protocol', () => ({
   completeOperatorLogin: jest.fn(),
   revokeOperator: jest.fn(),
@@ -35,21 +37,6 @@ const CHECKING = '로그인 확인 중...';
 const CONFIRM = `${SITE}/app-auth/confirm?transaction=${'b'.repeat(64)}`;
 const link = (state = 'd'.repeat(64)) =>
   `${SITE}/operator-return?code=${'c'.repeat(64)}&state=${state}`;
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An operation that runs until its signal aborts it. */
 const untilAborted = (signal: AbortSignal) =>

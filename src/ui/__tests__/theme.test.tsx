@@ -8,19 +8,11 @@ import type { BaseStyles } from '@/ui/styles';
 import { DARK, LIGHT, THEME_KEY, ThemeProvider, restoredTheme, useTheme } from '@/ui/theme';
 import type { Mode, Theme } from '@/ui/theme';
 
+import { deferred } from '../../../jest/deferred';
+import type { Deferred } from '../../../jest/deferred';
+
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/theme-sync', () => ({ applyColorScheme: jest.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (e: Error) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 let theme: Theme;
 let styles: BaseStyles;
