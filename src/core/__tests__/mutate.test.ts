@@ -1,14 +1,11 @@
 /**
  * @jest-environment ./jest/loopback-environment.js
  */
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { ApiError } from '@/core/api-error';
 import { WRITE_NETWORK_MESSAGE, WRITE_REFUSED, WRITE_TIMEOUT, mutate } from '@/core/gateway';
 import { RequestTimeout } from '@/core/request-errors';
 
+import { answer, loopbackServer, refusingOrigin } from '../../../jest/loopback-server';
 import { withNodeFetch } from '../../../jest/with-node-fetch';
 
 withNodeFetch();
@@ -20,49 +17,18 @@ jest.mock('@/core/site-rules', () => ({
   },
 }));
 
-type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-let server: Server;
+const server = loopbackServer();
+const { seen } = server;
 let base = '';
-let handle: Handler = (_req, res) => res.end('{}');
-const seen: Seen[] = [];
-let arrived: () => void = () => undefined;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (part: Buffer) => (body += part.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      arrived();
-      handle(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
 
 beforeEach(() => {
-  seen.length = 0;
+  base = server.base;
   mockSite = base;
 });
 
 afterEach(() => {
   jest.useRealTimers();
 });
-
-const answer =
-  (status: number, body: string, type = 'application/json'): Handler =>
-  (_req, res) => {
-    res.writeHead(status, { 'content-type': type });
-    res.end(body);
-  };
 
 async function failure(pending: Promise<unknown>): Promise<unknown> {
   return pending.then(
@@ -88,7 +54,7 @@ describe('mutate', () => {
   });
 
   it('posts a record as JSON with the site as origin and returns the answer', async () => {
-    handle = answer(200, '{"ok":true,"post":{"id":41}}');
+    server.handle = answer(200, '{"ok":true,"post":{"id":41}}');
     await expect(mutate('/api/board/vote', { postId: 3, kind: '떡상' })).resolves.toEqual({
       ok: true,
       post: { id: 41 },
@@ -103,7 +69,7 @@ describe('mutate', () => {
   });
 
   it('sends a multipart form unchanged, with the content type the form sets', async () => {
-    handle = answer(201, '{"id":7}');
+    server.handle = answer(201, '{"id":7}');
     const form = new FormData();
     form.append('title', '제목');
     await expect(mutate('/api/board', form)).resolves.toEqual({ id: 7 });
@@ -112,7 +78,7 @@ describe('mutate', () => {
   });
 
   it("fails a refusal with the body's error text, its status and its body", async () => {
-    handle = answer(409, '{"error":"이미 투표했습니다.","code":"dup"}');
+    server.handle = answer(409, '{"error":"이미 투표했습니다.","code":"dup"}');
     const error = await failure(mutate('/api/balance/vote', { gameId: 1, side: 'left' }));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({
@@ -127,7 +93,7 @@ describe('mutate', () => {
     ['an error that is not a text', '{"error":{"text":"x"}}'],
     ['a list body', '[1]'],
   ])('fails a refusal with %s with the status message', async (_name, body) => {
-    handle = answer(400, body);
+    server.handle = answer(400, body);
     const error = await failure(mutate('/api/board/report', {}));
     expect(error).toMatchObject({
       message: '요청 실패 (400)',
@@ -137,7 +103,7 @@ describe('mutate', () => {
   });
 
   it('fails an HTML 502 with the parser error and does not retry', async () => {
-    handle = answer(502, '<html>Bad Gateway</html>', 'text/html');
+    server.handle = answer(502, '<html>Bad Gateway</html>', 'text/html');
     const error = await failure(mutate('/api/board/comments', { postId: 1 }));
     expect(error).toBeInstanceOf(SyntaxError);
     expect(error).not.toBeInstanceOf(ApiError);
@@ -145,11 +111,7 @@ describe('mutate', () => {
   });
 
   it('fails a refused connection with the check-then-retry message', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    mockSite = `http://127.0.0.1:${port}`;
+    mockSite = await refusingOrigin();
     const error = await failure(mutate('/api/board/reactions', { postId: 1 }));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: WRITE_NETWORK_MESSAGE, status: 0 });
@@ -157,8 +119,8 @@ describe('mutate', () => {
 
   it('times out after 15 seconds with RequestTimeout', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    handle = () => undefined;
-    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    server.handle = () => undefined;
+    const reached = server.arrival();
     const pending = failure(mutate('/api/board/comments/vote', { commentId: 1 }));
     await reached;
     let settled = false;
@@ -174,11 +136,11 @@ describe('mutate', () => {
 
   it('times out on an answer whose body never ends', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    handle = (_req, res) => {
+    server.handle = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"ok":');
     };
-    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    const reached = server.arrival();
     const pending = failure(mutate('/api/board/report', {}));
     await reached;
     await new Promise((resolve) => setImmediate(resolve));
