@@ -16,6 +16,27 @@ beforeAll(() => {
   base = server.base;
 });
 
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+// The loopback server and Node's fetch still need the event loop's own turns.
+const fakeTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const turn = () => new Promise((resolve) => setImmediate(resolve));
+
+async function settledAfter(pending: Promise<unknown>, ms: number): Promise<boolean> {
+  let settled = false;
+  void pending.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  jest.advanceTimersByTime(ms);
+  await turn();
+  return settled;
+}
+
 describe('fetchJson', () => {
   it('returns the parsed body of a 2xx answer and asks for JSON', async () => {
     server.handle = json(200, '{"a":[1,"둘"]}');
@@ -51,18 +72,31 @@ describe('fetchJson', () => {
   });
 
   it('times out on a body that arrives too slowly', async () => {
+    fakeTimers();
     server.handle = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"slow":');
     };
-    const failure = await fetchJson(`${base}/x`, {}, 150).catch((error: unknown) => error);
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    const pending = fetchJson(`${base}/x`, {}, 150).catch((error: unknown) => error);
+    // The answer's head is in; only its body is still missing.
+    await fetched.mock.results[0]?.value;
+    expect(await settledAfter(pending, 149)).toBe(false);
+    expect(await settledAfter(pending, 1)).toBe(true);
+    const failure = await pending;
     expect(failure).toBeInstanceOf(RequestTimeout);
     expect(aborted(failure)).toBe(false);
   });
 
   it('times out when no answer comes at all', async () => {
+    fakeTimers();
     server.handle = () => undefined;
-    await expect(fetchJson(`${base}/x`, {}, 100)).rejects.toBeInstanceOf(RequestTimeout);
+    const reached = server.arrival();
+    const pending = fetchJson(`${base}/x`, {}, 100);
+    await reached;
+    expect(await settledAfter(pending, 99)).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(pending).rejects.toBeInstanceOf(RequestTimeout);
   });
 
   it('fails at once, sending nothing, when the signal is already cancelled', async () => {
@@ -77,10 +111,12 @@ describe('fetchJson', () => {
   it('fails with RequestCancelled when the caller cancels mid-request', async () => {
     server.handle = () => undefined;
     const controller = new AbortController();
+    const reached = server.arrival();
     const pending = fetchJson(`${base}/x`, { signal: controller.signal }, 5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await reached;
     controller.abort();
     await expect(pending).rejects.toBeInstanceOf(RequestCancelled);
+    expect(seen).toHaveLength(1);
   });
 
   it('reports a refused connection as a network failure', async () => {
