@@ -2,13 +2,17 @@
  * @jest-environment ./jest/loopback-environment.js
  */
 import { ApiError } from '@/core/api-error';
-import { WRITE_NETWORK_MESSAGE, WRITE_REFUSED, WRITE_TIMEOUT, mutate } from '@/core/gateway';
+import { mutate } from '@/core/gateway';
 import { RequestTimeout } from '@/core/request-errors';
 
 import { answer, loopbackServer, refusingOrigin } from '../../../jest/loopback-server';
 import { withNodeFetch } from '../../../jest/with-node-fetch';
 
 withNodeFetch();
+
+const WRITE_REFUSED = '지원하지 않는 요청입니다.';
+const WRITE_NETWORK_MESSAGE =
+  '연결을 확인해 주세요. 요청 반영 여부를 확인한 후 다시 시도해 주세요.';
 
 let mockSite = '';
 jest.mock('@/core/site-rules', () => ({
@@ -125,7 +129,7 @@ describe('mutate', () => {
     await reached;
     let settled = false;
     void pending.then(() => (settled = true));
-    jest.advanceTimersByTime(WRITE_TIMEOUT - 1);
+    jest.advanceTimersByTime(14999);
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
@@ -144,7 +148,7 @@ describe('mutate', () => {
     const pending = failure(mutate('/api/board/report', {}));
     await reached;
     await new Promise((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(WRITE_TIMEOUT);
+    jest.advanceTimersByTime(15000);
     await expect(pending).resolves.toBeInstanceOf(RequestTimeout);
   });
 });

@@ -1,4 +1,4 @@
-import { CACHE_CAP, cached, invalidate, readCached } from '@/core/response-cache';
+import { cached, invalidate, readCached } from '@/core/response-cache';
 
 import { deferred } from '../../../jest/deferred';
 
@@ -90,8 +90,8 @@ describe('cap and invalidation', () => {
   const keys = (count: number, from = 0) =>
     Array.from({ length: count }, (_, index) => `key-${from + index}`);
 
-  it(`drops the first inserted key when the ${CACHE_CAP + 1}st is stored`, async () => {
-    await fill(keys(CACHE_CAP));
+  it('drops the first inserted key when the 81st is stored', async () => {
+    await fill(keys(80));
     expect(cached('key-0')).toBeDefined();
     await fill(['key-new']);
     expect(cached('key-0')).toBeUndefined();
@@ -100,7 +100,7 @@ describe('cap and invalidation', () => {
   });
 
   it('evicts by first insertion, so a refreshed first key still goes first', async () => {
-    await fill(keys(CACHE_CAP));
+    await fill(keys(80));
     await readCached('key-0', () => 'refreshed', 60000, true);
     await fill(['key-new']);
     expect(cached('key-0')).toBeUndefined();

@@ -4,10 +4,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { RequestCancelled } from '@/core/request-errors';
 import { cached, invalidate, readCached } from '@/core/response-cache';
-import { OFFLINE_MESSAGE, STOPPED_SUFFIX, useResource } from '@/core/use-resource';
+import { useResource } from '@/core/use-resource';
 import { onForeground } from '@/platform/lifecycle';
 
 import { deferred } from '../../../jest/deferred';
+
+const OFFLINE_MESSAGE = '인터넷 연결이 없습니다. 마지막 확인 데이터를 표시합니다.';
+const STOPPED_SUFFIX = ' 자동 재시도를 멈췄습니다.';
 
 // Focus and online status as small external stores, so a change re-renders like the real ones.
 jest.mock('@/platform/navigation', () => {

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SITE } from '@/core/site-rules';
-import { OPERATOR_LOGIN, OPERATOR_LOGOUT } from '@/operator/operator-links';
 import {
   completeOperatorLogin,
   revokeOperator,
@@ -363,7 +362,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('로그아웃'));
     expect(revokeOperator).toHaveBeenCalled();
-    expect(openUrl).toHaveBeenCalledWith(OPERATOR_LOGOUT);
+    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
   });
 
@@ -381,7 +380,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('관리자 페이지'));
     expect(verifyOperator).toHaveBeenCalledTimes(2);
-    expect(openUrl).toHaveBeenCalledWith(OPERATOR_LOGIN);
+    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
     expect(screen.getByText(SIGNED_IN)).toBeTruthy();
   });
 

@@ -5,7 +5,7 @@ import { readText, writeText } from '@/platform/storage';
 import { applyColorScheme } from '@/platform/theme-sync';
 import { BASE_STYLES, useStyles } from '@/ui/styles';
 import type { BaseStyles } from '@/ui/styles';
-import { DARK, LIGHT, THEME_KEY, ThemeProvider, restoredTheme, useTheme } from '@/ui/theme';
+import { DARK, LIGHT, ThemeProvider, restoredTheme, useTheme } from '@/ui/theme';
 import type { Mode, Theme } from '@/ui/theme';
 
 import { deferred } from '../../../jest/deferred';
@@ -38,7 +38,7 @@ beforeEach(() => {
     .mocked(writeText)
     .mockReset()
     .mockImplementation((key, value) => {
-      expect(key).toBe(THEME_KEY);
+      expect(key).toBe('tarvel.theme.v1');
       const job = deferred<void>();
       writes.push({ value, job });
       return job.promise;
