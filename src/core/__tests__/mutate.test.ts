@@ -30,7 +30,14 @@ beforeEach(() => {
   mockSite = base;
 });
 
+// Every test runs on a fake clock, so the write's own timer can be seen to end with it; the
+// loopback server and Node's fetch still need the event loop's own turns.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+});
+
 afterEach(() => {
+  expect(jest.getTimerCount()).toBe(0);
   jest.useRealTimers();
 });
 
@@ -92,16 +99,18 @@ describe('mutate', () => {
     });
   });
 
-  it.each([
-    ['no error field', '{"ok":false}'],
-    ['an error that is not a text', '{"error":{"text":"x"}}'],
-    ['a list body', '[1]'],
-  ])('fails a refusal with %s with the status message', async (_name, body) => {
-    server.handle = answer(400, body);
+  it.each<[string, number, string]>([
+    ['no error field', 400, '{"ok":false}'],
+    ['an error that is not a text', 400, '{"error":{"text":"x"}}'],
+    ['a list body', 400, '[1]'],
+    // Only a 2xx answer took the write; a 3xx that is not followed is no success either.
+    ['a 300 status and a body that reads as success', 300, '{"ok":true}'],
+  ])('fails a refusal with %s with the status message', async (_name, status, body) => {
+    server.handle = answer(status, body);
     const error = await failure(mutate('/api/board/report', {}));
     expect(error).toMatchObject({
-      message: '요청 실패 (400)',
-      status: 400,
+      message: `요청 실패 (${status})`,
+      status,
       data: JSON.parse(body),
     });
   });
@@ -122,7 +131,6 @@ describe('mutate', () => {
   });
 
   it('times out after 15 seconds with RequestTimeout', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.handle = () => undefined;
     const reached = server.arrival();
     const pending = failure(mutate('/api/board/comments/vote', { commentId: 1 }));
@@ -139,7 +147,6 @@ describe('mutate', () => {
   });
 
   it('times out on an answer whose body never ends', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
     server.handle = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"ok":');

@@ -14,6 +14,7 @@ import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { launchLink, onLink, openUrl } from '@/platform/links';
 
 import { deferred } from '../../../jest/deferred';
+import { pendingTimers } from '../../../jest/pending-timers';
 
 jest.mock('@/operator/operator-protocol', () => ({
   completeOperatorLogin: jest.fn(),
@@ -102,7 +103,9 @@ describe('at start', () => {
     ['a foreign return link', link().replace(SITE, 'https://evil.example')],
     ['a launch link the system cannot tell', new Error('no link')],
   ])('checks the stored session after %s, showing no error for none', async (_name, launch) => {
+    const timers = await pendingTimers();
     await start(launch);
+    expect(await pendingTimers()).toBe(timers);
     expect(verifyOperator).toHaveBeenCalledTimes(1);
     expect(completeOperatorLogin).not.toHaveBeenCalled();
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
@@ -282,6 +285,7 @@ describe('the lifecycle', () => {
   });
 
   it('stops everything at unmount', async () => {
+    const timers = await pendingTimers();
     jest.mocked(verifyOperator).mockImplementationOnce(untilAborted);
     const view = await start();
     const [signal] = jest.mocked(verifyOperator).mock.calls[0] ?? [];
@@ -289,6 +293,7 @@ describe('the lifecycle', () => {
     expect(signal?.aborted).toBe(true);
     expect(stopLinks).toHaveBeenCalled();
     expect(stopLifecycle).toHaveBeenCalled();
+    expect(await pendingTimers()).toBe(timers);
   });
 });
 
