@@ -28,7 +28,7 @@ function Probe() {
 
 let read: Deferred<string | null>;
 // Every write call in order, each held until the test settles it.
-let writes: { value: string; job: Deferred<void> }[];
+let writes: { key: string; value: string; job: Deferred<void> }[];
 
 beforeEach(() => {
   read = deferred();
@@ -38,16 +38,17 @@ beforeEach(() => {
     .mocked(writeText)
     .mockReset()
     .mockImplementation((key, value) => {
-      expect(key).toBe('tarvel.theme.v1');
       const job = deferred<void>();
-      writes.push({ value, job });
+      writes.push({ key, value, job });
       return job.promise;
     });
   jest.mocked(applyColorScheme).mockReset();
 });
 
 const flush = () => act(async () => undefined);
-const written = () => writes.map((w) => w.value);
+// A write under any other key shows with that key, so every check of the written modes fails on it.
+const written = () =>
+  writes.map((w) => (w.key === 'tarvel.theme.v1' ? w.value : `${w.key}: ${w.value}`));
 
 async function settleWrites() {
   await flush();
@@ -94,6 +95,7 @@ describe('ThemeProvider restore', () => {
     start();
     expect(theme).toMatchObject({ mode: 'light', colors: LIGHT, ready: false });
     expect(writeText).not.toHaveBeenCalled();
+    expect(readText).toHaveBeenCalledWith('tarvel.theme.v1');
 
     read.resolve(stored);
     await flush();
