@@ -97,17 +97,6 @@ describe('post actions', () => {
     expect(post.commentCount).toBe(comments.length);
   });
 
-  it('a post vote counts once per browser; the second answers 409', async () => {
-    const before = (await read<{ post: PostDetail }>(site, '/api/app/content?section=board-post&id=8')).post;
-    const first = await write(site, '/api/board/vote', { postId: 8, choice: 'oppose' });
-    expect(first.statusCode).toBe(200);
-    const again = await write(site, '/api/board/vote', { postId: 8, choice: 'recommend' }, { cookie: cookieOf(first) });
-    expect(again.statusCode).toBe(409);
-    expect(again.json().error).toBe('이미 이 게시글에 투표했습니다.');
-    const after = (await read<{ post: PostDetail }>(site, '/api/app/content?section=board-post&id=8')).post;
-    expect([after.recommendCount, after.opposeCount]).toEqual([before.recommendCount, before.opposeCount + 1]);
-  });
-
   it('a reaction is the viewer’s own, is replaced by another and taken back by repeating it', async () => {
     const url = '/api/board/reactions?postId=8';
     const base = await read<{ counts: Record<string, number> }>(site, url);
@@ -154,18 +143,35 @@ describe('post actions', () => {
     expect(await snapshot()).toEqual(before);
   });
 
-  it('a report is taken once per browser', async () => {
-    const first = await write(site, '/api/board/report', { postId: 8, reason: '스팸/광고' });
+});
+
+describe('a write taken once per browser', () => {
+  const postVotes = async () => {
+    const { post } = await read<{ post: PostDetail }>(site, '/api/app/content?section=board-post&id=8');
+    return [post.recommendCount, post.opposeCount];
+  };
+  const gameVotes = async () => [(await read<{ game: BalanceGame }>(site, '/api/balance/games?gameId=1')).game.totalVotes];
+
+  // Each row: the write, its repeat, the refusal, and the counts the first write adds to.
+  it.each<[string, string, unknown, unknown, string, () => Promise<number[]>, number[]]>([
+    ['a post vote', '/api/board/vote', { postId: 8, choice: 'oppose' }, { postId: 8, choice: 'recommend' }, '이미 이 게시글에 투표했습니다.', postVotes, [0, 1]],
+    ['a report', '/api/board/report', { postId: 8, reason: '스팸/광고' }, { postId: 8, reason: '기타' }, '이미 신고한 게시글입니다.', async () => [], []],
+    ['a balance vote', '/api/balance/vote', { gameId: 1, choice: 'left' }, { gameId: 1, choice: 'right' }, '이미 투표한 밸런스게임입니다.', gameVotes, [1]],
+  ])('%s counts once; the second answers 409 and changes nothing', async (_case, path, body, second, error, counts, added) => {
+    const before = await counts();
+    const first = await write(site, path, body);
     expect(first.statusCode).toBe(200);
-    const again = await write(site, '/api/board/report', { postId: 8, reason: '기타' }, { cookie: cookieOf(first) });
+    const again = await write(site, path, second, { cookie: cookieOf(first) });
     expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ error });
+    expect(await counts()).toEqual(before.map((count, n) => count + (added[n] ?? 0)));
   });
 });
 
 describe('the balance vote', () => {
   const gameUrl = '/api/balance/games?gameId=1';
 
-  it('counts once per browser by cookie: the second vote answers 409, another browser may vote', async () => {
+  it('tells browsers apart by cookie: after a refused second vote, another browser may vote', async () => {
     const before = (await read<{ game: BalanceGame }>(site, gameUrl)).game;
     expect(before.results).toBeUndefined();
 
@@ -176,7 +182,6 @@ describe('the balance vote', () => {
 
     const again = await write(site, '/api/balance/vote', { gameId: 1, choice: 'right' }, { cookie });
     expect(again.statusCode).toBe(409);
-    expect(again.json()).toEqual({ error: '이미 투표한 밸런스게임입니다.' });
 
     const other = await write(site, '/api/balance/vote', { gameId: 1, choice: 'right' });
     expect(other.statusCode).toBe(200);
