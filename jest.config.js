@@ -14,6 +14,8 @@ const site = {
   displayName: 'site',
   testEnvironment: 'node',
   roots: ['<rootDir>/site'],
+  // for the app's own modules that the site's tests check answers with
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
   // ESM-only packages among the server's dependencies
   transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],

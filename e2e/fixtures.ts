@@ -19,12 +19,16 @@ export const test = base.extend<Fixtures>({
     await use({ set: (fault) => send(request, 'post', fault), clear: () => send(request, 'delete') });
     await send(request, 'delete');
   },
-  pageErrors: async ({ page }, use) => {
-    const errors: Error[] = [];
-    page.on('pageerror', (error) => errors.push(error));
-    await use(errors);
-    expect(errors.map((e) => e.message)).toEqual([]);
-  },
+  // Every test fails on an uncaught error in the page, without asking for this fixture.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await use(errors);
+      expect(errors.map((e) => e.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

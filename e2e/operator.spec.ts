@@ -23,12 +23,7 @@ const storedSession = (page: Page) =>
   page.evaluate(() => window.sessionStorage.getItem('tarvel.operator.session.v1'));
 
 test.describe('operator sign-in', () => {
-  test('signs in through the confirm page and signs out again', async ({
-    page,
-    request,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('signs in through the confirm page and signs out again', async ({ page, request }) => {
     let token = '';
     page.on('response', async (response) => {
       if (new URL(response.url()).pathname === '/api/app/operator/exchange' && response.ok()) {
@@ -75,8 +70,7 @@ test.describe('operator sign-in', () => {
     ).toBeNull();
   });
 
-  test('ignores a return link that this tab did not start', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('ignores a return link that this tab did not start', async ({ page }) => {
     const asked: string[] = [];
     page.on('request', (sent) => {
       const path = new URL(sent.url()).pathname;
@@ -92,9 +86,7 @@ test.describe('operator sign-in', () => {
     page,
     request,
     faults,
-    pageErrors,
   }) => {
-    void pageErrors;
     const token = await signIn(page);
     const authorization = `Bearer ${token}`;
 

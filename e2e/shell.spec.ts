@@ -3,8 +3,7 @@ import { expect, test } from './fixtures';
 const TABS = ['index', 'live', 'news', 'videos', 'board', 'threads', 'more'];
 
 test.describe('header and tab bar', () => {
-  test('every tab is reachable by its test id', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('every tab is reachable by its test id', async ({ page }) => {
     await page.goto('/');
     for (const name of [...TABS.slice(1), 'index']) {
       const tab = page.getByTestId(`bottom-${name}`);
@@ -13,11 +12,7 @@ test.describe('header and tab bar', () => {
     }
   });
 
-  test("the header's mode button re-colours the tab bar and survives a reload", async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test("the header's mode button re-colours the tab bar and survives a reload", async ({ page }) => {
     await page.goto('/');
     const bar = page.getByTestId('bottom-scroll-tabs');
     await expect(bar).toHaveCSS('background-color', 'rgb(246, 247, 249)');
@@ -28,11 +23,7 @@ test.describe('header and tab bar', () => {
     await expect(page.getByTestId('bottom-scroll-tabs')).toHaveCSS('background-color', 'rgb(12, 14, 18)');
   });
 
-  test('the More screen lists its entries and opens the settings directly', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the More screen lists its entries and opens the settings directly', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('bottom-more').click();
     for (const label of ['올공 NOW', '혼잡도', '아카이브', '밸런스게임', '공지사항', '관심 채널', '알림함', '알림 설정']) {
@@ -46,11 +37,7 @@ test.describe('header and tab bar', () => {
     await expect(page.getByTestId('bottom-more')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the title leads from a stack screen back to the one tab group, on its home tab', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('the title leads from a stack screen back to the one tab group, on its home tab', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('bottom-more').click();
     await page.getByRole('button', { name: '알림 설정', exact: true }).click();
@@ -62,11 +49,7 @@ test.describe('header and tab bar', () => {
     await expect(page.getByTestId('bottom-scroll-tabs')).toHaveCount(1);
   });
 
-  test('a narrow header moves its buttons below the title, a wide one keeps them beside it', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a narrow header moves its buttons below the title, a wide one keeps them beside it', async ({ page }) => {
     const row = async () => {
       const title = await page.getByRole('button', { name: 'Tarvel HOME' }).boundingBox();
       const search = await page.getByRole('button', { name: '검색' }).first().boundingBox();

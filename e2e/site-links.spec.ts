@@ -1,8 +1,7 @@
 import { expect, test } from './fixtures';
 
 test.describe('site links without a screen', () => {
-  test('the unavailable screen names the path and leads home', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('the unavailable screen names the path and leads home', async ({ page }) => {
     await page.goto('/unavailable?path=%2Fnews%2F123');
     await expect(page.getByText('아직 연결되지 않은 화면')).toBeVisible();
     await expect(page.getByText('/news/123', { exact: true })).toBeVisible();

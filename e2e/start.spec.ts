@@ -3,8 +3,7 @@ import { expect, test } from './fixtures';
 const LIVE_PATH = '/api/live/refresh?force=0';
 
 test.describe('start-up and the live snapshot', () => {
-  test('asks for the live list once at start and again each minute', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('asks for the live list once at start and again each minute', async ({ page }) => {
     const requests: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
@@ -25,9 +24,7 @@ test.describe('start-up and the live snapshot', () => {
   test('asks nothing while offline and asks at once when back online', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     let count = 0;
     page.on('request', (request) => {
       if (new URL(request.url()).pathname === '/api/live/refresh') count += 1;
@@ -48,9 +45,7 @@ test.describe('start-up and the live snapshot', () => {
   test('shows the failure of the live list, then recovers on a user refresh', async ({
     page,
     faults,
-    pageErrors,
   }) => {
-    void pageErrors;
     await faults.set({ prefix: '/api/live/refresh', status: 503, count: 1 });
     await page.goto('/');
     await expect(page.getByText('요청 실패 (503)')).toBeVisible();

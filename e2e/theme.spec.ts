@@ -33,21 +33,13 @@ async function expectMode(page: Page, mode: 'light' | 'dark') {
 }
 
 test.describe('colour mode', () => {
-  test('starts light and stores light once the stored choice has been read', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('starts light and stores light once the stored choice has been read', async ({ page }) => {
     await page.goto(SCREEN);
     await expectMode(page, 'light');
     await expect.poll(() => stored(page)).toBe('light');
   });
 
-  test('a stored dark choice re-colours the screen and survives reloads', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a stored dark choice re-colours the screen and survives reloads', async ({ page }) => {
     await page.goto(SCREEN);
     await expectMode(page, 'light');
 
@@ -62,11 +54,7 @@ test.describe('colour mode', () => {
     expect(await stored(page)).toBe('dark');
   });
 
-  test('a stored value that is no mode starts light and is replaced by light', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a stored value that is no mode starts light and is replaced by light', async ({ page }) => {
     await page.addInitScript((key) => {
       if (localStorage.getItem(key) === null) localStorage.setItem(key, 'DARK');
     }, THEME_KEY);

@@ -31,28 +31,29 @@ describe('a new post', () => {
     expect(detail.post.title).toBe('현장 후기');
   });
 
-  it.each<[string, Record<string, string>]>([
-    ['an empty title', { title: '   ' }],
-    ['a title of 81 characters', { title: '가'.repeat(81) }],
-    ['empty content', { content: '\n ' }],
-    ['content of 3001 characters', { content: '나'.repeat(3001) }],
-    ['a password of 3 characters between spaces', { password: ' 123 ' }],
-    ['a password of 21 characters', { password: 'a'.repeat(21) }],
-    ['a nickname of 21 characters', { nickname: '닉'.repeat(21) }],
-    ['the notice category', { category: '공지' }],
-    ['an inactive category', { category: '건의' }],
-    ['an unknown category', { category: '자유게시판' }],
-  ])('is refused with %s, and the board stays as it was', async (_case, change) => {
+  it.each<[string, Record<string, string>, string]>([
+    ['an empty title', { title: '   ' }, '제목을 입력해 주세요.'],
+    ['a title of 81 characters', { title: '가'.repeat(81) }, '제목은 80자 이내로 입력해 주세요.'],
+    ['empty content', { content: '\n ' }, '내용을 입력해 주세요.'],
+    ['content of 3001 characters', { content: '나'.repeat(3001) }, '내용은 3000자 이내로 입력해 주세요.'],
+    ['a password of 3 characters between spaces', { password: ' 123 ' }, '비밀번호는 4~20자로 입력해 주세요.'],
+    ['a password of 21 characters', { password: 'a'.repeat(21) }, '비밀번호는 4~20자로 입력해 주세요.'],
+    ['a nickname of 21 characters', { nickname: '닉'.repeat(21) }, '닉네임은 20자 이내로 입력해 주세요.'],
+    ['the notice category', { category: '공지' }, '선택할 수 없는 카테고리입니다.'],
+    ['an inactive category', { category: '건의' }, '선택할 수 없는 카테고리입니다.'],
+    ['an unknown category', { category: '자유게시판' }, '선택할 수 없는 카테고리입니다.'],
+  ])('is refused with %s, and the board stays as it was', async (_case, change, error) => {
     const before = await read<BoardPage>(site, LATEST);
     const response = await postForm(site, { ...GOOD_POST, ...change });
     expect(response.statusCode).toBe(400);
-    expect(response.json().error).toMatch(/[가-힣]/);
+    expect(response.json()).toEqual({ error });
     expect(await read<BoardPage>(site, LATEST)).toEqual(before);
   });
 
   it('is refused when sent as JSON instead of a form', async () => {
     const response = await write(site, '/api/board', GOOD_POST);
     expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error: '글쓰기 양식을 확인해 주세요.' });
   });
 
   it('counts characters, not bytes: 80 Korean characters pass', async () => {
@@ -96,17 +97,6 @@ describe('post actions', () => {
     expect(post.commentCount).toBe(comments.length);
   });
 
-  it('a post vote counts once per browser; the second answers 409', async () => {
-    const before = (await read<{ post: PostDetail }>(site, '/api/app/content?section=board-post&id=8')).post;
-    const first = await write(site, '/api/board/vote', { postId: 8, choice: 'oppose' });
-    expect(first.statusCode).toBe(200);
-    const again = await write(site, '/api/board/vote', { postId: 8, choice: 'recommend' }, { cookie: cookieOf(first) });
-    expect(again.statusCode).toBe(409);
-    expect(again.json().error).toBe('이미 이 게시글에 투표했습니다.');
-    const after = (await read<{ post: PostDetail }>(site, '/api/app/content?section=board-post&id=8')).post;
-    expect([after.recommendCount, after.opposeCount]).toEqual([before.recommendCount, before.opposeCount + 1]);
-  });
-
   it('a reaction is the viewer’s own, is replaced by another and taken back by repeating it', async () => {
     const url = '/api/board/reactions?postId=8';
     const base = await read<{ counts: Record<string, number> }>(site, url);
@@ -121,24 +111,24 @@ describe('post actions', () => {
     expect(await read(site, url, cookie)).toEqual({ counts: base.counts });
   });
 
-  it.each<[string, string, unknown, number]>([
-    ['a post id as text', '/api/board/vote', { postId: '8', choice: 'recommend' }, 400],
-    ['post id 0', '/api/board/vote', { postId: 0, choice: 'recommend' }, 400],
-    ['an unknown choice', '/api/board/vote', { postId: 8, choice: 'up' }, 400],
-    ['a vote on a notice', '/api/board/vote', { postId: 1, choice: 'recommend' }, 400],
-    ['a missing post', '/api/board/vote', { postId: 9999, choice: 'recommend' }, 404],
-    ['a reaction not on the list', '/api/board/reactions', { postId: 8, reactionType: 'love' }, 400],
-    ['a reaction to a notice', '/api/board/reactions', { postId: 1, reactionType: 'agree' }, 400],
-    ['a comment of 501 characters', '/api/board/comments', { postId: 8, content: '가'.repeat(501), password: '1234' }, 400],
-    ['a comment without password', '/api/board/comments', { postId: 8, content: '댓글' }, 400],
-    ['a comment on a missing post', '/api/board/comments', { postId: 9999, content: '댓글', password: '1234' }, 404],
-    ['a comment vote on a missing comment', '/api/board/comments/vote', { commentId: 99999, choice: 'recommend' }, 404],
-    ['a report reason not on the list', '/api/board/report', { postId: 8, reason: '그냥' }, 400],
-    ['a list instead of a record', '/api/board/report', [8], 400],
-    ['a game id as text', '/api/balance/vote', { gameId: '1', choice: 'left' }, 400],
-    ['a closed game', '/api/balance/vote', { gameId: 5, choice: 'left' }, 400],
-    ['a missing game', '/api/balance/vote', { gameId: 99, choice: 'left' }, 404],
-  ])('%s is refused with its status and a Korean error, changing nothing', async (_case, path, body, status) => {
+  it.each<[string, string, unknown, number, string]>([
+    ['a post id as text', '/api/board/vote', { postId: '8', choice: 'recommend' }, 400, '게시글 번호를 확인해 주세요.'],
+    ['post id 0', '/api/board/vote', { postId: 0, choice: 'recommend' }, 400, '게시글 번호를 확인해 주세요.'],
+    ['an unknown choice', '/api/board/vote', { postId: 8, choice: 'up' }, 400, '추천 또는 비추천을 선택해 주세요.'],
+    ['a vote on a notice', '/api/board/vote', { postId: 1, choice: 'recommend' }, 400, '공지에는 추천이나 반응을 남길 수 없습니다.'],
+    ['a missing post', '/api/board/vote', { postId: 9999, choice: 'recommend' }, 404, '게시글을 찾을 수 없습니다.'],
+    ['a reaction not on the list', '/api/board/reactions', { postId: 8, reactionType: 'love' }, 400, '반응 종류를 확인해 주세요.'],
+    ['a reaction to a notice', '/api/board/reactions', { postId: 1, reactionType: 'agree' }, 400, '공지에는 추천이나 반응을 남길 수 없습니다.'],
+    ['a comment of 501 characters', '/api/board/comments', { postId: 8, content: '가'.repeat(501), password: '1234' }, 400, '댓글은 500자 이내로 입력해 주세요.'],
+    ['a comment without password', '/api/board/comments', { postId: 8, content: '댓글' }, 400, '비밀번호는 4~20자로 입력해 주세요.'],
+    ['a comment on a missing post', '/api/board/comments', { postId: 9999, content: '댓글', password: '1234' }, 404, '게시글을 찾을 수 없습니다.'],
+    ['a comment vote on a missing comment', '/api/board/comments/vote', { commentId: 99999, choice: 'recommend' }, 404, '댓글을 찾을 수 없습니다.'],
+    ['a report reason not on the list', '/api/board/report', { postId: 8, reason: '그냥' }, 400, '신고 사유를 선택해 주세요.'],
+    ['a list instead of a record', '/api/board/report', [8], 400, '요청 내용을 확인해 주세요.'],
+    ['a game id as text', '/api/balance/vote', { gameId: '1', choice: 'left' }, 400, '게임 번호를 확인해 주세요.'],
+    ['a closed game', '/api/balance/vote', { gameId: 5, choice: 'left' }, 400, '이미 종료된 밸런스게임입니다.'],
+    ['a missing game', '/api/balance/vote', { gameId: 99, choice: 'left' }, 404, '밸런스게임을 찾을 수 없습니다.'],
+  ])('%s is refused with its status and its own error, changing nothing', async (_case, path, body, status, error) => {
     const snapshot = () =>
       Promise.all([
         read(site, '/api/app/content?section=board-post&id=8'),
@@ -149,22 +139,39 @@ describe('post actions', () => {
     const before = await snapshot();
     const response = await write(site, path, body);
     expect(response.statusCode).toBe(status);
-    expect(response.json().error).toMatch(/[가-힣]/);
+    expect(response.json()).toEqual({ error });
     expect(await snapshot()).toEqual(before);
   });
 
-  it('a report is taken once per browser', async () => {
-    const first = await write(site, '/api/board/report', { postId: 8, reason: '스팸/광고' });
+});
+
+describe('a write taken once per browser', () => {
+  const postVotes = async () => {
+    const { post } = await read<{ post: PostDetail }>(site, '/api/app/content?section=board-post&id=8');
+    return [post.recommendCount, post.opposeCount];
+  };
+  const gameVotes = async () => [(await read<{ game: BalanceGame }>(site, '/api/balance/games?gameId=1')).game.totalVotes];
+
+  // Each row: the write, its repeat, the refusal, and the counts the first write adds to.
+  it.each<[string, string, unknown, unknown, string, () => Promise<number[]>, number[]]>([
+    ['a post vote', '/api/board/vote', { postId: 8, choice: 'oppose' }, { postId: 8, choice: 'recommend' }, '이미 이 게시글에 투표했습니다.', postVotes, [0, 1]],
+    ['a report', '/api/board/report', { postId: 8, reason: '스팸/광고' }, { postId: 8, reason: '기타' }, '이미 신고한 게시글입니다.', async () => [], []],
+    ['a balance vote', '/api/balance/vote', { gameId: 1, choice: 'left' }, { gameId: 1, choice: 'right' }, '이미 투표한 밸런스게임입니다.', gameVotes, [1]],
+  ])('%s counts once; the second answers 409 and changes nothing', async (_case, path, body, second, error, counts, added) => {
+    const before = await counts();
+    const first = await write(site, path, body);
     expect(first.statusCode).toBe(200);
-    const again = await write(site, '/api/board/report', { postId: 8, reason: '기타' }, { cookie: cookieOf(first) });
+    const again = await write(site, path, second, { cookie: cookieOf(first) });
     expect(again.statusCode).toBe(409);
+    expect(again.json()).toEqual({ error });
+    expect(await counts()).toEqual(before.map((count, n) => count + (added[n] ?? 0)));
   });
 });
 
 describe('the balance vote', () => {
   const gameUrl = '/api/balance/games?gameId=1';
 
-  it('counts once per browser by cookie: the second vote answers 409, another browser may vote', async () => {
+  it('tells browsers apart by cookie: after a refused second vote, another browser may vote', async () => {
     const before = (await read<{ game: BalanceGame }>(site, gameUrl)).game;
     expect(before.results).toBeUndefined();
 
@@ -175,7 +182,6 @@ describe('the balance vote', () => {
 
     const again = await write(site, '/api/balance/vote', { gameId: 1, choice: 'right' }, { cookie });
     expect(again.statusCode).toBe(409);
-    expect(again.json()).toEqual({ error: '이미 투표한 밸런스게임입니다.' });
 
     const other = await write(site, '/api/balance/vote', { gameId: 1, choice: 'right' });
     expect(other.statusCode).toBe(200);
@@ -188,20 +194,21 @@ describe('the balance vote', () => {
 });
 
 describe('limits on bodies', () => {
-  it.each<[string, string, string]>([
-    ['a JSON body over 16 KiB', 'application/json', JSON.stringify({ postId: 8, content: 'x'.repeat(17 * 1024), password: '1234' })],
-    ['broken JSON', 'application/json', '{"postId": 8,'],
-    ['an unknown content type', 'application/xml', '<comment/>'],
-  ])('%s is refused with a 4xx and an error text', async (_case, type, payload) => {
+  // The large comment is valid but for its size, so only the body limit can refuse it.
+  const padded = JSON.stringify({ postId: 8, content: '댓글', password: '1234', pad: 'x'.repeat(17 * 1024) });
+  it.each<[string, string, string, number, string]>([
+    ['a valid JSON body over 16 KiB', 'application/json', padded, 413, '요청 내용이 너무 큽니다.'],
+    ['broken JSON', 'application/json', '{"postId": 8,', 400, '잘못된 요청입니다.'],
+    ['an unknown content type', 'application/xml', '<comment/>', 415, '지원하지 않는 요청 형식입니다.'],
+  ])('%s is refused with its status and error text', async (_case, type, payload, status, error) => {
     const response = await site.inject({
       method: 'POST',
       url: '/api/board/comments',
       headers: { origin: ORIGIN, 'content-type': type },
       payload,
     });
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
-    expect(response.statusCode).toBeLessThan(500);
-    expect(response.json().error).toMatch(/[가-힣]/);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
   });
 
   it('a form field over its limit refuses the post', async () => {

@@ -7,71 +7,38 @@ import type { ChatAnswer } from '../data/chat';
 import type { CrowdAnswer } from '../data/crowd';
 import type { NowItem } from '../data/now';
 import { demoSite, read } from '../testing';
+import { validateContent, validatePublic } from '../../src/core/contracts';
 
-// The app refuses an answer as a whole when one of these rules fails.
-type Value = unknown;
-const isRecord = (v: Value): v is Record<string, Value> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const integer = (v: Value, min = 0) => typeof v === 'number' && Number.isSafeInteger(v) && v >= min;
-const texts = (v: Value, ...names: string[]): v is Record<string, Value> => isRecord(v) && names.every((n) => typeof v[n] === 'string');
-const listOf = (v: Value, rule: (item: Value) => boolean) => Array.isArray(v) && v.every(rule);
-
-const article = (v: Value) => texts(v, 'id', 'title', 'url', 'source', 'publishedAt');
-const video = (v: Value) => texts(v, 'id', 'title', 'channelTitle', 'thumbnail', 'publishedAt');
-const thread = (v: Value) =>
-  texts(v, 'url', 'author', 'text', 'date') && (typeof v.id === 'string' || integer(v.id, 1));
-const post = (v: Value) => texts(v, 'title', 'nickname', 'category', 'createdAt') && integer(v.id, 1);
-const notice = (v: Value) => texts(v, 'title', 'category') && integer(v.id, 1);
-const archive = (v: Value) =>
-  texts(v, 'id', 'date', 'title', 'summary') && Array.isArray(v.category) && Array.isArray(v.links);
-const page = (item: (v: Value) => boolean) => (v: Value) =>
-  isRecord(v) && listOf(v.items, item) && integer(v.total) && integer(v.page, 1) && integer(v.pageSize, 1);
-
-const CONTRACTS: [string, (v: Value) => boolean][] = [
-  ['/api/now?hours=24', (v) => listOf(v, (i) => texts(i, 'id', 'at', 'text', 'href'))],
-  ['/api/news/articles?page=1&size=12&sort=newest&q=', (v) => isRecord(v) && listOf(v.articles, article) && integer(v.total)],
-  [
-    '/api/board?page=1&pageSize=12&sort=latest',
-    (v) =>
-      isRecord(v) &&
-      ['posts', 'notices', 'bestPosts', 'hotPosts'].every((k) => listOf(v[k], post)) &&
-      integer(v.total) &&
-      Array.isArray(v.categories),
-  ],
-  ['/api/notices/latest', (v) => isRecord(v) && 'notice' in v && (v.notice === null || notice(v.notice))],
-  [
-    '/api/crowd',
-    (v) =>
-      isRecord(v) &&
-      Array.isArray(v.history) &&
-      typeof v.checkedAt === 'string' &&
-      'current' in v &&
-      (v.current === null || (texts(v.current, 'measuredAt') && typeof (v.current as { population?: Value }).population === 'number')),
-  ],
-  ['/api/board/comments?postId=8', (v) => isRecord(v) && Array.isArray(v.comments)],
-  ['/api/board/reactions?postId=8', isRecord],
-  ['/api/balance/games?tab=active&page=1', (v) => isRecord(v) && Array.isArray(v.games)],
-  ['/api/balance/games?gameId=1', (v) => isRecord(v) && isRecord(v.game) && integer(v.game.id, 1)],
-  [
-    '/api/app/content?section=home',
-    (v) =>
-      isRecord(v) &&
-      listOf(v.articles, article) &&
-      listOf(v.videos, video) &&
-      listOf(v.threads, thread) &&
-      listOf(v.popularPosts, post) &&
-      integer(v.protestDayCount),
-  ],
-  ['/api/app/content?size=6&section=videos', page(video)],
-  ['/api/app/content?q=&sort=likes&page=2&size=12&section=videos', page(video)],
-  ['/api/app/content?size=6&section=threads', page(thread)],
-  ['/api/app/content?q=&sort=oldest&page=3&size=12&section=threads', page(thread)],
-  ['/api/app/content?section=notices', page(notice)],
-  ['/api/app/content?id=4&section=notices', (v) => isRecord(v) && notice(v.notice) && texts(v.notice, 'content')],
-  ['/api/app/content?id=404&section=notices', (v) => isRecord(v) && v.notice === null],
-  ['/api/app/content?id=8&section=board-post', (v) => isRecord(v) && post(v.post) && texts(v.post, 'content')],
-  ['/api/app/content?q=&page=1&size=12&section=archive', page(archive)],
-  ['/api/app/content?id=none&section=videos', page(video)],
+// The answers the app reads, checked by the app's own contracts: it refuses an answer as a whole
+// when one rule fails.
+const CONTRACTS = [
+  '/api/now?hours=24',
+  '/api/news/articles?page=1&size=12&sort=newest&q=',
+  '/api/board?page=1&pageSize=12&sort=latest',
+  '/api/notices/latest',
+  '/api/crowd',
+  '/api/board/comments?postId=8',
+  '/api/board/reactions?postId=8',
+  '/api/balance/games?tab=active&page=1',
+  '/api/balance/games?gameId=1',
+  '/api/app/content?section=home',
+  '/api/app/content?size=6&section=videos',
+  '/api/app/content?q=&sort=likes&page=2&size=12&section=videos',
+  '/api/app/content?size=6&section=threads',
+  '/api/app/content?q=&sort=oldest&page=3&size=12&section=threads',
+  '/api/app/content?section=notices',
+  '/api/app/content?id=4&section=notices',
+  '/api/app/content?id=404&section=notices',
+  '/api/app/content?id=8&section=board-post',
+  '/api/app/content?q=&page=1&size=12&section=archive',
+  '/api/app/content?id=none&section=videos',
 ];
+
+function validate(url: string, answer: unknown): void {
+  const { pathname, searchParams } = new URL(url, 'https://localhost');
+  if (pathname !== '/api/app/content') return validatePublic(url, answer);
+  validateContent(searchParams.get('section') ?? '', answer, Object.fromEntries(searchParams));
+}
 
 let site: FastifyInstance;
 beforeAll(() => {
@@ -80,8 +47,9 @@ beforeAll(() => {
 afterAll(() => site.close());
 
 describe('answers the app checks strictly', () => {
-  it.each(CONTRACTS)('%s passes its contract', async (url, rule) => {
-    expect(rule(await read(site, url))).toBe(true);
+  it.each(CONTRACTS)('%s passes its contract', async (url) => {
+    const answer = await read(site, url);
+    expect(() => validate(url, answer)).not.toThrow();
   });
 });
 
@@ -150,7 +118,7 @@ describe('chats', () => {
     const answers = await Promise.all(ids.slice(0, 8).map((id) => read<ChatAnswer>(site, `/api/live/chat?videoId=${id}`)));
     const normal = answers[0];
     expect(normal?.messages.length).toBeGreaterThan(0);
-    expect(normal?.messages.every((m) => texts(m, 'id', 'author', 'text', 'time'))).toBe(true);
+    expect(() => validatePublic('/api/live/chat', normal)).not.toThrow();
     expect(normal?.nextAllowedAt).toBeGreaterThan(Date.now() - 1000);
     expect(normal?.pollingIntervalMillis).toBeGreaterThanOrEqual(15000);
     expect(answers.some((a) => a.unavailable === true && a.messages.length === 0)).toBe(true);

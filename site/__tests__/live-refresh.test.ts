@@ -46,34 +46,52 @@ describe('the live refresh answer', () => {
 });
 
 describe('the fault switch', () => {
+  let site: ReturnType<typeof buildSite>;
+  beforeEach(() => {
+    site = buildSite({ origin: ORIGIN });
+  });
+  // Closed whatever the test's outcome, so a failed assertion leaves no server behind.
+  afterEach(() => site.close());
+
+  const setFault = (payload: Record<string, unknown>) =>
+    site.inject({ method: 'POST', url: '/__demo/faults', payload });
+
   it.each([
     [{ status: 503 }, 503, 'application/json'],
     [{ body: 'not-json' }, 200, 'text/html'],
     [{ body: 'contract', status: 200 }, 200, 'application/json'],
   ])('%j answers %d with %s, for the counted requests only', async (fault, status, type) => {
-    const site = buildSite({ origin: ORIGIN });
-    const set = await site.inject({
-      method: 'POST',
-      url: '/__demo/faults',
-      payload: { prefix: '/api/live', count: 1, ...fault },
-    });
+    const set = await setFault({ prefix: '/api/live', count: 1, ...fault });
     expect(set.statusCode).toBe(200);
     const faulty = await site.inject('/api/live/refresh?force=0');
     expect(faulty.statusCode).toBe(status);
     expect(faulty.headers['content-type']).toContain(type);
     const healthy = await site.inject('/api/live/refresh?force=0');
     expect(healthy.json()).toHaveProperty('videos');
-    await site.close();
   });
 
-  it.each([{}, { prefix: 'api' }, { prefix: '/x', status: 99 }, { prefix: '/x', body: 'html' }, { prefix: '/x', count: 0 }])(
-    'refuses %j with an error text',
-    async (payload) => {
-      const site = buildSite({ origin: ORIGIN });
-      const response = await site.inject({ method: 'POST', url: '/__demo/faults', payload });
-      expect(response.statusCode).toBe(400);
-      expect(response.json().error).toEqual(expect.any(String));
-      await site.close();
-    },
-  );
+  const longer = { prefix: '/api/live/refresh', status: 502 };
+  const shorter = { prefix: '/api', status: 503 };
+  it.each([
+    ['the shorter set first', [shorter, longer]],
+    ['the longer set first', [longer, shorter]],
+  ])('lets the longest matching prefix decide, with %s', async (_order, faults) => {
+    for (const fault of faults) await setFault(fault);
+    expect((await site.inject('/api/live/refresh?force=0')).statusCode).toBe(502);
+    expect((await site.inject('/api/crowd')).statusCode).toBe(503);
+  });
+
+  it.each<[Record<string, unknown>, string]>([
+    [{}, 'prefix가 필요합니다.'],
+    [{ prefix: 'api' }, 'prefix가 필요합니다.'],
+    [{ prefix: '/x', latency: 120001 }, 'latency 값이 잘못되었습니다.'],
+    [{ prefix: '/x', status: 99 }, 'status 값이 잘못되었습니다.'],
+    [{ prefix: '/x', status: 200.5 }, 'status 값이 잘못되었습니다.'],
+    [{ prefix: '/x', body: 'html' }, 'body 값이 잘못되었습니다.'],
+    [{ prefix: '/x', count: 0 }, 'count 값이 잘못되었습니다.'],
+  ])('refuses %j with its error text', async (payload, error) => {
+    const response = await setFault(payload);
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ error });
+  });
 });

@@ -111,23 +111,35 @@ describe('the operator sign-in', () => {
     expect((await session(site, token)).statusCode).toBe(401);
   });
 
-  it.each<[string, Record<string, unknown>]>([
-    ['an upper-case state', { state: 'A'.repeat(64) }],
-    ['a short challenge', { challenge: 'abc' }],
-    ['a challenge with padding', { challenge: `${'a'.repeat(42)}=` }],
-    ['a return link on another host', { redirectUri: 'https://evil.example/operator-return' }],
-    ['a return link with a trailing slash', { redirectUri: `${ORIGIN}/operator-return/` }],
-    ['no return link', { redirectUri: undefined }],
-  ])('refuses a begin with %s', async (_name, extra) => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['an upper-case state', { state: 'A'.repeat(64) }, 'state 값이 올바르지 않습니다.'],
+    ['a short challenge', { challenge: 'abc' }, 'challenge 값이 올바르지 않습니다.'],
+    [
+      'a challenge with padding',
+      { challenge: `${'a'.repeat(42)}=` },
+      'challenge 값이 올바르지 않습니다.',
+    ],
+    [
+      'a return link on another host',
+      { redirectUri: 'https://evil.example/operator-return' },
+      'redirectUri 값이 올바르지 않습니다.',
+    ],
+    [
+      'a return link with a trailing slash',
+      { redirectUri: `${ORIGIN}/operator-return/` },
+      'redirectUri 값이 올바르지 않습니다.',
+    ],
+    ['no return link', { redirectUri: undefined }, 'redirectUri 값이 올바르지 않습니다.'],
+  ])('refuses a begin with %s', async (_name, extra, error) => {
     const answer = await begin(site, { state: hex(), verifier: hex() }, extra);
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().error).toEqual(expect.any(String));
+    expect(answer.json()).toEqual({ error });
   });
 
-  it.each<[string, string]>([
-    ['a body that is no JSON', '{"state":'],
-    ['a list', '[]'],
-  ])('answers %s with a 400 and an error text', async (_name, payload) => {
+  it.each<[string, string, string]>([
+    ['a body that is no JSON', '{"state":', '잘못된 요청입니다.'],
+    ['a list', '[]', 'state 값이 올바르지 않습니다.'],
+  ])('answers %s with a 400 and its error text', async (_name, payload, error) => {
     const answer = await site.inject({
       method: 'POST',
       url: '/api/app/operator/begin',
@@ -135,7 +147,7 @@ describe('the operator sign-in', () => {
       payload,
     });
     expect(answer.statusCode).toBe(400);
-    expect(answer.json().error).toEqual(expect.any(String));
+    expect(answer.json()).toEqual({ error });
   });
 
   it('issues one code per transaction and takes each code once', async () => {
@@ -165,7 +177,7 @@ describe('the operator sign-in', () => {
     const code = link.searchParams.get('code');
     const wrong = await exchange(site, { code, ...client, ...change(client) });
     expect(wrong.statusCode).toBe(400);
-    expect(wrong.json().error).toEqual(expect.any(String));
+    expect(wrong.json()).toEqual({ error: '로그인 요청이 만료되었거나 올바르지 않습니다.' });
     const right = await exchange(site, { code, ...client });
     expect(right.statusCode).toBe(400);
   });
@@ -195,6 +207,10 @@ describe('the operator sign-in', () => {
     ['/signin-with-chatgpt?return_to=%2F%09%2Fevil.example', '운영자 로그인', 'href="/"'],
     ['/signout-with-chatgpt?return_to=%2F%0A%2Fevil.example', '로그아웃되었습니다.', 'href="/"'],
     ['/signout-with-chatgpt?return_to=%2F%5Cevil.example', '로그아웃되었습니다.', 'href="/"'],
+    // Dot segments collapse into a path that begins with "//", a link to another host.
+    ['/signin-with-chatgpt?return_to=%2F.%2F%2Fevil.example', '운영자 로그인', 'href="/"'],
+    ['/signout-with-chatgpt?return_to=%2F.%2F%5Cevil.example', '로그아웃되었습니다.', 'href="/"'],
+    ['/signin-with-chatgpt?return_to=%2Fx%2F..%2F%2Fevil.example', '운영자 로그인', 'href="/"'],
     ['/signin-with-chatgpt?return_to=%2Fadmin%3Fview%3D1', '운영자 로그인', 'href="/admin?view=1"'],
     ['/admin', '관리자 페이지', '</h1>'],
   ])('serves the page %s', async (url, title, link) => {

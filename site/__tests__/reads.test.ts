@@ -151,30 +151,36 @@ describe('content catalogues', () => {
   });
 });
 
+describe('the NOW list', () => {
+  it('answers for up to 72 hours back', async () => {
+    await expect(read(site, '/api/now?hours=72')).resolves.toEqual(expect.any(Array));
+  });
+});
+
 describe('bad queries', () => {
-  it.each([
-    '/api/board?page=0',
-    '/api/board?page=1&pageSize=500',
-    '/api/board?sort=popular',
-    '/api/board?field=everything',
-    '/api/board?page=1&page=2',
-    '/api/board/comments?postId=abc',
-    '/api/board/comments?postId=9999',
-    '/api/news/articles?size=-1',
-    '/api/now?hours=1000',
-    '/api/balance/games?tab=future',
-    '/api/balance/games?gameId=0',
-    '/api/live/chat?videoId=short',
-    '/api/app/content?section=news',
-    '/api/app/content',
-    '/api/app/content?section=board-post&id=012',
-    '/api/app/content?section=board-post&id=9999',
-    '/api/app/content?section=notices&id=abc',
-    `/api/news/articles?q=${'가'.repeat(101)}`,
-  ])('%s answers a 4xx with an error text', async (url) => {
+  it.each<[string, number, string]>([
+    ['/api/board?page=0', 400, 'page 값을 확인해 주세요.'],
+    ['/api/board?page=1&pageSize=500', 400, 'pageSize 값을 확인해 주세요.'],
+    ['/api/board?sort=popular', 400, 'sort 값을 확인해 주세요.'],
+    ['/api/board?field=everything', 400, 'field 값을 확인해 주세요.'],
+    ['/api/board?page=1&page=2', 400, 'page 값을 확인해 주세요.'],
+    ['/api/board/comments?postId=abc', 400, 'postId 값을 확인해 주세요.'],
+    ['/api/board/comments?postId=9999', 404, '게시글을 찾을 수 없습니다.'],
+    ['/api/news/articles?size=-1', 400, 'size 값을 확인해 주세요.'],
+    ['/api/now?hours=73', 400, 'hours 값을 확인해 주세요.'],
+    ['/api/now?hours=1000', 400, 'hours 값을 확인해 주세요.'],
+    ['/api/balance/games?tab=future', 400, 'tab 값을 확인해 주세요.'],
+    ['/api/balance/games?gameId=0', 400, 'gameId 값을 확인해 주세요.'],
+    ['/api/live/chat?videoId=short', 400, '방송 ID를 확인해 주세요.'],
+    ['/api/app/content?section=news', 400, '지원하지 않는 조회 유형입니다.'],
+    ['/api/app/content', 400, '지원하지 않는 조회 유형입니다.'],
+    ['/api/app/content?section=board-post&id=012', 400, '게시글 번호를 확인해 주세요.'],
+    ['/api/app/content?section=board-post&id=9999', 404, '게시글을 찾을 수 없습니다.'],
+    ['/api/app/content?section=notices&id=abc', 400, '공지 번호를 확인해 주세요.'],
+    [`/api/news/articles?q=${'가'.repeat(101)}`, 400, 'q 값이 너무 깁니다.'],
+  ])('%s answers %d with its own error text', async (url, status, error) => {
     const response = await site.inject(url);
-    expect(response.statusCode).toBeGreaterThanOrEqual(400);
-    expect(response.statusCode).toBeLessThan(500);
-    expect(response.json().error).toMatch(/[가-힣]/);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
   });
 });

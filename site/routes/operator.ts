@@ -27,7 +27,9 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
 }
 
 // Only a path on this site: a return_to that names another host is an open redirect. The value is
-// resolved as a browser would (which drops tabs and newlines, so "/\t/host" means "//host").
+// resolved as a browser would (which drops tabs and newlines, so "/\t/host" means "//host"), and the
+// resolved path may not begin with "//" either: dot segments collapse "/.//host" into one, and an
+// href of "//host" leaves the site.
 function localPath(value: unknown, origin: string): string {
   if (typeof value !== 'string' || !value.startsWith('/')) return '/';
   let url: URL;
@@ -36,7 +38,8 @@ function localPath(value: unknown, origin: string): string {
   } catch {
     return '/';
   }
-  return url.origin === origin ? `${url.pathname}${url.search}${url.hash}` : '/';
+  if (url.origin !== origin || url.pathname.startsWith('//')) return '/';
+  return `${url.pathname}${url.search}${url.hash}`;
 }
 
 function query(request: FastifyRequest): Record<string, unknown> {

@@ -1,14 +1,16 @@
 import { fields, integer, listOf, nullOr, record, text, textFields } from '@/core/contract-rules';
 import {
   ARCHIVE_ITEM,
-  CONTENT_CONTRACT_MESSAGE,
   POST_SUMMARY,
-  PUBLIC_CONTRACT_MESSAGE,
   THREAD_ITEM,
   validateContent,
   validatePublic,
 } from '@/core/contracts';
 import type { ContentParams } from '@/core/contracts';
+
+const CONTENT_CONTRACT_MESSAGE =
+  '앱 조회 응답 형식이 계약과 다릅니다. 마지막 정상 데이터만 유지합니다.';
+const PUBLIC_CONTRACT_MESSAGE = '공개 데이터 응답 형식을 확인할 수 없습니다.';
 
 describe('rules', () => {
   it.each<[string, unknown, boolean]>([

@@ -1,79 +1,70 @@
 /**
  * @jest-environment ./jest/loopback-environment.js
  */
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { fetchJson } from '@/core/fetch-json';
 import { RequestCancelled, RequestTimeout, aborted } from '@/core/request-errors';
 
+import { answer as json, loopbackServer, refusingOrigin } from '../../../jest/loopback-server';
 import { withNodeFetch } from '../../../jest/with-node-fetch';
 
 withNodeFetch();
 
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-let server: Server;
+const server = loopbackServer();
+const { seen } = server;
 let base = '';
-let handle: Handler = (_req, res) => res.end('{}');
-const seen: IncomingMessage[] = [];
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    seen.push(req);
-    handle(req, res);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+beforeAll(() => {
+  base = server.base;
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
-beforeEach(() => {
-  seen.length = 0;
-});
+// The loopback server and Node's fetch still need the event loop's own turns.
+const fakeTimers = () =>
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+const turn = () => new Promise((resolve) => setImmediate(resolve));
 
-const json = (status: number, body: string, type = 'application/json'): Handler => (_req, res) => {
-  res.writeHead(status, { 'content-type': type });
-  res.end(body);
-};
+async function settledAfter(pending: Promise<unknown>, ms: number): Promise<boolean> {
+  let settled = false;
+  void pending.then(
+    () => (settled = true),
+    () => (settled = true),
+  );
+  jest.advanceTimersByTime(ms);
+  await turn();
+  return settled;
+}
 
 describe('fetchJson', () => {
   it('returns the parsed body of a 2xx answer and asks for JSON', async () => {
-    handle = json(200, '{"a":[1,"둘"]}');
+    server.handle = json(200, '{"a":[1,"둘"]}');
     await expect(fetchJson(`${base}/x`)).resolves.toEqual({ a: [1, '둘'] });
     expect(seen[0]?.headers.accept).toBe('application/json');
   });
 
   it("lets the caller's headers, accept included, win", async () => {
-    handle = json(200, '1');
+    server.handle = json(200, '1');
     await fetchJson(`${base}/x`, { headers: { accept: 'text/plain', 'x-tarvel': 'yes' } });
     expect(seen[0]?.headers.accept).toBe('text/plain');
     expect(seen[0]?.headers['x-tarvel']).toBe('yes');
   });
 
   it('sends the method and body it is given', async () => {
-    let body = '';
-    handle = (req, res) => {
-      req.on('data', (part: Buffer) => (body += part.toString()));
-      req.on('end', () => res.end('true'));
-    };
+    server.handle = json(200, 'true');
     await fetchJson(`${base}/x`, { method: 'PUT', body: '{"k":1}' });
     expect(seen[0]?.method).toBe('PUT');
-    expect(body).toBe('{"k":1}');
+    expect(seen[0]?.body).toBe('{"k":1}');
   });
 
   it.each([404, 503, 301])('fails a %d answer with its status in the message', async (status) => {
-    handle = json(status, '{"error":"ignored"}');
+    server.handle = json(status, '{"error":"ignored"}');
     await expect(fetchJson(`${base}/x`)).rejects.toThrow(`요청 실패 (${status})`);
   });
 
   it('fails a body that is not JSON with the parser error, neither time-out nor cancellation', async () => {
-    handle = json(200, '<html>점검</html>', 'text/html');
+    server.handle = json(200, '<html>점검</html>', 'text/html');
     const failure = await fetchJson(`${base}/x`).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(SyntaxError);
     expect(aborted(failure)).toBe(false);
@@ -81,18 +72,31 @@ describe('fetchJson', () => {
   });
 
   it('times out on a body that arrives too slowly', async () => {
-    handle = (_req, res) => {
+    fakeTimers();
+    server.handle = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"slow":');
     };
-    const failure = await fetchJson(`${base}/x`, {}, 150).catch((error: unknown) => error);
+    const fetched = jest.spyOn(globalThis, 'fetch');
+    const pending = fetchJson(`${base}/x`, {}, 150).catch((error: unknown) => error);
+    // The answer's head is in; only its body is still missing.
+    await fetched.mock.results[0]?.value;
+    expect(await settledAfter(pending, 149)).toBe(false);
+    expect(await settledAfter(pending, 1)).toBe(true);
+    const failure = await pending;
     expect(failure).toBeInstanceOf(RequestTimeout);
     expect(aborted(failure)).toBe(false);
   });
 
   it('times out when no answer comes at all', async () => {
-    handle = () => undefined;
-    await expect(fetchJson(`${base}/x`, {}, 100)).rejects.toBeInstanceOf(RequestTimeout);
+    fakeTimers();
+    server.handle = () => undefined;
+    const reached = server.arrival();
+    const pending = fetchJson(`${base}/x`, {}, 100);
+    await reached;
+    expect(await settledAfter(pending, 99)).toBe(false);
+    jest.advanceTimersByTime(1);
+    await expect(pending).rejects.toBeInstanceOf(RequestTimeout);
   });
 
   it('fails at once, sending nothing, when the signal is already cancelled', async () => {
@@ -105,31 +109,31 @@ describe('fetchJson', () => {
   });
 
   it('fails with RequestCancelled when the caller cancels mid-request', async () => {
-    handle = () => undefined;
+    server.handle = () => undefined;
     const controller = new AbortController();
+    const reached = server.arrival();
     const pending = fetchJson(`${base}/x`, { signal: controller.signal }, 5000);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await reached;
     controller.abort();
     await expect(pending).rejects.toBeInstanceOf(RequestCancelled);
+    expect(seen).toHaveLength(1);
   });
 
   it('reports a refused connection as a network failure', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    await expect(fetchJson(`http://127.0.0.1:${port}/x`)).rejects.toThrow(
+    await expect(fetchJson(`${await refusingOrigin()}/x`)).rejects.toThrow(
       '인터넷 연결 또는 서버 응답을 확인해 주세요.',
     );
   });
 
   it('reports a dropped connection as a network failure', async () => {
-    handle = (req) => req.socket.destroy();
-    await expect(fetchJson(`${base}/x`)).rejects.toThrow('인터넷 연결 또는 서버 응답을 확인해 주세요.');
+    server.handle = (req) => req.socket.destroy();
+    await expect(fetchJson(`${base}/x`)).rejects.toThrow(
+      '인터넷 연결 또는 서버 응답을 확인해 주세요.',
+    );
   });
 
   it('leaves no listener on the caller signal', async () => {
-    handle = json(200, '{}');
+    server.handle = json(200, '{}');
     const controller = new AbortController();
     const remove = jest.spyOn(controller.signal, 'removeEventListener');
     await fetchJson(`${base}/x`, { signal: controller.signal });

@@ -1,22 +1,20 @@
 import { ApiError, MissingApi } from '@/core/api-error';
-import { CONTENT_CONTRACT_MESSAGE, PUBLIC_CONTRACT_MESSAGE } from '@/core/contracts';
 import { fetchJson } from '@/core/fetch-json';
-import {
-  CONTENT_API_CONFIGURED,
-  CONTENT_API_INVALID,
-  CONTENT_API_MISSING,
-  PUBLIC_PATH_REFUSED,
-  SECTION_REFUSED,
-  contentEndpoint,
-  contentJson,
-  publicJson,
-} from '@/core/gateway';
+import { CONTENT_API_CONFIGURED, contentEndpoint, contentJson, publicJson } from '@/core/gateway';
 import { RequestTimeout } from '@/core/request-errors';
 import { SITE } from '@/core/site-rules';
 
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 
 const fetched = jest.mocked(fetchJson);
+const PUBLIC_PATH_REFUSED = '공개 API 경로를 확인해 주세요.';
+const SECTION_REFUSED = '지원하지 않는 조회 유형입니다.';
+const CONTENT_API_MISSING =
+  '이 화면의 공개 조회 API가 아직 연결되지 않았습니다. 웹페이지로 대체하지 않습니다.';
+const CONTENT_API_INVALID = '앱 조회 API의 연결 설정을 확인해 주세요.';
+const CONTENT_CONTRACT_MESSAGE =
+  '앱 조회 응답 형식이 계약과 다릅니다. 마지막 정상 데이터만 유지합니다.';
+const PUBLIC_CONTRACT_MESSAGE = '공개 데이터 응답 형식을 확인할 수 없습니다.';
 const ENDPOINT = `${SITE}/api/app/content`;
 
 beforeEach(() => {

@@ -1,17 +1,18 @@
 /**
  * @jest-environment ./jest/loopback-environment.js
  */
-import { createServer } from 'node:http';
-import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
 import { ApiError } from '@/core/api-error';
-import { WRITE_NETWORK_MESSAGE, WRITE_REFUSED, WRITE_TIMEOUT, mutate } from '@/core/gateway';
+import { mutate } from '@/core/gateway';
 import { RequestTimeout } from '@/core/request-errors';
 
+import { answer, loopbackServer, refusingOrigin } from '../../../jest/loopback-server';
 import { withNodeFetch } from '../../../jest/with-node-fetch';
 
 withNodeFetch();
+
+const WRITE_REFUSED = '지원하지 않는 요청입니다.';
+const WRITE_NETWORK_MESSAGE =
+  '연결을 확인해 주세요. 요청 반영 여부를 확인한 후 다시 시도해 주세요.';
 
 let mockSite = '';
 jest.mock('@/core/site-rules', () => ({
@@ -20,49 +21,25 @@ jest.mock('@/core/site-rules', () => ({
   },
 }));
 
-type Seen = { method: string; url: string; headers: IncomingMessage['headers']; body: string };
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-let server: Server;
+const server = loopbackServer();
+const { seen } = server;
 let base = '';
-let handle: Handler = (_req, res) => res.end('{}');
-const seen: Seen[] = [];
-let arrived: () => void = () => undefined;
-
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    let body = '';
-    req.on('data', (part: Buffer) => (body += part.toString()));
-    req.on('end', () => {
-      seen.push({ method: req.method ?? '', url: req.url ?? '', headers: req.headers, body });
-      arrived();
-      handle(req, res);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-});
-
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
 
 beforeEach(() => {
-  seen.length = 0;
+  base = server.base;
   mockSite = base;
 });
 
-afterEach(() => {
-  jest.useRealTimers();
+// Every test runs on a fake clock, so the write's own timer can be seen to end with it; the
+// loopback server and Node's fetch still need the event loop's own turns.
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
 });
 
-const answer =
-  (status: number, body: string, type = 'application/json'): Handler =>
-  (_req, res) => {
-    res.writeHead(status, { 'content-type': type });
-    res.end(body);
-  };
+afterEach(() => {
+  expect(jest.getTimerCount()).toBe(0);
+  jest.useRealTimers();
+});
 
 async function failure(pending: Promise<unknown>): Promise<unknown> {
   return pending.then(
@@ -88,7 +65,7 @@ describe('mutate', () => {
   });
 
   it('posts a record as JSON with the site as origin and returns the answer', async () => {
-    handle = answer(200, '{"ok":true,"post":{"id":41}}');
+    server.handle = answer(200, '{"ok":true,"post":{"id":41}}');
     await expect(mutate('/api/board/vote', { postId: 3, kind: '떡상' })).resolves.toEqual({
       ok: true,
       post: { id: 41 },
@@ -103,7 +80,7 @@ describe('mutate', () => {
   });
 
   it('sends a multipart form unchanged, with the content type the form sets', async () => {
-    handle = answer(201, '{"id":7}');
+    server.handle = answer(201, '{"id":7}');
     const form = new FormData();
     form.append('title', '제목');
     await expect(mutate('/api/board', form)).resolves.toEqual({ id: 7 });
@@ -112,7 +89,7 @@ describe('mutate', () => {
   });
 
   it("fails a refusal with the body's error text, its status and its body", async () => {
-    handle = answer(409, '{"error":"이미 투표했습니다.","code":"dup"}');
+    server.handle = answer(409, '{"error":"이미 투표했습니다.","code":"dup"}');
     const error = await failure(mutate('/api/balance/vote', { gameId: 1, side: 'left' }));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({
@@ -122,22 +99,24 @@ describe('mutate', () => {
     });
   });
 
-  it.each([
-    ['no error field', '{"ok":false}'],
-    ['an error that is not a text', '{"error":{"text":"x"}}'],
-    ['a list body', '[1]'],
-  ])('fails a refusal with %s with the status message', async (_name, body) => {
-    handle = answer(400, body);
+  it.each<[string, number, string]>([
+    ['no error field', 400, '{"ok":false}'],
+    ['an error that is not a text', 400, '{"error":{"text":"x"}}'],
+    ['a list body', 400, '[1]'],
+    // Only a 2xx answer took the write; a 3xx that is not followed is no success either.
+    ['a 300 status and a body that reads as success', 300, '{"ok":true}'],
+  ])('fails a refusal with %s with the status message', async (_name, status, body) => {
+    server.handle = answer(status, body);
     const error = await failure(mutate('/api/board/report', {}));
     expect(error).toMatchObject({
-      message: '요청 실패 (400)',
-      status: 400,
+      message: `요청 실패 (${status})`,
+      status,
       data: JSON.parse(body),
     });
   });
 
   it('fails an HTML 502 with the parser error and does not retry', async () => {
-    handle = answer(502, '<html>Bad Gateway</html>', 'text/html');
+    server.handle = answer(502, '<html>Bad Gateway</html>', 'text/html');
     const error = await failure(mutate('/api/board/comments', { postId: 1 }));
     expect(error).toBeInstanceOf(SyntaxError);
     expect(error).not.toBeInstanceOf(ApiError);
@@ -145,25 +124,20 @@ describe('mutate', () => {
   });
 
   it('fails a refused connection with the check-then-retry message', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const port = (closed.address() as AddressInfo).port;
-    await new Promise((resolve) => closed.close(resolve));
-    mockSite = `http://127.0.0.1:${port}`;
+    mockSite = await refusingOrigin();
     const error = await failure(mutate('/api/board/reactions', { postId: 1 }));
     expect(error).toBeInstanceOf(ApiError);
     expect(error).toMatchObject({ message: WRITE_NETWORK_MESSAGE, status: 0 });
   });
 
   it('times out after 15 seconds with RequestTimeout', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    handle = () => undefined;
-    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    server.handle = () => undefined;
+    const reached = server.arrival();
     const pending = failure(mutate('/api/board/comments/vote', { commentId: 1 }));
     await reached;
     let settled = false;
     void pending.then(() => (settled = true));
-    jest.advanceTimersByTime(WRITE_TIMEOUT - 1);
+    jest.advanceTimersByTime(14999);
     await new Promise((resolve) => setImmediate(resolve));
     expect(settled).toBe(false);
     jest.advanceTimersByTime(1);
@@ -173,16 +147,15 @@ describe('mutate', () => {
   });
 
   it('times out on an answer whose body never ends', async () => {
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-    handle = (_req, res) => {
+    server.handle = (_req, res) => {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.write('{"ok":');
     };
-    const reached = new Promise<void>((resolve) => (arrived = resolve));
+    const reached = server.arrival();
     const pending = failure(mutate('/api/board/report', {}));
     await reached;
     await new Promise((resolve) => setImmediate(resolve));
-    jest.advanceTimersByTime(WRITE_TIMEOUT);
+    jest.advanceTimersByTime(15000);
     await expect(pending).resolves.toBeInstanceOf(RequestTimeout);
   });
 });

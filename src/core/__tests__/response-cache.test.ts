@@ -1,4 +1,6 @@
-import { CACHE_CAP, cached, invalidate, readCached } from '@/core/response-cache';
+import { cached, invalidate, readCached } from '@/core/response-cache';
+
+import { deferred } from '../../../jest/deferred';
 
 const START = Date.UTC(2026, 11, 22, 1, 0, 0);
 
@@ -10,16 +12,6 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 describe('readCached freshness', () => {
   it.each<[string, number, number | undefined, boolean]>([
@@ -98,8 +90,8 @@ describe('cap and invalidation', () => {
   const keys = (count: number, from = 0) =>
     Array.from({ length: count }, (_, index) => `key-${from + index}`);
 
-  it(`drops the first inserted key when the ${CACHE_CAP + 1}st is stored`, async () => {
-    await fill(keys(CACHE_CAP));
+  it('drops the first inserted key when the 81st is stored', async () => {
+    await fill(keys(80));
     expect(cached('key-0')).toBeDefined();
     await fill(['key-new']);
     expect(cached('key-0')).toBeUndefined();
@@ -108,7 +100,7 @@ describe('cap and invalidation', () => {
   });
 
   it('evicts by first insertion, so a refreshed first key still goes first', async () => {
-    await fill(keys(CACHE_CAP));
+    await fill(keys(80));
     await readCached('key-0', () => 'refreshed', 60000, true);
     await fill(['key-new']);
     expect(cached('key-0')).toBeUndefined();

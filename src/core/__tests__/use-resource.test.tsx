@@ -4,8 +4,13 @@ import { Pressable, Text, View } from 'react-native';
 
 import { RequestCancelled } from '@/core/request-errors';
 import { cached, invalidate, readCached } from '@/core/response-cache';
-import { OFFLINE_MESSAGE, STOPPED_SUFFIX, useResource } from '@/core/use-resource';
+import { useResource } from '@/core/use-resource';
 import { onForeground } from '@/platform/lifecycle';
+
+import { deferred } from '../../../jest/deferred';
+
+const OFFLINE_MESSAGE = '인터넷 연결이 없습니다. 마지막 확인 데이터를 표시합니다.';
+const STOPPED_SUFFIX = ' 자동 재시도를 멈췄습니다.';
 
 // Focus and online status as small external stores, so a change re-renders like the real ones.
 jest.mock('@/platform/navigation', () => {
@@ -89,16 +94,6 @@ function shows(name: string) {
   return screen.getByTestId(`${name}-state`).props.children as string;
 }
 
-function deferred() {
-  let resolve: (value: string) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<string>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 async function settle() {
   await act(async () => undefined);
 }
@@ -141,7 +136,7 @@ afterEach(() => {
 
 describe('useResource: focus and cache', () => {
   it('shows busy with no data on the first visit, then the data', async () => {
-    const load = deferred();
+    const load = deferred<string>();
     render(<Probe name={key} loader={() => load.promise} />);
     expect(shows(key)).toBe(`${key}|없음|로딩|`);
     await act(async () => load.resolve('군중 1200'));
@@ -163,7 +158,7 @@ describe('useResource: focus and cache', () => {
   it('after the maximum age shows the cached data while it loads in the background', async () => {
     await readCached(key, async () => '지난 답');
     await advance(60000);
-    const load = deferred();
+    const load = deferred<string>();
     render(<Probe name={key} loader={() => load.promise} />);
     await settle();
     expect(shows(key)).toBe(`${key}|지난 답|로딩|`);
@@ -172,7 +167,7 @@ describe('useResource: focus and cache', () => {
   });
 
   it('drops a result that arrives after blur, stops polling, and shows it from the cache on return', async () => {
-    const load = deferred();
+    const load = deferred<string>();
     const loader = jest.fn(() => load.promise);
     render(<Probe name={key} loader={loader} />);
     await settle();
@@ -188,7 +183,7 @@ describe('useResource: focus and cache', () => {
     await minutes(5);
     await act(async () => foreground());
     expect(loader).toHaveBeenCalledTimes(1);
-    const next = deferred();
+    const next = deferred<string>();
     loader.mockImplementation(() => next.promise);
     await act(async () => mockFocus(true));
     expect(shows(key)).toBe(`${key}|늦은 답|로딩|`);
@@ -196,7 +191,7 @@ describe('useResource: focus and cache', () => {
   });
 
   it('shares one request among bindings of the same key', async () => {
-    const load = deferred();
+    const load = deferred<string>();
     const loader = jest.fn(() => load.promise);
     render(
       <View>
@@ -304,7 +299,7 @@ describe('useResource: failures', () => {
   });
 
   it('counts one failed request once, also when a refresh joined it', async () => {
-    const load = deferred();
+    const load = deferred<string>();
     const loader = jest.fn(() => load.promise);
     render(<Probe name={key} loader={loader} />);
     await settle();
@@ -359,8 +354,8 @@ describe('useResource: offline and key changes', () => {
     const other = `${key}&page=2`;
     await readCached(other, async () => '2쪽 보관');
     await advance(60000);
-    const oldLoad = deferred();
-    const newLoad = deferred();
+    const oldLoad = deferred<string>();
+    const newLoad = deferred<string>();
     const view = render(<Probe name={key} label="page" loader={() => oldLoad.promise} />);
     await settle();
     view.rerender(<Probe name={other} label="page" loader={() => newLoad.promise} />);
@@ -373,7 +368,7 @@ describe('useResource: offline and key changes', () => {
 
   it('is not held up by a late failure of the old key', async () => {
     const other = `${key}&page=2`;
-    const oldLoad = deferred();
+    const oldLoad = deferred<string>();
     const view = render(<Probe name={key} label="page" loader={() => oldLoad.promise} />);
     await settle();
     view.rerender(<Probe name={other} label="page" loader={async () => '2쪽'} />);

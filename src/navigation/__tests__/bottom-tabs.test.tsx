@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { ScrollView } from 'react-native';
 
 import { BottomTabs } from '@/navigation/bottom-tabs';
 import type { TabBarProps } from '@/platform/navigation';
@@ -67,6 +68,21 @@ describe('BottomTabs', () => {
     fireEvent(screen.getByTestId('bottom-news'), 'longPress');
     expect(emit).toHaveBeenCalledWith({ type: 'tabLongPress', target: 'news-key' });
     expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('keeps the offset the user scrolled to when the active tab is pressed again', () => {
+    const scrollTo = jest.mocked(ScrollView.prototype.scrollTo);
+    bar(2);
+    // Seven tabs of 64 in 320: the bar scrolls, and the news tab is in view at 0 and at 100.
+    fireEvent(screen.getByTestId('bottom-scroll-tabs'), 'layout', {
+      nativeEvent: { layout: { width: 320 } },
+    });
+    fireEvent.scroll(screen.getByTestId('bottom-news'), {
+      nativeEvent: { contentOffset: { x: 100, y: 0 } },
+    });
+    scrollTo.mockClear();
+    fireEvent.press(screen.getByTestId('bottom-news'));
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 100, animated: true });
   });
 
   it('keeps clear of the bottom inset', () => {

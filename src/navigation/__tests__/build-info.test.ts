@@ -1,4 +1,4 @@
-import { HOME_REVISION, readBuildInfo } from '@/navigation/build-info';
+import { readBuildInfo } from '@/navigation/build-info';
 
 const COMMIT = '0123456789abcdef0123456789abcdef01234567';
 
@@ -16,7 +16,7 @@ describe('readBuildInfo', () => {
     ['a time that is not a text', { build: { builtAt: 1766400000 } }, '개발본', '커밋 미기록', ''],
   ])('%s', (_name, extra, version, shortCommit, builtAt) => {
     const info = readBuildInfo(extra);
-    expect(info).toMatchObject({ version, shortCommit, builtAt, homeRevision: HOME_REVISION });
+    expect(info).toMatchObject({ version, shortCommit, builtAt, homeRevision: 'compact-site-home-v2' });
     expect(info.commit).toBe(shortCommit === '커밋 미기록' ? '' : COMMIT);
   });
 });

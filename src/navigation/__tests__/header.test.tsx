@@ -1,9 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Header } from '@/navigation/header';
 import { useOperator } from '@/operator/operator-provider';
 import { useNavigation, useRouter } from '@/platform/navigation';
 import { useApp } from '@/state/app-provider';
+import { ThemeProvider } from '@/ui/theme';
 
 jest.mock('@/platform/icons', () => {
   const { Text } = jest.requireActual('react-native');
@@ -12,6 +13,11 @@ jest.mock('@/platform/icons', () => {
 jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn(), useNavigation: jest.fn() }));
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/operator/operator-provider', () => ({ useOperator: jest.fn() }));
+jest.mock('@/platform/storage', () => ({
+  readText: jest.fn(async () => null),
+  writeText: jest.fn(async () => undefined),
+}));
+jest.mock('@/platform/theme-sync', () => ({ applyColorScheme: jest.fn() }));
 
 const router = {
   push: jest.fn(),
@@ -63,20 +69,46 @@ describe('Header', () => {
     app.inbox = [{ id: 'a', read: true }, { id: 'b', read: false }];
     view.rerender(<Header />);
     expect(screen.getByText('icon:notifications')).toBeTruthy();
+    // An entry that does not say it was read has not been.
+    app.inbox = [{ id: 'a', read: true }, { id: 'c' }];
+    view.rerender(<Header />);
+    expect(screen.getByText('icon:notifications')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('알림함'));
     expect(router.push).toHaveBeenCalledWith('/inbox');
   });
 
-  it.each<[boolean, string, string]>([
-    [true, 'back', ''],
-    [false, 'replace', '/(tabs)'],
-  ])('goes back when it can (%p), else replaces with the tabs', (can, method, target) => {
+  it('opens search from its button', () => {
+    render(<Header />);
+    fireEvent.press(screen.getByLabelText('검색'));
+    expect(router.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledWith('/search');
+  });
+
+  it('switches the colour mode from its button, marking it selected in dark mode', async () => {
+    render(
+      <ThemeProvider>
+        <Header />
+      </ThemeProvider>,
+    );
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('다크 모드로 변경'));
+    expect(screen.getByRole('button', { name: '라이트 모드로 변경', selected: true })).toBeTruthy();
+    expect(screen.getByText('icon:sunny-outline')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('라이트 모드로 변경'));
+    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeTruthy();
+  });
+
+  it.each<[boolean, 'back' | 'replace', string[]]>([
+    [true, 'back', []],
+    [false, 'replace', ['/(tabs)']],
+  ])('goes back when it can (%p), else replaces with the tabs', (can, method, args) => {
     canGoBack = can;
     render(<Header back />);
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
-    const call = router[method as keyof typeof router];
+    const call = router[method];
     expect(call).toHaveBeenCalledTimes(1);
-    if (target) expect(call).toHaveBeenCalledWith(target);
+    expect(call).toHaveBeenCalledWith(...args);
   });
 
   // Above the tab group, navigate would stack a second tab group instead of returning to it.

@@ -7,7 +7,6 @@ import {
   startOperatorLogin,
   verifyOperator,
 } from '@/operator/operator-protocol';
-import { OPERATOR_FAILED } from '@/operator/operator-request';
 
 type Action = 'begin' | 'exchange' | 'session' | 'logout';
 
@@ -271,7 +270,7 @@ describe('a whole sign-in and sign-out', () => {
   });
 });
 
-const FAILED = { message: OPERATOR_FAILED };
+const FAILED = { message: '운영자 인증에 실패했습니다.' };
 
 describe('startOperatorLogin', () => {
   const tx = `${SITE}/app-auth/confirm?transaction=${TRANSACTION}`;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SITE } from '@/core/site-rules';
-import { OPERATOR_LOGIN, OPERATOR_LOGOUT } from '@/operator/operator-links';
 import {
   completeOperatorLogin,
   revokeOperator,
@@ -13,6 +12,9 @@ import { OperatorRefused } from '@/operator/operator-request';
 import { Operator } from '@/operator/operator-screen';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { launchLink, onLink, openUrl } from '@/platform/links';
+
+import { deferred } from '../../../jest/deferred';
+import { pendingTimers } from '../../../jest/pending-timers';
 
 jest.mock('@/operator/operator-protocol', () => ({
   completeOperatorLogin: jest.fn(),
@@ -35,21 +37,6 @@ const CHECKING = '로그인 확인 중...';
 const CONFIRM = `${SITE}/app-auth/confirm?transaction=${'b'.repeat(64)}`;
 const link = (state = 'd'.repeat(64)) =>
   `${SITE}/operator-return?code=${'c'.repeat(64)}&state=${state}`;
-
-type Deferred<T> = {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: unknown) => void;
-};
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (error: unknown) => void = () => undefined;
-  const promise = new Promise<T>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
-}
 
 /** An operation that runs until its signal aborts it. */
 const untilAborted = (signal: AbortSignal) =>
@@ -116,7 +103,9 @@ describe('at start', () => {
     ['a foreign return link', link().replace(SITE, 'https://evil.example')],
     ['a launch link the system cannot tell', new Error('no link')],
   ])('checks the stored session after %s, showing no error for none', async (_name, launch) => {
+    const timers = await pendingTimers();
     await start(launch);
+    expect(await pendingTimers()).toBe(timers);
     expect(verifyOperator).toHaveBeenCalledTimes(1);
     expect(completeOperatorLogin).not.toHaveBeenCalled();
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
@@ -296,6 +285,7 @@ describe('the lifecycle', () => {
   });
 
   it('stops everything at unmount', async () => {
+    const timers = await pendingTimers();
     jest.mocked(verifyOperator).mockImplementationOnce(untilAborted);
     const view = await start();
     const [signal] = jest.mocked(verifyOperator).mock.calls[0] ?? [];
@@ -303,6 +293,7 @@ describe('the lifecycle', () => {
     expect(signal?.aborted).toBe(true);
     expect(stopLinks).toHaveBeenCalled();
     expect(stopLifecycle).toHaveBeenCalled();
+    expect(await pendingTimers()).toBe(timers);
   });
 });
 
@@ -376,7 +367,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('로그아웃'));
     expect(revokeOperator).toHaveBeenCalled();
-    expect(openUrl).toHaveBeenCalledWith(OPERATOR_LOGOUT);
+    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
     expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
   });
 
@@ -394,7 +385,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('관리자 페이지'));
     expect(verifyOperator).toHaveBeenCalledTimes(2);
-    expect(openUrl).toHaveBeenCalledWith(OPERATOR_LOGIN);
+    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
     expect(screen.getByText(SIGNED_IN)).toBeTruthy();
   });
 

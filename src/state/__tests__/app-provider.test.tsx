@@ -12,6 +12,10 @@ import type { AppValue } from '@/state/app-provider';
 import { syncFavorites } from '@/state/favorites-sync';
 import type { LiveVideo } from '@/state/live-snapshot';
 
+import { pendingTimers } from '../../../jest/pending-timers';
+import { subscriptions } from '../../../jest/subscriptions';
+import type { Subscriptions } from '../../../jest/subscriptions';
+
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
@@ -39,6 +43,8 @@ const answer = (videos: unknown[], more: Record<string, unknown> = {}) => ({
 let app: AppValue;
 let reachability: (state: Reachability) => void;
 let foreground: () => void;
+let reachabilities: Subscriptions<(state: Reachability) => void>;
+let foregrounds: Subscriptions<() => void>;
 let active = true;
 const order: string[] = [];
 
@@ -82,13 +88,15 @@ beforeEach(() => {
   jest.mocked(syncFavorites).mockImplementation(async (list) => {
     order.push(`sync ${list.length}`);
   });
+  reachabilities = subscriptions();
+  foregrounds = subscriptions();
   jest.mocked(watchReachability).mockImplementation((report) => {
     reachability = report;
-    return () => undefined;
+    return reachabilities.subscribe(report);
   });
   jest.mocked(onForeground).mockImplementation((listener) => {
     foreground = listener;
-    return () => undefined;
+    return foregrounds.subscribe(listener);
   });
   jest.mocked(appActive).mockImplementation(() => active);
   jest.mocked(fetchJson).mockResolvedValue(answer([video(A)]));
@@ -273,6 +281,23 @@ describe('the live snapshot', () => {
     expect(fetchJson).toHaveBeenCalledTimes(8);
   });
 
+  it('starts the failure count anew after a success between failures', async () => {
+    await start();
+    const late = new RequestTimeout();
+    jest
+      .mocked(fetchJson)
+      .mockRejectedValueOnce(late)
+      .mockRejectedValueOnce(late)
+      .mockResolvedValueOnce(answer([video(A)]))
+      .mockRejectedValueOnce(late);
+    for (let minute = 0; minute < 4; minute += 1) await tick(60000);
+    expect(fetchJson).toHaveBeenCalledTimes(5);
+    expect(app.liveError).toBe('연결이 지연되고 있습니다. 잠시 후 다시 시도해 주세요.');
+    await tick(60000);
+    expect(fetchJson).toHaveBeenCalledTimes(6);
+    expect(app.liveError).toBe('');
+  });
+
   it('does not count or show a cancelled refresh', async () => {
     jest.mocked(fetchJson).mockRejectedValue(new RequestCancelled());
     await start();
@@ -306,6 +331,20 @@ describe('the live snapshot', () => {
     const view = await start();
     view.unmount();
     expect(signal?.aborted).toBe(true);
+  });
+
+  it('lets go of its listeners and its timer offline and when it goes away', async () => {
+    const timers = await pendingTimers();
+    const view = await start();
+    expect([reachabilities.live, foregrounds.live]).toEqual([1, 1]);
+    await act(async () => reachability({ isConnected: false }));
+    expect(foregrounds.live).toBe(0);
+    expect(await pendingTimers()).toBe(timers);
+    await act(async () => reachability({ isConnected: true }));
+    expect(foregrounds.live).toBe(1);
+    view.unmount();
+    expect([reachabilities.live, foregrounds.live]).toEqual([0, 0]);
+    expect(await pendingTimers()).toBe(timers);
   });
 });
 

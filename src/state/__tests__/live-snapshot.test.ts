@@ -1,6 +1,5 @@
 import { RequestCancelled, RequestTimeout } from '@/core/request-errors';
 import {
-  FAVORITES_CAP,
   finalVideos,
   liveFailure,
   safeLiveMessage,
@@ -64,10 +63,10 @@ describe('toggleFavorite', () => {
   ])('%s', (_name, input, before, after) => expect(toggleFavorite(before, input)).toEqual(after));
 
   it('does nothing past the cap, but still removes', () => {
-    const full = Array.from({ length: FAVORITES_CAP }, (_, n) => ({ id: `UC${n}`, name: `${n}` }));
+    const full = Array.from({ length: 200 }, (_, n) => ({ id: `UC${n}`, name: `${n}` }));
     expect(toggleFavorite(full, video(A, { channelId: channel }))).toBe(full);
     const withSaved = [...full.slice(1), saved];
-    expect(toggleFavorite(withSaved, video(A, { channelId: channel }))).toHaveLength(FAVORITES_CAP - 1);
+    expect(toggleFavorite(withSaved, video(A, { channelId: channel }))).toHaveLength(199);
   });
 });
 

@@ -5,22 +5,14 @@ import { readText, writeText } from '@/platform/storage';
 import { applyColorScheme } from '@/platform/theme-sync';
 import { BASE_STYLES, useStyles } from '@/ui/styles';
 import type { BaseStyles } from '@/ui/styles';
-import { DARK, LIGHT, THEME_KEY, ThemeProvider, restoredTheme, useTheme } from '@/ui/theme';
+import { DARK, LIGHT, ThemeProvider, restoredTheme, useTheme } from '@/ui/theme';
 import type { Mode, Theme } from '@/ui/theme';
+
+import { deferred } from '../../../jest/deferred';
+import type { Deferred } from '../../../jest/deferred';
 
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/theme-sync', () => ({ applyColorScheme: jest.fn() }));
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (e: Error) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((ok, fail) => {
-    resolve = ok;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 let theme: Theme;
 let styles: BaseStyles;
@@ -36,7 +28,7 @@ function Probe() {
 
 let read: Deferred<string | null>;
 // Every write call in order, each held until the test settles it.
-let writes: { value: string; job: Deferred<void> }[];
+let writes: { key: string; value: string; job: Deferred<void> }[];
 
 beforeEach(() => {
   read = deferred();
@@ -46,16 +38,17 @@ beforeEach(() => {
     .mocked(writeText)
     .mockReset()
     .mockImplementation((key, value) => {
-      expect(key).toBe(THEME_KEY);
       const job = deferred<void>();
-      writes.push({ value, job });
+      writes.push({ key, value, job });
       return job.promise;
     });
   jest.mocked(applyColorScheme).mockReset();
 });
 
 const flush = () => act(async () => undefined);
-const written = () => writes.map((w) => w.value);
+// A write under any other key shows with that key, so every check of the written modes fails on it.
+const written = () =>
+  writes.map((w) => (w.key === 'tarvel.theme.v1' ? w.value : `${w.key}: ${w.value}`));
 
 async function settleWrites() {
   await flush();
@@ -102,6 +95,7 @@ describe('ThemeProvider restore', () => {
     start();
     expect(theme).toMatchObject({ mode: 'light', colors: LIGHT, ready: false });
     expect(writeText).not.toHaveBeenCalled();
+    expect(readText).toHaveBeenCalledWith('tarvel.theme.v1');
 
     read.resolve(stored);
     await flush();
