@@ -22,10 +22,10 @@ import {
 
 export type PushSettings = { server: string; projectId: string };
 
-export const PUSH_SETTINGS: PushSettings = {
-  server: pushBase(SETTINGS.pushServer),
-  projectId: SETTINGS.pushProjectId,
-};
+/** The build's push settings. */
+export function pushSettings(): PushSettings {
+  return { server: pushBase(SETTINGS.pushServer), projectId: SETTINGS.pushProjectId };
+}
 
 export const NO_SERVER_MESSAGE =
   '푸시 서버 연결 후 사용할 수 있습니다. 일반 기능과 즐겨찾기는 이용 가능합니다.';

@@ -8,7 +8,7 @@ import type { FavoriteChannel } from '@/state/live-snapshot';
 import { DEFAULT_PREFERENCES } from '@/state/persisted-record';
 import type { InboxEntry, Preferences } from '@/state/persisted-record';
 import {
-  PUSH_SETTINGS,
+  pushSettings,
   registerPreferences,
   serverInbox,
   unregisterPush,
@@ -40,7 +40,7 @@ export type Push = {
 };
 
 /** The store's push registration and inbox operations. */
-export function usePush(store: PushStore, push: PushSettings = PUSH_SETTINGS): Push {
+export function usePush(store: PushStore, settings?: PushSettings): Push {
   const { latest, owner, setPreferences, setInbox } = store;
   const preferences = useRef(store.preferences);
   useEffect(() => {
@@ -49,6 +49,7 @@ export function usePush(store: PushStore, push: PushSettings = PUSH_SETTINGS): P
 
   return useMemo(() => {
     const signal = () => owner.current?.signal;
+    const push = settings ?? pushSettings();
     const operations: PushOperations = {
       async updatePreferences(next) {
         await registerPreferences(push, next, () => latest.current.favorites, signal());
@@ -75,5 +76,5 @@ export function usePush(store: PushStore, push: PushSettings = PUSH_SETTINGS): P
     };
     const receive = (entry: InboxItem) => setInbox((inbox) => mergeInbox(inbox, [entry]));
     return { operations, favoritesSync, receive };
-  }, [push, latest, owner, setPreferences, setInbox]);
+  }, [settings, latest, owner, setPreferences, setInbox]);
 }
