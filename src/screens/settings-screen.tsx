@@ -22,6 +22,7 @@ const SAVED = '알림 설정을 저장했습니다.';
 const SAVE_FAILED = '설정 저장에 실패했습니다.';
 const UNREGISTERED = '기기 등록을 해제했습니다.';
 const UNREGISTER_FAILED = '등록 해제에 실패했습니다. 인터넷 연결 후 다시 시도해 주세요.';
+const SETTINGS_FAILED = '기기 설정을 열지 못했습니다.';
 
 function messageOf(failure: unknown, fallback: string): string {
   return failure instanceof Error && failure.message ? failure.message : fallback;
@@ -109,7 +110,7 @@ export function SettingsScreen() {
   };
 
   const openSettings = () => {
-    openAppSettings().catch((failure: unknown) => setMessage(messageOf(failure, SAVE_FAILED)));
+    openAppSettings().catch((failure: unknown) => setMessage(messageOf(failure, SETTINGS_FAILED)));
   };
 
   return (
