@@ -143,7 +143,9 @@ const entry = (id: string, read: boolean) => ({
 
 describe('InboxScreen', () => {
   it('refreshes once when opened and on each pull; a failure keeps the entries and says so', async () => {
-    const refreshInbox = jest.fn(async () => Promise.reject(new Error('요청 실패 (503)')));
+    const refreshInbox = jest.fn<Promise<void>, []>(async () => {
+      throw new Error('요청 실패 (503)');
+    });
     store({ inbox: [entry('1', false)], refreshInbox });
     const view = render(<InboxScreen />);
     await act(async () => undefined);
