@@ -7,3 +7,7 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
+
+// The notification library warns as it loads under test; tests fake its seam, by default as the
+// browser's, which has no push.
+jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.web'));

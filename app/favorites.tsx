@@ -1,1 +1,1 @@
-export { Favorites as default } from '@/navigation/temporary-screens';
+export { FavoritesScreen as default } from '@/screens/favorites-screen';

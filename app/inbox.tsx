@@ -1,1 +1,1 @@
-export { Inbox as default } from '@/navigation/temporary-screens';
+export { InboxScreen as default } from '@/screens/inbox-screen';

@@ -1,1 +1,1 @@
-export { Settings as default } from '@/navigation/temporary-screens';
+export { SettingsScreen as default } from '@/screens/settings-screen';

@@ -16,7 +16,6 @@ import { appActive, onForeground } from '@/platform/lifecycle';
 import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
 import { readText, writeText } from '@/platform/storage';
-import { syncFavorites } from '@/state/favorites-sync';
 import { jobChain } from '@/state/job-chain';
 import {
   LIVE_FORMAT_MESSAGE,
@@ -29,6 +28,9 @@ import {
 import type { FavoriteChannel, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 import { APP_KEY, EMPTY_RECORD, recordText, restoreRecord } from '@/state/persisted-record';
 import type { InboxEntry, Preferences } from '@/state/persisted-record';
+import { useNotificationListeners } from '@/state/notification-listeners';
+import { usePush } from '@/state/use-push';
+import type { PushOperations } from '@/state/use-push';
 
 export const LIVE_TIMEOUT = 25000;
 export const LIVE_PERIOD = 60000;
@@ -51,7 +53,7 @@ export type AppValue = {
   hideViewer: () => void;
   closeViewer: () => void;
   openTarget: (link: string) => void;
-};
+} & PushOperations;
 
 const AppContext = createContext<AppValue | null>(null);
 
@@ -180,15 +182,22 @@ export function AppProvider({ children }: { children: ReactNode }) {
     };
   }, [ready, online, refresh]);
 
+  // Push registration and the inbox live in use-push; the listeners are installed below.
+  const {
+    operations: push,
+    favoritesSync,
+    receive,
+  } = usePush({ preferences, latest, owner, setPreferences, setInbox });
+
   const favorite = useCallback(
     (video: LiveVideo) => {
       if (!latest.current.ready) return;
       const next = toggleFavorite(latest.current.favorites, video);
       latest.current.favorites = next;
       setFavorites(next);
-      queue(() => syncFavorites(next));
+      queue(favoritesSync(next));
     },
-    [queue],
+    [queue, favoritesSync],
   );
 
   const openLive = useCallback((video: LiveVideo) => {
@@ -221,6 +230,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
     },
     [snapshot, openLive, router],
   );
+  useNotificationListeners(ready, { receive, open: openTarget });
 
   const value = useMemo<AppValue>(
     () => ({
@@ -240,6 +250,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       hideViewer,
       closeViewer,
       openTarget,
+      ...push,
     }),
     [
       favorites,
@@ -258,6 +269,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       hideViewer,
       closeViewer,
       openTarget,
+      push,
     ],
   );
 

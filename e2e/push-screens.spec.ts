@@ -1,0 +1,193 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+
+const APP_KEY = 'tarvel.app.v1';
+const THEME_KEY = 'tarvel.theme.v1';
+const NO_SERVER = '푸시 서버 연결 후 사용할 수 있습니다. 일반 기능과 즐겨찾기는 이용 가능합니다.';
+const SWITCHES = ['전체 LIVE 시작', '관심 채널 LIVE 시작', '새 공지사항'];
+const MODES = [
+  { mode: 'light', bg: 'rgb(246, 247, 249)', text: 'rgb(23, 25, 30)' },
+  { mode: 'dark', bg: 'rgb(12, 14, 18)', text: 'rgb(242, 243, 245)' },
+] as const;
+const PANEL = { light: 'rgb(255, 255, 255)', dark: 'rgb(23, 26, 32)' };
+const OFF = { allLive: false, favoritesLive: false, notices: false };
+const ASLEEP = `UC${'z'.repeat(22)}`;
+
+type Stored = { favorites?: unknown[]; inbox?: unknown[]; preferences?: unknown };
+
+// Seeds the stored record and the mode once per test; later loads keep what the app wrote.
+async function seed(page: Page, mode: string, stored: Stored = {}) {
+  const record = { favorites: [], preferences: OFF, inbox: [], ...stored };
+  await page.addInitScript(
+    ({ appKey, themeKey, mode, text }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem(appKey, text);
+      localStorage.setItem(themeKey, mode);
+    },
+    { appKey: APP_KEY, themeKey: THEME_KEY, mode, text: JSON.stringify(record) },
+  );
+}
+
+function storedRecord(page: Page): Promise<Stored> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, APP_KEY);
+}
+
+// The colour a user sees behind the element: the first ancestor that paints a background.
+function paintedBackground(locator: Locator): Promise<string> {
+  return locator.evaluate((node) => {
+    for (let at: Element | null = node; at; at = at.parentElement) {
+      const color = getComputedStyle(at).backgroundColor;
+      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+    }
+    return '';
+  });
+}
+
+for (const { mode, bg, text } of MODES) {
+  test.describe(`in ${mode} mode`, () => {
+    test('settings: every switch and the reset show the server message and spring back', async ({
+      page,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await seed(page, mode);
+      await page.goto('/');
+      await page.getByTestId('bottom-more').click();
+      await page.getByRole('button', { name: '알림 설정', exact: true }).click();
+      await expect(page).toHaveURL(/\/settings$/);
+
+      const intro = page.getByText('명시적으로 켠 알림만 수신합니다.');
+      await expect(intro).toHaveCSS('color', text);
+      await expect.poll(() => paintedBackground(intro)).toBe(PANEL[mode]);
+      await expect(page.locator('body')).toHaveCSS('background-color', bg);
+
+      for (const label of SWITCHES) {
+        const toggle = page.getByRole('switch', { name: label });
+        await expect(toggle).not.toBeChecked();
+        await toggle.click();
+        await expect(page.getByText(NO_SERVER)).toBeVisible();
+        await expect(toggle).not.toBeChecked();
+        await expect(toggle).toBeEnabled();
+      }
+      const actions = page.getByTestId('notification-actions');
+      await page.reload();
+      await actions.getByRole('button', { name: '알림 설정 초기화' }).click();
+      await expect(page.getByText(NO_SERVER)).toBeVisible();
+      expect((await storedRecord(page)).preferences).toEqual(OFF);
+    });
+
+    test('settings: "토큰 삭제" asks first, and unregisters on the phone alone', async ({
+      page,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      const inbox = [entry('n-1', '오늘 공지', '/notices', false)];
+      await seed(page, mode, { inbox });
+      await page.goto('/settings');
+      const remove = page.getByRole('button', { name: '기기 등록 해제 및 토큰 삭제' });
+
+      const messages: string[] = [];
+      page.once('dialog', (dialog) => {
+        messages.push(dialog.message());
+        void dialog.dismiss();
+      });
+      await remove.click();
+      await expect.poll(() => messages.length).toBe(1);
+      expect(messages[0]).toContain('기기 등록 해제');
+      expect(messages[0]).toContain('서버 기기 토큰과 알림함을 삭제합니다. 즐겨찾기는 유지합니다.');
+      await expect(page.getByText('기기 등록을 해제했습니다.')).toHaveCount(0);
+      expect((await storedRecord(page)).inbox).toHaveLength(1);
+
+      page.once('dialog', (dialog) => void dialog.accept());
+      await remove.click();
+      await expect(page.getByText('기기 등록을 해제했습니다.')).toBeVisible();
+      await expect.poll(async () => (await storedRecord(page)).inbox).toEqual([]);
+    });
+
+    test('inbox: an empty inbox says so; an entry loses its mark when pressed and opens its target', async ({
+      page,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await seed(page, mode);
+      await page.goto('/inbox');
+      const empty = page.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.');
+      await expect(empty).toBeVisible();
+      await expect(empty).toHaveCSS('color', text);
+      await expect.poll(() => paintedBackground(empty)).toBe(bg);
+
+      const inbox = [
+        entry('n-2', '새 공지 등록', '/notices', false, '2026-12-22T03:00:00.000Z'),
+        entry('n-1', '지난 알림', '/now', true, '2026-12-21T03:00:00.000Z'),
+      ];
+      await page.evaluate(
+        ({ key, inbox }) =>
+          localStorage.setItem(key, JSON.stringify({ favorites: [], preferences: {}, inbox })),
+        { key: APP_KEY, inbox },
+      );
+      await page.reload();
+      const unread = page.getByRole('button', { name: /새 공지 등록/ });
+      await expect(unread).toContainText('● 새 공지 등록');
+      await expect(unread).toContainText('2026년 12월 22일');
+      await expect(page.getByRole('button', { name: /지난 알림/ })).not.toContainText('●');
+
+      await unread.click();
+      await expect(page).toHaveURL(/\/notices$/);
+      await expect
+        .poll(async () => (await storedRecord(page)).inbox?.[0])
+        .toMatchObject({ read: true });
+      await page.getByRole('button', { name: '뒤로 가기' }).click();
+      await expect(page.getByRole('button', { name: /새 공지 등록/ })).not.toContainText('●');
+    });
+
+    test('favourites: live status per channel, and removal by the channel alone', async ({
+      page,
+      request,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      const answer = (await (await request.get('/api/live/refresh?force=0')).json()) as {
+        videos: { channelId?: string; channelTitle: string }[];
+      };
+      const live = answer.videos.find((video) => video.channelId?.startsWith('UC'));
+      if (!live?.channelId) throw new Error('the demo site has no live channel');
+      await seed(page, mode, {
+        favorites: [
+          { id: live.channelId, name: live.channelTitle },
+          { id: ASLEEP, name: '쉬는채널' },
+        ],
+      });
+      await page.goto('/favorites');
+
+      const liveName = page.getByText(`★ ${live.channelTitle}`);
+      await expect(liveName).toHaveCSS('color', text);
+      await expect.poll(() => paintedBackground(liveName)).toBe(PANEL[mode]);
+      await expect(page.getByRole('button', { name: /쉬는채널/ }).first()).toContainText(
+        '현재 확인된 방송 없음',
+      );
+      await expect(
+        page.getByRole('button').filter({ hasText: `★ ${live.channelTitle}` }),
+      ).toContainText('LIVE 방송보기');
+
+      await page.getByRole('button', { name: '쉬는채널 관심 해제' }).click();
+      await expect(page.getByText('★ 쉬는채널')).toHaveCount(0);
+      await page.getByRole('button', { name: `${live.channelTitle} 관심 해제` }).click();
+      await expect(page.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeVisible();
+      await page.reload();
+      await expect(page.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeVisible();
+      expect((await storedRecord(page)).favorites).toEqual([]);
+    });
+  });
+}
+
+function entry(
+  id: string,
+  title: string,
+  path: string,
+  read: boolean,
+  at = '2026-12-22T00:00:00.000Z',
+) {
+  return { id, title, body: `${title} 내용`, url: path, at, read };
+}
