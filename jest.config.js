@@ -15,8 +15,6 @@ const site = {
   testEnvironment: 'node',
   roots: ['<rootDir>/site'],
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
-  // ESM-only packages among the server's dependencies
-  transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
 };
 
 module.exports = { projects: [app, site] };
