@@ -10,8 +10,8 @@ import {
 import type { ReactNode } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
+import { nativeTarget, notificationTarget } from '@/core/site-links';
 import { SITE } from '@/core/site-rules';
-import { nativeTarget, notificationTarget } from '@/navigation/site-links';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
