@@ -10,6 +10,7 @@ import {
 import type { ReactNode } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
+import { OnlineStatus } from '@/core/online-status';
 import { nativeTarget, notificationTarget } from '@/core/site-links';
 import { SITE } from '@/core/site-rules';
 import { appActive, onForeground } from '@/platform/lifecycle';
@@ -261,5 +262,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <OnlineStatus.Provider value={online}>
+      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+    </OnlineStatus.Provider>
+  );
 }
