@@ -20,6 +20,39 @@ const PLATFORM_LIBRARIES = [
   'expo-system-ui',
 ];
 
+function restrictedImports(layerPatterns) {
+  return {
+    paths: [
+      ...PLATFORM_LIBRARIES.map((name) => ({
+        name,
+        message: 'Reach platform services through src/platform/.',
+      })),
+      {
+        name: 'react-native',
+        importNames: ['Button', 'AppState', 'Linking', 'Alert'],
+        message: 'Use the controls of src/ui/ and the services of src/platform/.',
+      },
+    ],
+    patterns: [
+      ...PLATFORM_LIBRARIES.map((name) => ({
+        group: [`${name}/*`],
+        message: 'Reach platform services through src/platform/.',
+      })),
+      ...layerPatterns,
+    ],
+  };
+}
+
+// Layers import downwards only: core, then state, then navigation and the screens' folders.
+const SCREEN_LAYERS = ['navigation', 'screens', 'live', 'community', 'operator'];
+
+function layerAbove(folders, message) {
+  return folders.map((folder) => ({
+    group: [`@/${folder}`, `@/${folder}/*`, `../${folder}/*`, `../../${folder}/*`],
+    message: `${message}; it may not import src/${folder}/.`,
+  }));
+}
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -28,28 +61,27 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', restrictedImports([])] },
+  },
+  {
+    files: ['src/core/**/*.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',
-        {
-          paths: [
-            ...PLATFORM_LIBRARIES.map((name) => ({
-              name,
-              message: 'Reach platform services through src/platform/.',
-            })),
-            {
-              name: 'react-native',
-              importNames: ['Button', 'AppState', 'Linking', 'Alert'],
-              message: 'Use the controls of src/ui/ and the services of src/platform/.',
-            },
-          ],
-          patterns: [
-            ...PLATFORM_LIBRARIES.map((name) => ({
-              group: [`${name}/*`],
-              message: 'Reach platform services through src/platform/.',
-            })),
-          ],
-        },
+        restrictedImports(
+          layerAbove(['state', ...SCREEN_LAYERS, 'ui'], 'src/core/ is the bottom layer'),
+        ),
+      ],
+    },
+  },
+  {
+    files: ['src/state/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        restrictedImports(
+          layerAbove(SCREEN_LAYERS, 'src/state/ sits below navigation and the screens'),
+        ),
       ],
     },
   },

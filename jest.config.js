@@ -17,8 +17,6 @@ const site = {
   // for the app's own modules that the site's tests check answers with
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
-  // ESM-only packages among the server's dependencies
-  transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
 };
 
 // The native project and web document of a release, generated from a copy of the checkout.

@@ -42,7 +42,7 @@ test.describe('header and tab bar', () => {
     await page.getByTestId('bottom-more').click();
     await page.getByRole('button', { name: '알림 설정', exact: true }).click();
     await expect(page).toHaveURL(/\/settings$/);
-    await page.getByRole('button', { name: 'Tarvel HOME' }).click();
+    await page.getByRole('button', { name: 'Tarvel LIVE, HOME으로' }).click();
     await expect(page).toHaveURL(/^https:\/\/localhost:\d+\/$/);
     await expect(page.getByTestId('bottom-index')).toHaveAttribute('aria-selected', 'true');
     // A second tab group stacked over the settings would leave two bars in the page.
@@ -51,7 +51,7 @@ test.describe('header and tab bar', () => {
 
   test('a narrow header moves its buttons below the title, a wide one keeps them beside it', async ({ page }) => {
     const row = async () => {
-      const title = await page.getByRole('button', { name: 'Tarvel HOME' }).boundingBox();
+      const title = await page.getByRole('button', { name: 'Tarvel LIVE, HOME으로' }).boundingBox();
       const search = await page.getByRole('button', { name: '검색' }).first().boundingBox();
       return search && title ? search.y >= title.y + title.height - 1 : null;
     };

@@ -1,20 +1,12 @@
+import type { LiveAnswer, LiveVideo } from '../../src/core/contracts';
 import { between, idOf, pick, seeded } from '../random';
 
-export type DemoLiveVideo = {
-  id: string;
-  title: string;
-  channelId?: string;
-  channelTitle: string;
-  thumbnail: string;
-  viewers?: string;
-  likeCount?: string;
-  startedAt?: string;
-};
+// The app's own records, so the demo answers cannot drift from what the app reads; the demo
+// always sends the fields the app treats as optional.
+export type DemoLiveVideo = LiveVideo;
 
-export type DemoLiveAnswer = {
-  checkedAt: string;
+export type DemoLiveAnswer = LiveAnswer & {
   complete: boolean;
-  videos: DemoLiveVideo[];
   hiddenVideoIds: string[];
   excludedVideoIds: string[];
 };

@@ -1,16 +1,10 @@
 import { between, pick, seeded } from '../random';
 import { MINUTE, iso } from './clock';
 import { matches } from './paging';
+import type { Article } from '../../src/core/contracts';
 
-export type Article = {
-  id: string;
-  title: string;
-  url: string;
-  source: string;
-  publishedAt: string;
-  image?: string;
-  fallbackImage?: string;
-};
+// The app's own record types, so the demo answers cannot drift from what the app reads.
+export type { Article };
 
 export type NewsSort = 'newest' | 'oldest';
 export type NewsQuery = { page: number; size: number; sort: NewsSort; q: string };

@@ -2,16 +2,10 @@ import { between, idOf, pick, seeded } from '../random';
 import { HOUR, MINUTE, iso } from './clock';
 import { matches, pageOf } from './paging';
 import type { Page } from './paging';
+import type { VideoItem } from '../../src/core/contracts';
 
-export type VideoItem = {
-  id: string;
-  title: string;
-  channelTitle: string;
-  thumbnail: string;
-  publishedAt: string;
-  viewCount?: string;
-  likeCount?: string;
-};
+// The app's own record type, so the demo answers cannot drift from what the app reads.
+export type { VideoItem };
 
 export const VIDEO_SORTS = ['newest', 'oldest', 'views', 'likes'] as const;
 export type VideoSort = (typeof VIDEO_SORTS)[number];

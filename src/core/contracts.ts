@@ -47,6 +47,30 @@ export type VideoItem = {
   likeCount?: string;
 };
 
+/** A broadcast of the live snapshot, as the live refresh answer lists it. */
+export type LiveVideo = {
+  id: string;
+  title: string;
+  channelId?: string;
+  channelTitle: string;
+  thumbnail: string;
+  viewers?: string;
+  likeCount?: string;
+  startedAt?: string;
+  [field: string]: unknown;
+};
+
+/** The live refresh answer; the snapshot the store keeps is built from it. */
+export type LiveAnswer = {
+  checkedAt: string;
+  videos: LiveVideo[];
+  complete?: boolean;
+  error?: string;
+  excludedVideoIds?: string[];
+  hiddenVideoIds?: string[];
+  [field: string]: unknown;
+};
+
 export type ThreadItem = {
   id: string | number;
   url: string;

@@ -1,6 +1,5 @@
 import { record } from '@/core/contract-rules';
-import type { CrowdAnswer, CrowdMeasurement } from '@/core/contracts';
-import type { LiveVideo } from '@/state/live-snapshot';
+import type { CrowdAnswer, CrowdMeasurement, LiveVideo } from '@/core/contracts';
 
 export type SortMode = 'viewers' | 'likes' | 'recent';
 

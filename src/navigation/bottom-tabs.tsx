@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } fr
 
 import { activeTabOffset, tabMetrics } from '@/navigation/tab-metrics';
 import type { TabBarProps } from '@/platform/navigation';
+import { controlState } from '@/ui/control-state';
 import { useTheme } from '@/ui/theme';
 
 type EmitTabEvent = (event: {
@@ -51,6 +52,8 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
   return (
     <View
       testID="bottom-scroll-tabs"
+      role="navigation"
+      aria-label="주 메뉴"
       onLayout={onLayout}
       style={[
         local.strip,
@@ -59,6 +62,7 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
     >
       <ScrollView
         ref={scroller}
+        role="tablist"
         horizontal
         scrollEnabled={scrollable}
         showsHorizontalScrollIndicator={false}
@@ -98,9 +102,8 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
           return (
             <Pressable
               key={route.key}
-              accessibilityRole="button"
+              {...controlState('tab', focused)}
               accessibilityLabel={label}
-              aria-selected={focused}
               testID={options.tabBarButtonTestID}
               onPress={onPress}
               onLongPress={onLongPress}

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headerTwoRows } from '@/navigation/header-layout';
 import { useOperator } from '@/operator/operator-provider';
@@ -11,6 +11,9 @@ import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
 const LOGO = require('../../assets/header-logo.png');
+
+// A web name has to contain the visible text, so speech input can reach the button by what it shows.
+const TITLE_LABEL = Platform.OS === 'web' ? 'Tarvel LIVE, HOME으로' : 'Tarvel HOME';
 
 function HeaderActions() {
   const router = useRouter();
@@ -73,6 +76,7 @@ export function Header({ back = false }: { back?: boolean }) {
 
   return (
     <View
+      role="banner"
       onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
       style={[local.header, { backgroundColor: colors.bg, borderBottomColor: colors.line }]}
     >
@@ -80,7 +84,7 @@ export function Header({ back = false }: { back?: boolean }) {
         {back ? <IconButton icon="chevron-back" label="뒤로 가기" onPress={goBack} /> : null}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Tarvel HOME"
+          accessibilityLabel={TITLE_LABEL}
           onPress={goHome}
           style={local.title}
         >

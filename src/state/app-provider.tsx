@@ -10,8 +10,9 @@ import {
 import type { ReactNode } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
+import { OnlineStatus } from '@/core/online-status';
+import { nativeTarget, notificationTarget } from '@/core/site-links';
 import { SITE } from '@/core/site-rules';
-import { nativeTarget, notificationTarget } from '@/navigation/site-links';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
@@ -273,5 +274,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  return (
+    <OnlineStatus.Provider value={online}>
+      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+    </OnlineStatus.Provider>
+  );
 }

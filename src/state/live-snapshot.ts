@@ -1,27 +1,9 @@
+import type { LiveAnswer, LiveVideo } from '@/core/contracts';
 import { CHANNEL_ID, VIDEO_ID } from '@/core/site-rules';
 import { aborted } from '@/core/request-errors';
 
-export type LiveVideo = {
-  id: string;
-  title: string;
-  channelId?: string;
-  channelTitle: string;
-  thumbnail: string;
-  viewers?: string;
-  likeCount?: string;
-  startedAt?: string;
-  [field: string]: unknown;
-};
-
-export type LiveAnswer = {
-  checkedAt: string;
-  videos: LiveVideo[];
-  complete?: boolean;
-  error?: string;
-  excludedVideoIds?: string[];
-  hiddenVideoIds?: string[];
-  [field: string]: unknown;
-};
+// The records moved below the store; importers of this module keep their names.
+export type { LiveAnswer, LiveVideo } from '@/core/contracts';
 
 export type LiveSnapshot = LiveAnswer & { error: string; stale?: boolean };
 

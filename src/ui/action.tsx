@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { controlState } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -10,6 +11,7 @@ type ActionProps = {
   onPress: () => void;
   disabled?: boolean;
   variant?: ActionVariant;
+  /** Only for a button that toggles something; others announce no state at all. */
   selected?: boolean;
   destructive?: boolean;
   testID?: string;
@@ -20,7 +22,7 @@ export function Action({
   onPress,
   disabled = false,
   variant = 'secondary',
-  selected = false,
+  selected,
   destructive = false,
   testID,
 }: ActionProps) {
@@ -33,10 +35,9 @@ export function Action({
   const color = variant === 'primary' ? colors.onAccent : destructive ? colors.red : colors.text;
   return (
     <Pressable
-      accessibilityRole="button"
+      {...controlState('button', selected)}
       accessibilityLabel={title}
       aria-disabled={disabled}
-      aria-selected={selected}
       disabled={disabled}
       onPress={onPress}
       testID={testID}

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { controlState } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -21,9 +22,8 @@ export function ChoiceChip({ choice, selected, onChange, grow, maxFontScale }: C
   const styles = useStyles();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...controlState('button', selected)}
       accessibilityLabel={choice.label}
-      aria-selected={selected}
       onPress={() => onChange(choice.value)}
       style={[
         local.chip,

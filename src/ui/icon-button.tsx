@@ -2,6 +2,7 @@ import { Pressable, StyleSheet } from 'react-native';
 
 import { Icon } from '@/platform/icons';
 import type { IconName } from '@/platform/icons';
+import { controlState } from '@/ui/control-state';
 import { useTheme } from '@/ui/theme';
 
 export type { IconName };
@@ -10,17 +11,17 @@ type IconButtonProps = {
   icon: IconName;
   label: string;
   onPress: () => void;
+  /** Only for a button that toggles something; others announce no state at all. */
   selected?: boolean;
   testID?: string;
 };
 
-export function IconButton({ icon, label, onPress, selected = false, testID }: IconButtonProps) {
+export function IconButton({ icon, label, onPress, selected, testID }: IconButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...controlState('button', selected)}
       accessibilityLabel={label}
-      aria-selected={selected}
       onPress={onPress}
       testID={testID}
       style={[

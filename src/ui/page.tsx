@@ -11,6 +11,8 @@ export function Page({ style, contentStyle, children, ...rest }: PageProps) {
   const { bottom } = useSafeAreaInsets();
   return (
     <ScrollView
+      // The scrolling body is the screen's main region on the web; natively the role changes nothing.
+      role="main"
       // A tap on a control reaches it with the keyboard open; a tap anywhere else closes it.
       keyboardShouldPersistTaps="handled"
       {...rest}

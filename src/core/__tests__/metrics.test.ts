@@ -1,6 +1,5 @@
-import type { CrowdAnswer, CrowdMeasurement } from '@/core/contracts';
+import type { CrowdAnswer, CrowdMeasurement, LiveVideo } from '@/core/contracts';
 import { count, crowdMetrics, elapsed, liveTotals, seoulDay, sortLive } from '@/core/metrics';
-import type { LiveVideo } from '@/state/live-snapshot';
 
 describe('count', () => {
   it.each<[string, unknown, number | null]>([

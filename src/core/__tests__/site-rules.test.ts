@@ -113,7 +113,7 @@ type UrlCase = {
 };
 
 const WPT: UrlCase[] = JSON.parse(
-  readFileSync(join(__dirname, '../../../../shared/testdata/urltestdata.json'), 'utf8'),
+  readFileSync(join(__dirname, 'fixtures/urltestdata.json'), 'utf8'),
 ).filter((entry: unknown): entry is UrlCase => typeof entry === 'object');
 
 describe('URL guards against the web-platform-tests addresses', () => {

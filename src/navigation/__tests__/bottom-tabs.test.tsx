@@ -29,11 +29,12 @@ function bar(active: number, prevent = false) {
 }
 
 describe('BottomTabs', () => {
-  it('marks the active tab selected and labels each tab', () => {
+  it('announces the tabs as tabs of one list, the active one selected, each by its label', () => {
     bar(2);
-    expect(screen.getByTestId('bottom-news')).toBeSelected();
-    expect(screen.getByTestId('bottom-live')).not.toBeSelected();
-    expect(screen.getByRole('button', { name: 'LIVE' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'NEWS', selected: true })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'LIVE', selected: false })).toBeTruthy();
+    expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
+    expect(screen.queryByRole('button')).toBeNull();
   });
 
   it('navigates to another tab with the parameters it holds', () => {

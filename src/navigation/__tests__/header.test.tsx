@@ -62,6 +62,15 @@ describe('Header', () => {
     expect(operator.openAdmin).toHaveBeenCalled();
   });
 
+  it('gives a selected state to the theme toggle alone', () => {
+    render(<Header back />);
+    const stated = screen
+      .getAllByRole('button')
+      .filter((button) => button.props.accessibilityState?.selected !== undefined)
+      .map((button) => button.props.accessibilityLabel as string);
+    expect(stated).toEqual(['다크 모드로 변경']);
+  });
+
   it('fills the bell while an inbox entry is unread', () => {
     app.inbox = [{ id: 'a', read: true }];
     const view = render(<Header />);

@@ -2,6 +2,7 @@ import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
+import { useOnline } from '@/core/online-status';
 import { RequestCancelled, RequestTimeout } from '@/core/request-errors';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { watchReachability } from '@/platform/network';
@@ -48,10 +49,14 @@ let foregrounds: Subscriptions<() => void>;
 let active = true;
 const order: string[] = [];
 
+let provided: boolean;
+
 function Probe() {
   const value = useApp();
+  const online = useOnline();
   useEffect(() => {
     app = value;
+    provided = online;
   });
   return null;
 }
@@ -201,12 +206,14 @@ describe('the live snapshot', () => {
     });
     await start();
     expect(app.online).toBe(false);
+    expect(provided).toBe(false);
     await act(() => app.refresh());
     await tick(180000);
     expect(fetchJson).not.toHaveBeenCalled();
 
     await act(async () => reachability({ isConnected: null }));
     expect(app.online).toBe(true);
+    expect(provided).toBe(true);
     expect(fetchJson).toHaveBeenCalledTimes(1);
   });
 

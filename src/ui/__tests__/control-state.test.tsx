@@ -1,0 +1,60 @@
+import { render, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { Action } from '@/ui/action';
+import { ChoiceChip } from '@/ui/choice-chip';
+import { controlState } from '@/ui/control-state';
+import type { ControlRole } from '@/ui/control-state';
+import { IconButton } from '@/ui/icon-button';
+
+jest.mock('@/platform/icons', () => ({ Icon: () => null }));
+
+describe('controlState', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each<[typeof Platform.OS, ControlRole, boolean | undefined, object]>([
+    ['android', 'button', undefined, { role: 'button' }],
+    ['web', 'button', undefined, { role: 'button' }],
+    ['android', 'button', true, { role: 'button', accessibilityState: { selected: true } }],
+    ['android', 'button', false, { role: 'button', accessibilityState: { selected: false } }],
+    ['web', 'button', true, { role: 'button', 'aria-pressed': true }],
+    ['web', 'button', false, { role: 'button', 'aria-pressed': false }],
+    ['web', 'tab', true, { role: 'tab', 'aria-selected': true }],
+    ['android', 'tab', undefined, { role: 'tab', 'aria-selected': false }],
+    ['web', 'option', false, { role: 'option', 'aria-selected': false }],
+  ])('on %s a %s with selected=%j carries exactly %j', (platform, role, selected, props) => {
+    Platform.OS = platform;
+    expect(controlState(role, selected)).toStrictEqual(props);
+  });
+
+  it.each(['android', 'web'] as const)('never puts aria-selected on a button on %s', (platform) => {
+    Platform.OS = platform;
+    for (const selected of [undefined, true, false]) {
+      expect(controlState('button', selected)).not.toHaveProperty('aria-selected');
+    }
+  });
+});
+
+describe('kit controls announce a state only when they have one', () => {
+  it('a plain button has no selected state, a toggle has one', () => {
+    render(
+      <>
+        <IconButton icon="search-outline" label="검색" onPress={jest.fn()} />
+        <IconButton icon="moon-outline" label="다크 모드로 변경" selected onPress={jest.fn()} />
+        <Action title="등록" onPress={jest.fn()} />
+        <ChoiceChip choice={{ value: 'a', label: '전체' }} selected={false} onChange={jest.fn()} />
+      </>,
+    );
+    expect(screen.getByRole('button', { name: '검색' }).props.accessibilityState?.selected).toBe(
+      undefined,
+    );
+    expect(screen.getByRole('button', { name: '등록' }).props.accessibilityState?.selected).toBe(
+      undefined,
+    );
+    expect(screen.getByRole('button', { name: '다크 모드로 변경' })).toBeSelected();
+    expect(screen.getByRole('button', { name: '전체', selected: false })).toBeTruthy();
+  });
+});
