@@ -1,5 +1,5 @@
 import { safeSiteUrl } from '@/core/site-rules';
-import { notificationTarget } from '@/navigation/site-links';
+import { notificationTarget } from '@/core/site-links';
 import type { PushMessage } from '@/platform/notifications';
 import type { InboxEntry } from '@/state/persisted-record';
 
