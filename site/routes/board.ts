@@ -8,7 +8,9 @@ import { knownViewer, viewer } from './viewer';
 import type { WorldRef } from './world';
 
 const WRITE_LIMIT = 16 * 1024;
-const FORM_LIMITS = { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 0, parts: 8 };
+// One file is let through the parser so that it reaches the check below and is refused by name;
+// with no file allowed the parser would answer 413 first.
+const FORM_LIMITS = { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 1, fileSize: 1, parts: 8 };
 
 const postIdOf = (request: FastifyRequest) => intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
 
