@@ -1,3 +1,5 @@
+import type { FastifyReply } from 'fastify';
+
 /** A fixed-window budget per client key; the oldest key goes first when the table is full. */
 export function rateLimit(options: { limit: number; windowMs: number; capacity?: number }) {
   const capacity = options.capacity ?? 10000;
@@ -27,3 +29,11 @@ export function rateLimit(options: { limit: number; windowMs: number; capacity?:
 }
 
 export type RateLimit = ReturnType<typeof rateLimit>;
+
+/** The answer past a budget: 429 with the Korean text and when to try again. */
+export function tooMany(reply: FastifyReply, waitMs: number, message: string) {
+  return reply
+    .code(429)
+    .header('retry-after', String(Math.ceil(waitMs / 1000)))
+    .send({ error: message });
+}

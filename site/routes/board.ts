@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BOARD_SORTS, SEARCH_FIELDS } from '../data/board';
+import { tooMany } from '../rate-limit';
 import type { RateLimit } from '../rate-limit';
 import { Refusal, badRequest } from '../refusal';
 import { choiceParam, intParam, queryOf, textParam } from './query';
@@ -39,10 +40,7 @@ export function registerBoard(site: FastifyInstance, world: WorldRef, budget: Ra
     preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
       const wait = budget.take(request.ip, Date.now());
       if (wait > 0) {
-        return reply
-          .code(429)
-          .header('retry-after', String(Math.ceil(wait / 1000)))
-          .send({ error: TOO_OFTEN });
+        return tooMany(reply, wait, TOO_OFTEN);
       }
     },
   };
