@@ -10,6 +10,7 @@ import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
+import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
 import { WRITE_BUDGET, registerBoard } from './routes/board';
 import { registerChat } from './routes/chat';
@@ -51,6 +52,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   let world = buildWorld(seed, options.origin, Date.now());
   const writeBudget = rateLimit(WRITE_BUDGET);
 
+  registerSecurityHeaders(site);
   registerFaults(site);
   registerWriteGuard(site, options.origin);
   site.register(fastifyMultipart);

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { TRANSACTION_LIFETIME, isHex64, operatorDesk } from '../data/operator';
 import { rateLimit, tooMany } from '../rate-limit';
+import { LOCKED_POLICY } from '../security-headers';
 
 const PREFIX = '/api/app/operator';
 // Pending sign-ins share one table whose oldest entry makes room; a budget per client over a
@@ -20,6 +21,8 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
     .code(status)
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', LOCKED_POLICY)
+    .header('x-frame-options', 'DENY')
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="ko"><head><meta charset="utf-8">` +
