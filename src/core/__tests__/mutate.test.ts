@@ -7,7 +7,7 @@ import type { AddressInfo } from 'node:net';
 
 import { ApiError } from '@/core/api-error';
 import { WRITE_NETWORK_MESSAGE, WRITE_REFUSED, WRITE_TIMEOUT, mutate } from '@/core/gateway';
-import { RequestTimeout } from '@/core/request-errors';
+import { RequestTimeout, UnreadableAnswer } from '@/core/request-errors';
 
 import { withNodeFetch } from '../../../jest/with-node-fetch';
 
@@ -136,10 +136,15 @@ describe('mutate', () => {
     });
   });
 
-  it('fails an HTML 502 with the parser error and does not retry', async () => {
-    handle = answer(502, '<html>Bad Gateway</html>', 'text/html');
+  it.each<[number, string]>([
+    [502, '<html>Bad Gateway</html>'],
+    [200, '<html><body>ok</body></html>'],
+    [200, ''],
+  ])('fails a %d answer with the body %j with its own Korean error, once', async (status, body) => {
+    handle = answer(status, body, 'text/html');
     const error = await failure(mutate('/api/board/comments', { postId: 1 }));
-    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).toBeInstanceOf(UnreadableAnswer);
+    expect(error).toMatchObject({ message: '서버 응답 형식을 확인할 수 없습니다.' });
     expect(error).not.toBeInstanceOf(ApiError);
     expect(seen).toHaveLength(1);
   });
