@@ -1,1 +1,1 @@
-export { Operator as default } from '@/operator/operator-screen';
+export { OperatorReturn as default } from '@/operator/operator-screen';

@@ -42,8 +42,8 @@ test.describe('operator sign-in', () => {
     await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
     await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
 
-    await expect(page).toHaveURL(new RegExp(`/operator-return\\?code=${HEX64}&state=${HEX64}$`));
     await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+    await expect(page).toHaveURL(/\/operator$/);
     expect(token).toMatch(new RegExp(`^${HEX64}$`));
     const authorization = `Bearer ${token}`;
     const held = await request.get('/api/app/operator/session', { headers: { authorization } });
@@ -93,7 +93,7 @@ test.describe('operator sign-in', () => {
     await faults.set({ prefix: '/api/app/operator/logout', status: 503, count: 1 });
     await page.getByRole('button', { name: '로그아웃', exact: true }).click();
     await expect(page.getByText('운영자 인증에 실패했습니다.')).toBeVisible();
-    await expect(page).toHaveURL(/\/operator-return\?/);
+    await expect(page).toHaveURL(/\/operator$/);
     expect(JSON.parse((await storedSession(page)) ?? '{}')).toMatchObject({ token, revoke: true });
     const held = await request.get('/api/app/operator/session', { headers: { authorization } });
     expect(held.status()).toBe(200);
@@ -103,5 +103,46 @@ test.describe('operator sign-in', () => {
     expect(await storedSession(page)).toBeNull();
     const ended = await request.get('/api/app/operator/session', { headers: { authorization } });
     expect(ended.status()).toBe(401);
+  });
+
+  test('a revisited return link leaves the signed-in state, and the spent code leaves the address and history', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const returns = new Set<string>();
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && frame.url().includes('/operator-return'))
+        returns.add(frame.url());
+    });
+    await signIn(page);
+    expect(returns.size).toBe(1);
+    const [spent = ''] = returns;
+    expect(spent).toMatch(new RegExp(`/operator-return\\?code=${HEX64}&state=${HEX64}$`));
+    await expect(page).toHaveURL(/\/operator$/);
+
+    await page.reload();
+    await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+
+    const exchanges: string[] = [];
+    page.on('request', (sent) => {
+      if (new URL(sent.url()).pathname === '/api/app/operator/exchange') exchanges.push(sent.url());
+    });
+    const foreign = `/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`;
+    for (const link of [spent, foreign]) {
+      await page.goto(link);
+      await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+      await expect(page).toHaveURL(/\/operator$/);
+      await expect(page.getByText('운영자 인증에 실패했습니다.')).toHaveCount(0);
+    }
+    expect(exchanges).toEqual([]);
+
+    // Back through the history: no entry holds a return link any more.
+    const visited: string[] = [];
+    for (let step = 0; step < 3; step += 1) {
+      await page.goBack();
+      visited.push(page.url());
+    }
+    expect(visited.filter((url) => url.includes('code='))).toEqual([]);
   });
 });

@@ -8,10 +8,12 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
+import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
 import { registerAppLinks } from './routes/app-links';
+import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
-import { registerBoard } from './routes/board';
+import { WRITE_BUDGET, registerBoard } from './routes/board';
 import { registerChat } from './routes/chat';
 import { registerContent } from './routes/content';
 import { registerImages } from './routes/images';
@@ -51,7 +53,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   });
   const seed = options.seed ?? DEFAULT_SEED;
   let world = buildWorld(seed, options.origin, Date.now());
+  const writeBudget = rateLimit(WRITE_BUDGET);
 
+  registerSecurityHeaders(site);
   registerFaults(site);
   registerWriteGuard(site, options.origin);
   site.register(fastifyMultipart);
@@ -62,6 +66,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   // Tests start from the seeded data again without restarting the server.
   site.post(RESET_PATH, async () => {
     world = buildWorld(seed, options.origin, Date.now());
+    writeBudget.clear();
     return { ok: true };
   });
 
@@ -69,7 +74,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerImages(site);
   registerLive(site, current);
   registerPublic(site, current);
-  registerBoard(site, current);
+  registerBoard(site, current, writeBudget);
   registerBalance(site, current);
   registerContent(site, current);
   registerChat(site, current, options.chatRoom ?? 'tarvel');

@@ -1,3 +1,6 @@
+import { request as httpRequest } from 'node:http';
+import type { IncomingHttpHeaders } from 'node:http';
+
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
 import { buildSite } from './app';
@@ -47,5 +50,54 @@ export function postForm(site: FastifyInstance, fields: Record<string, string>, 
     url: '/api/board',
     headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
     payload: Buffer.from(body, 'utf8'),
+  });
+}
+
+export type LoopbackAnswer = { status: number; headers: IncomingHttpHeaders; body: string };
+
+/** Starts the site on a free loopback port; gives its base address. */
+export async function listening(site: FastifyInstance): Promise<string> {
+  await site.listen({ host: '127.0.0.1', port: 0 });
+  const address = site.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return `http://127.0.0.1:${address.port}`;
+}
+
+/**
+ * One request over loopback as written: the path is sent unparsed (percent-escapes stay), and
+ * `from` picks the loopback address the request comes from, so tests can be two clients.
+ */
+export function send(
+  base: string,
+  path: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
+): Promise<LoopbackAnswer> {
+  const { port } = new URL(base);
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      {
+        host: '127.0.0.1',
+        port: Number(port),
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers ?? {},
+        localAddress: options.from,
+        agent: false,
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(options.body);
   });
 }

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BoardPage, Comment, PostDetail } from '../data/board';
 import type { BalanceGame } from '../data/balance';
-import { ORIGIN, cookieOf, demoSite, postForm, read, write } from '../testing';
+import { ORIGIN, cookieOf, demoSite, listening, postForm, read, send, write } from '../testing';
 
 const GOOD_POST = { title: '현장 후기', content: '오늘 정말 평화로웠어요.', nickname: '', password: '1234', category: '자유' };
 const LATEST = '/api/board?page=1&pageSize=12&sort=latest';
@@ -54,6 +54,30 @@ describe('a new post', () => {
     const response = await write(site, '/api/board', GOOD_POST);
     expect(response.statusCode).toBe(400);
     expect(response.json()).toEqual({ error: '글쓰기 양식을 확인해 주세요.' });
+  });
+
+  it.each<[string, string]>([
+    ['first', 'before'],
+    ['last', 'after'],
+  ])('with a file part %s answers its own 400 over loopback, and nothing is posted', async (_case, where) => {
+    const base = await listening(site);
+    const boundary = '----tarvel-file-boundary';
+    const fields = Object.entries(GOOD_POST).map(
+      ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    );
+    const file =
+      `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\n` +
+      `Content-Type: image/png\r\n\r\n${'x'.repeat(2048)}\r\n`;
+    const parts = where === 'before' ? [file, ...fields] : [...fields, file];
+    const before = await read<BoardPage>(site, LATEST);
+    const answer = await send(base, '/api/board', {
+      method: 'POST',
+      headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      body: [...parts, `--${boundary}--\r\n`].join(''),
+    });
+    expect(answer.status).toBe(400);
+    expect(JSON.parse(answer.body).error).toBe('이미지 첨부는 지원하지 않습니다.');
+    expect(await read<BoardPage>(site, LATEST)).toEqual(before);
   });
 
   it('counts characters, not bytes: 80 Korean characters pass', async () => {

@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../app';
 import { registerOperator } from '../routes/operator';
+import { listening, send } from '../testing';
 
 const ORIGIN = 'https://localhost:8443';
 const HEX64 = /^[0-9a-f]{64}$/;
@@ -259,5 +260,49 @@ describe('the time limits', () => {
     expect((await session(site, token)).statusCode).toBe(200);
     now = expiresAt;
     expect((await session(site, token)).statusCode).toBe(401);
+  });
+});
+
+describe('begins from one client over loopback', () => {
+  beforeEach(() => {
+    site = buildSite({ origin: ORIGIN });
+  });
+
+  const beginFrom = (base: string, from: string) =>
+    send(base, '/api/app/operator/begin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        state: hex(),
+        challenge: challengeOf(hex()),
+        redirectUri: `${ORIGIN}/operator-return`,
+      }),
+      from,
+    });
+
+  it("cannot push out another client's pending sign-in", async () => {
+    const base = await listening(site);
+    const theirs = await beginFrom(base, '127.0.0.2');
+    expect(theirs.status).toBe(200);
+    const { loginUrl } = JSON.parse(theirs.body) as { loginUrl: string };
+
+    const statuses: number[] = [];
+    for (let round = 0; round < 20; round += 1) {
+      const answers = await Promise.all(
+        Array.from({ length: 50 }, () => beginFrom(base, '127.0.0.1')),
+      );
+      statuses.push(...answers.map((a) => a.status));
+    }
+    expect(statuses.filter((s) => s === 200)).toHaveLength(30);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(970);
+    const refused = await beginFrom(base, '127.0.0.1');
+    expect(JSON.parse(refused.body).error).toBe(
+      '로그인 요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.',
+    );
+
+    const page = await send(base, new URL(loginUrl).pathname + new URL(loginUrl).search);
+    expect(page.status).toBe(200);
+    expect(page.body).toContain('운영자 로그인 승인');
+    expect((await beginFrom(base, '127.0.0.2')).status).toBe(200);
   });
 });

@@ -1,4 +1,4 @@
-import { randomBytes, scryptSync } from 'node:crypto';
+import { randomBytes, scrypt } from 'node:crypto';
 
 import { badRequest, conflict, notFound } from '../refusal';
 import { between, pick, seeded } from '../random';
@@ -75,9 +75,16 @@ type StoredComment = Omit<Comment, 'createdAt'> & { postId: number; createdAt: n
 
 const LIMITS = { title: 80, nickname: 20, content: 3000, comment: 500, passwordMin: 4, passwordMax: 20 };
 
-function hashed(password: string): string {
+// The hash runs off the event loop: at tens of milliseconds each, a burst of writes would
+// otherwise hold every other request behind it.
+function hashed(password: string): Promise<string> {
   const salt = randomBytes(16);
-  return `${salt.toString('hex')}:${scryptSync(password, salt, 32).toString('hex')}`;
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, 32, (error, key) => {
+      if (error) reject(error);
+      else resolve(`${salt.toString('hex')}:${key.toString('hex')}`);
+    });
+  });
 }
 
 /** Markup removed, for searching the text a reader sees. */
@@ -314,7 +321,7 @@ export function board(seed: number, origin: string, startedAt: number) {
 
     // Every write checks all of its input before it changes anything.
 
-    createPost(body: unknown, now: number): PostDetail {
+    async createPost(body: unknown, now: number): Promise<PostDetail> {
       const fields = fieldsOf(body);
       const title = trimmed(fields, 'title', '제목을 확인해 주세요.');
       const content = trimmed(fields, 'content', '내용을 확인해 주세요.');
@@ -327,6 +334,7 @@ export function board(seed: number, origin: string, startedAt: number) {
       if (length(content) > LIMITS.content) throw badRequest('내용은 3000자 이내로 입력해 주세요.');
       const allowed = CATEGORIES.find((c) => c.name === category && c.active && c.name !== NOTICE_CATEGORY);
       if (!allowed) throw badRequest('선택할 수 없는 카테고리입니다.');
+      const stored = await hashed(secret);
       const id = nextPost++;
       posts.set(id, {
         id,
@@ -339,7 +347,7 @@ export function board(seed: number, origin: string, startedAt: number) {
         viewCount: 0,
         recommendCount: 0,
         opposeCount: 0,
-        password: hashed(secret),
+        password: stored,
         reactions: { watching: 0, agree: 0, hot: 0, info: 0, relief: 0 },
       });
       const created = detail(id);
@@ -347,7 +355,7 @@ export function board(seed: number, origin: string, startedAt: number) {
       return created;
     },
 
-    addComment(body: unknown, now: number): Comment {
+    async addComment(body: unknown, now: number): Promise<Comment> {
       const fields = fieldsOf(body);
       const postId = positiveId(fields, 'postId', '게시글 번호를 확인해 주세요.');
       const name = nickname(trimmed(fields, 'nickname', '닉네임을 확인해 주세요.'));
@@ -356,6 +364,7 @@ export function board(seed: number, origin: string, startedAt: number) {
       if (content === '') throw badRequest('댓글 내용을 입력해 주세요.');
       if (length(content) > LIMITS.comment) throw badRequest('댓글은 500자 이내로 입력해 주세요.');
       found(postId);
+      const stored = await hashed(secret);
       const id = nextComment++;
       const comment: StoredComment = {
         id,
@@ -365,7 +374,7 @@ export function board(seed: number, origin: string, startedAt: number) {
         createdAt: now,
         recommendCount: 0,
         opposeCount: 0,
-        password: hashed(secret),
+        password: stored,
       };
       comments.set(id, comment);
       return { id, nickname: name, content, createdAt: iso(now), recommendCount: 0, opposeCount: 0 };

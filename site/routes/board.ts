@@ -1,13 +1,17 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BOARD_SORTS, SEARCH_FIELDS } from '../data/board';
+import { tooMany } from '../rate-limit';
+import type { RateLimit } from '../rate-limit';
 import { Refusal, badRequest } from '../refusal';
 import { choiceParam, intParam, queryOf, textParam } from './query';
 import { knownViewer, viewer } from './viewer';
 import type { WorldRef } from './world';
 
 const WRITE_LIMIT = 16 * 1024;
-const FORM_LIMITS = { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 0, parts: 8 };
+// One file is let through the parser so that it reaches the check below and is refused by name;
+// with no file allowed the parser would answer 413 first.
+const FORM_LIMITS = { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 1, fileSize: 1, parts: 8 };
 
 const postIdOf = (request: FastifyRequest) => intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
 
@@ -24,8 +28,23 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
   return fields;
 }
 
-/** The board: lists, comments and reactions to read; posts, comments, votes, reactions and reports to write. */
-export function registerBoard(site: FastifyInstance, world: WorldRef): void {
+export const WRITE_BUDGET = { limit: 30, windowMs: 60000 };
+const TOO_OFTEN = '글을 너무 자주 쓰고 있습니다. 잠시 후 다시 시도해 주세요.';
+
+/**
+ * The board: lists, comments and reactions to read; posts, comments, votes, reactions and reports
+ * to write. Posts and comments, which hash a password each, spend the client's write budget.
+ */
+export function registerBoard(site: FastifyInstance, world: WorldRef, budget: RateLimit): void {
+  const budgeted = {
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const wait = budget.take(request.ip, Date.now());
+      if (wait > 0) {
+        return tooMany(reply, wait, TOO_OFTEN);
+      }
+    },
+  };
+
   site.get('/api/board', async (request) => {
     const query = queryOf(request);
     return world().board.list(
@@ -47,15 +66,15 @@ export function registerBoard(site: FastifyInstance, world: WorldRef): void {
     world().board.reactions(postIdOf(request), knownViewer(request)),
   );
 
-  site.post('/api/board', async (request) => {
-    const post = world().board.createPost(await formFields(request), Date.now());
+  site.post('/api/board', budgeted, async (request) => {
+    const post = await world().board.createPost(await formFields(request), Date.now());
     return { ok: true, id: post.id, post };
   });
 
   const write = { bodyLimit: WRITE_LIMIT };
-  site.post('/api/board/comments', write, async (request) => ({
+  site.post('/api/board/comments', { ...write, ...budgeted }, async (request) => ({
     ok: true,
-    comment: world().board.addComment(request.body, Date.now()),
+    comment: await world().board.addComment(request.body, Date.now()),
   }));
   site.post('/api/board/comments/vote', write, async (request, reply) => ({
     ok: true,

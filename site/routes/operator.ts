@@ -1,8 +1,13 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { isHex64, operatorDesk } from '../data/operator';
+import { TRANSACTION_LIFETIME, isHex64, operatorDesk } from '../data/operator';
+import { rateLimit, tooMany } from '../rate-limit';
+import { LOCKED_POLICY } from '../security-headers';
 
 const PREFIX = '/api/app/operator';
+// Pending sign-ins share one table whose oldest entry makes room; a budget per client over a
+// transaction's lifetime keeps one client from filling it with its own.
+const BEGIN_BUDGET = { limit: 30, windowMs: TRANSACTION_LIFETIME };
 
 function bearer(request: FastifyRequest): string | null {
   const match = /^Bearer ([0-9a-f]{64})$/.exec(request.headers.authorization ?? '');
@@ -16,6 +21,8 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
     .code(status)
     .header('cache-control', 'no-store')
     .header('referrer-policy', 'no-referrer')
+    .header('content-security-policy', LOCKED_POLICY)
+    .header('x-frame-options', 'DENY')
     .type('text/html; charset=utf-8')
     .send(
       `<!doctype html><html lang="ko"><head><meta charset="utf-8">` +
@@ -53,6 +60,7 @@ export function registerOperator(
   clock: () => number = Date.now,
 ): void {
   const desk = operatorDesk(origin);
+  const begins = rateLimit(BEGIN_BUDGET);
 
   site.register(async (scope) => {
     // The confirm page's button posts a form; the parser stays inside this scope.
@@ -66,6 +74,10 @@ export function registerOperator(
     });
 
     scope.post(`${PREFIX}/begin`, async (request, reply) => {
+      const wait = begins.take(request.ip, clock());
+      if (wait > 0) {
+        return tooMany(reply, wait, '로그인 요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+      }
       const answer = desk.begin(request.body, clock());
       if ('refused' in answer) return reply.code(400).send({ error: answer.refused });
       return answer;

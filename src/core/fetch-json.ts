@@ -4,6 +4,7 @@ import {
   RequestTimeout,
   StatusFailure,
   aborted,
+  parseAnswer,
 } from '@/core/request-errors';
 
 export type RequestOptions = {
@@ -60,7 +61,7 @@ export async function fetchJson(
       throw new StatusFailure(response.status);
     }
     const body = await transport(() => response.text());
-    return JSON.parse(body) as unknown;
+    return parseAnswer(body);
   } catch (error) {
     if (timedOut) throw new RequestTimeout();
     if (controller.signal.aborted || aborted(error)) throw new RequestCancelled();

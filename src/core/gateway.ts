@@ -8,7 +8,7 @@ import type {
   PublicPath,
 } from '@/core/contracts';
 import { TransportBroken, fetchJson, transport } from '@/core/fetch-json';
-import { RequestTimeout } from '@/core/request-errors';
+import { RequestTimeout, parseAnswer } from '@/core/request-errors';
 import { SITE } from '@/core/site-rules';
 import { SETTINGS } from '@/config';
 
@@ -155,7 +155,7 @@ export async function mutate(path: string, body: WriteBody, method = 'POST'): Pr
       }),
     );
     const raw = await transport(() => response.text());
-    const data = JSON.parse(raw) as unknown;
+    const data = parseAnswer(raw);
     if (response.status >= 200 && response.status <= 299) return data;
     const error =
       typeof data === 'object' && data !== null && 'error' in data ? data.error : undefined;

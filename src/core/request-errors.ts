@@ -1,6 +1,7 @@
 export const CANCELLED_MESSAGE = '요청이 취소되었습니다.';
 export const TIMEOUT_MESSAGE = '연결이 지연되고 있습니다. 잠시 후 다시 시도해 주세요.';
 export const NETWORK_MESSAGE = '인터넷 연결 또는 서버 응답을 확인해 주세요.';
+export const UNREADABLE_MESSAGE = '서버 응답 형식을 확인할 수 없습니다.';
 
 export class RequestCancelled extends Error {
   override name = 'RequestCancelled';
@@ -21,6 +22,23 @@ export class NetworkFailure extends Error {
   override name = 'NetworkFailure';
   constructor() {
     super(NETWORK_MESSAGE);
+  }
+}
+
+/** An answer whose body is not JSON: a failure like any other, neither a time-out nor a cancellation. */
+export class UnreadableAnswer extends Error {
+  override name = 'UnreadableAnswer';
+  constructor() {
+    super(UNREADABLE_MESSAGE);
+  }
+}
+
+/** The body as JSON; the parser's own (English) text never reaches a screen. */
+export function parseAnswer(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    throw new UnreadableAnswer();
   }
 }
 

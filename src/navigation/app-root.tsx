@@ -3,6 +3,7 @@ import { ActivityIndicator, View } from 'react-native';
 
 import { LiveHost } from '@/live/live-host';
 import { Header } from '@/navigation/header';
+import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator/operator-provider';
 import { useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
@@ -69,7 +70,9 @@ export function RootLayout() {
   useEffect(keepKoreanWordsWhole, []);
   return (
     <ThemeProvider>
-      <AppRoot />
+      <RootBoundary>
+        <AppRoot />
+      </RootBoundary>
     </ThemeProvider>
   );
 }

@@ -1,22 +1,30 @@
 import { Text } from 'react-native';
 
-import { useLocalSearchParams, useRouter } from '@/platform/navigation';
+import { useLocalSearchParams, usePathname, useRouter } from '@/platform/navigation';
 import { Action } from '@/ui/action';
 import { Page } from '@/ui/page';
 import { useStyles } from '@/ui/styles';
 
-export function Unavailable() {
-  const { path } = useLocalSearchParams<{ path?: string | string[] }>();
+function UnavailablePage({ path }: { path: string }) {
   const router = useRouter();
   const styles = useStyles();
-  const shown = (Array.isArray(path) ? path[0] : path) ?? '';
   return (
     <Page>
       <Text style={styles.title}>아직 연결되지 않은 화면</Text>
-      <Text style={styles.muted}>{shown}</Text>
+      <Text style={styles.muted}>{path}</Text>
       <Text style={styles.text}>이 경로의 네이티브 화면 또는 조회 API 연결이 필요합니다.</Text>
       {/* Back down to the tab group already below; navigate would stack a second one. */}
       <Action title="HOME으로" onPress={() => router.dismissTo('/(tabs)')} />
     </Page>
   );
+}
+
+export function Unavailable() {
+  const { path } = useLocalSearchParams<{ path?: string | string[] }>();
+  return <UnavailablePage path={(Array.isArray(path) ? path[0] : path) ?? ''} />;
+}
+
+/** Any address the app has no route for, the router's own route list included. */
+export function NoRoute() {
+  return <UnavailablePage path={usePathname()} />;
 }

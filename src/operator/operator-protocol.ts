@@ -6,7 +6,7 @@ import {
   readRecord,
   writeRecord,
 } from '@/operator/operator-records';
-import { OperatorRefused, operatorRequest } from '@/operator/operator-request';
+import { OperatorRefused, ReturnLinkUnknown, operatorRequest } from '@/operator/operator-request';
 import { challengeFor, randomHex } from '@/operator/proof-key';
 
 // How far ahead the site may set the end of a login transaction and of a session.
@@ -55,7 +55,7 @@ export async function completeOperatorLogin(link: string, signal: AbortSignal): 
     !(pending.expiresAt > Date.now()) ||
     !isHex64(pending.verifier)
   ) {
-    throw new OperatorRefused();
+    throw new ReturnLinkUnknown();
   }
   // Used once, whatever follows.
   await deleteRecord(PENDING_KEY);

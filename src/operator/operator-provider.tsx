@@ -16,7 +16,7 @@ import {
   startOperatorLogin,
   verifyOperator,
 } from '@/operator/operator-protocol';
-import { OPERATOR_FAILED } from '@/operator/operator-request';
+import { OPERATOR_FAILED, ReturnLinkUnknown } from '@/operator/operator-request';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { launchLink, onLink, openUrl } from '@/platform/links';
 
@@ -34,14 +34,31 @@ export type OperatorValue = {
 };
 
 type Operation = (signal: AbortSignal) => Promise<boolean>;
+
+const NO_LAUNCH = null;
 type View = Pick<OperatorValue, 'verified' | 'busy' | 'error'>;
 
 const OperatorContext = createContext<OperatorValue | null>(null);
 
 const IDLE: View = { verified: false, busy: false, error: '' };
 
+// A spent or foreign return link (a reload, a step back, a second delivery) is no failure while
+// this device already holds a session the site confirms: that session stays on screen.
+async function completeOrKeep(link: string, signal: AbortSignal): Promise<boolean> {
+  try {
+    return await completeOperatorLogin(link, signal);
+  } catch (error) {
+    if (!(error instanceof ReturnLinkUnknown)) throw error;
+    if (await verifyOperator(signal)) return true;
+    throw error;
+  }
+}
+
 export function OperatorProvider({ children }: { children: ReactNode }) {
   const [view, setView] = useState<View>(IDLE);
+  // Asked for while the first render runs, before any screen below can move away from the
+  // address that launched the app (the return screen replaces its own at once).
+  const [launched] = useState(() => launchLink().catch(() => NO_LAUNCH));
   const generation = useRef(0);
   const mounted = useRef(true);
   const controller = useRef<AbortController | null>(null);
@@ -121,7 +138,7 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
       }
       lastLink.current = link;
       completing.current = true;
-      void run((signal) => completeOperatorLogin(link, signal)).finally(() => {
+      void run((signal) => completeOrKeep(link, signal)).finally(() => {
         completing.current = false;
       });
     },
@@ -132,16 +149,11 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
     mounted.current = true;
     // A link delivered while the launch link was still being asked for is already completing;
     // a check now would abort it.
-    launchLink().then(
-      (link) => {
-        if (!mounted.current) return;
-        if (link && operatorCallback(link)) handleLink(link);
-        else if (!completing.current) check();
-      },
-      () => {
-        if (mounted.current && !completing.current) check();
-      },
-    );
+    void launched.then((link) => {
+      if (!mounted.current) return;
+      if (link && operatorCallback(link)) handleLink(link);
+      else if (!completing.current) check();
+    });
     const stopLinks = onLink(handleLink);
     const stopLifecycle = onActiveChange((active) => {
       if (active) {
@@ -158,7 +170,7 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
       stopLinks();
       stopLifecycle();
     };
-  }, [check, handleLink, show]);
+  }, [check, handleLink, launched, show]);
 
   useEffect(() => {
     if (!view.verified) return;

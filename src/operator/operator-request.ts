@@ -10,6 +10,11 @@ export class OperatorRefused extends Error {
   }
 }
 
+/** A return link that no pending login of this device stands for: spent, expired or foreign. */
+export class ReturnLinkUnknown extends OperatorRefused {
+  override name = 'ReturnLinkUnknown';
+}
+
 export type OperatorAction = 'begin' | 'exchange' | 'session' | 'logout';
 
 type OperatorRequest = {

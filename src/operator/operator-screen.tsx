@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
 import { useOperator } from '@/operator/operator-provider';
+import { useRouter } from '@/platform/navigation';
 import { Action } from '@/ui/action';
 import { Page } from '@/ui/page';
 import { Panel } from '@/ui/panel';
@@ -46,4 +48,16 @@ export function Operator() {
       <Panel>{body}</Panel>
     </Page>
   );
+}
+
+/**
+ * The return link's route. The provider has taken the link by the time this draws, so the
+ * address becomes the plain screen's at once: the spent code leaves the address bar and history.
+ */
+export function OperatorReturn() {
+  const router = useRouter();
+  useEffect(() => {
+    router.replace('/operator');
+  }, [router]);
+  return <Operator />;
 }

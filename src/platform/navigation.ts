@@ -8,6 +8,7 @@ export {
   useIsFocused,
   useLocalSearchParams,
   useNavigation,
+  usePathname,
   useRouter,
 } from 'expo-router';
 

@@ -2,7 +2,7 @@
  * @jest-environment ./jest/loopback-environment.js
  */
 import { fetchJson } from '@/core/fetch-json';
-import { RequestCancelled, RequestTimeout, aborted } from '@/core/request-errors';
+import { RequestCancelled, RequestTimeout, UnreadableAnswer, aborted } from '@/core/request-errors';
 
 import { answer as json, loopbackServer, refusingOrigin } from '../../../jest/loopback-server';
 import { withNodeFetch } from '../../../jest/with-node-fetch';
@@ -63,13 +63,21 @@ describe('fetchJson', () => {
     await expect(fetchJson(`${base}/x`)).rejects.toThrow(`요청 실패 (${status})`);
   });
 
-  it('fails a body that is not JSON with the parser error, neither time-out nor cancellation', async () => {
-    server.handle = json(200, '<html>점검</html>', 'text/html');
-    const failure = await fetchJson(`${base}/x`).catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(SyntaxError);
-    expect(aborted(failure)).toBe(false);
-    expect(failure).not.toBeInstanceOf(RequestTimeout);
-  });
+  it.each<[string, string, string]>([
+    ['an HTML page', '<html><body>점검</body></html>', 'text/html'],
+    ['an empty body', '', 'application/json'],
+    ['cut-off JSON', '{"a":', 'application/json'],
+  ])(
+    'fails %s on a 2xx answer with its own Korean error, neither time-out nor cancellation',
+    async (_case, body, type) => {
+      server.handle = json(200, body, type);
+      const failure = await fetchJson(`${base}/x`).catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(UnreadableAnswer);
+      expect(failure).toMatchObject({ message: '서버 응답 형식을 확인할 수 없습니다.' });
+      expect(aborted(failure)).toBe(false);
+      expect(failure).not.toBeInstanceOf(RequestTimeout);
+    },
+  );
 
   it('times out on a body that arrives too slowly', async () => {
     fakeTimers();

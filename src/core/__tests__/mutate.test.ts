@@ -3,7 +3,7 @@
  */
 import { ApiError } from '@/core/api-error';
 import { mutate } from '@/core/gateway';
-import { RequestTimeout } from '@/core/request-errors';
+import { RequestTimeout, UnreadableAnswer } from '@/core/request-errors';
 
 import { answer, loopbackServer, refusingOrigin } from '../../../jest/loopback-server';
 import { withNodeFetch } from '../../../jest/with-node-fetch';
@@ -115,10 +115,15 @@ describe('mutate', () => {
     });
   });
 
-  it('fails an HTML 502 with the parser error and does not retry', async () => {
-    server.handle = answer(502, '<html>Bad Gateway</html>', 'text/html');
+  it.each<[number, string]>([
+    [502, '<html>Bad Gateway</html>'],
+    [200, '<html><body>ok</body></html>'],
+    [200, ''],
+  ])('fails a %d answer with the body %j with its own Korean error, once', async (status, body) => {
+    server.handle = answer(status, body, 'text/html');
     const error = await failure(mutate('/api/board/comments', { postId: 1 }));
-    expect(error).toBeInstanceOf(SyntaxError);
+    expect(error).toBeInstanceOf(UnreadableAnswer);
+    expect(error).toMatchObject({ message: '서버 응답 형식을 확인할 수 없습니다.' });
     expect(error).not.toBeInstanceOf(ApiError);
     expect(seen).toHaveLength(1);
   });

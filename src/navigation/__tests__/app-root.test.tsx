@@ -17,8 +17,10 @@ jest.mock('@/platform/lifecycle', () => ({
   onForeground: () => () => undefined,
   onActiveChange: () => () => undefined,
 }));
+let mockRoutesFail = false;
 jest.mock('@/platform/navigation', () => {
   const Stack = () => {
+    if (mockRoutesFail) throw new TypeError("Cannot read properties of null (reading 'read')");
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>routes</Label>;
   };
@@ -29,6 +31,7 @@ jest.mock('@/platform/navigation', () => {
 });
 jest.mock('@/platform/safe-area', () => ({
   SafeAreaProvider: ({ children }: { children: unknown }) => children,
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 0, left: 0 }),
 }));
 jest.mock('@/platform/status-bar', () => {
   const { Text: Label } = jest.requireActual('react-native');
@@ -55,5 +58,20 @@ describe('AppRoot', () => {
     expect(screen.getByText('status dark')).toBeTruthy();
     expect(readText).toHaveBeenCalledWith('tarvel.app.v1');
     expect(fetchJson).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the recovery screen, never a blank page, when a route fails to draw', async () => {
+    jest.mocked(useAppFonts).mockReturnValue(true);
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    mockRoutesFail = true;
+    try {
+      render(<RootLayout />);
+      await act(async () => undefined);
+    } finally {
+      mockRoutesFail = false;
+      quiet.mockRestore();
+    }
+    expect(screen.getByText('화면을 표시하지 못했습니다.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '다시 불러오기' })).toBeTruthy();
   });
 });

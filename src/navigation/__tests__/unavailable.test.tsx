@@ -1,12 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Unavailable } from '@/navigation/unavailable';
+import { NoRoute, Unavailable } from '@/navigation/unavailable';
 import { useLocalSearchParams } from '@/platform/navigation';
 
 const mockNavigate = jest.fn();
 const mockDismissTo = jest.fn();
 jest.mock('@/platform/navigation', () => ({
   useLocalSearchParams: jest.fn(),
+  usePathname: () => '/no/such/screen',
   useRouter: () => ({ navigate: mockNavigate, dismissTo: mockDismissTo }),
 }));
 jest.mock('@/platform/safe-area', () => ({
@@ -31,5 +32,13 @@ describe('Unavailable', () => {
     fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
     expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
     expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('stands in for an address without a route, naming it', () => {
+    render(<NoRoute />);
+    expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
+    expect(screen.getByText('/no/such/screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
+    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
   });
 });

@@ -8,8 +8,8 @@ import {
   verifyOperator,
 } from '@/operator/operator-protocol';
 import { OperatorProvider, useOperator } from '@/operator/operator-provider';
-import { OperatorRefused } from '@/operator/operator-request';
-import { Operator } from '@/operator/operator-screen';
+import { OperatorRefused, ReturnLinkUnknown } from '@/operator/operator-request';
+import { Operator, OperatorReturn } from '@/operator/operator-screen';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { launchLink, onLink, openUrl } from '@/platform/links';
 
@@ -27,6 +27,8 @@ jest.mock('@/platform/links', () => ({
   onLink: jest.fn(),
   openUrl: jest.fn(),
 }));
+const mockReplace = jest.fn();
+jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ replace: mockReplace }) }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onActiveChange: jest.fn() }));
 jest.mock('@/platform/safe-area', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
 
@@ -144,6 +146,42 @@ describe('at start', () => {
 });
 
 describe('return links', () => {
+  it.each<[string, boolean, string]>([
+    ['keeps a confirmed session on screen', true, SIGNED_IN],
+    ['shows the failure without one', false, FAILED],
+  ])('met with a spent or foreign link %s', async (_case, held, shown) => {
+    jest.mocked(completeOperatorLogin).mockRejectedValue(new ReturnLinkUnknown());
+    jest.mocked(verifyOperator).mockResolvedValue(held);
+    await start(link());
+    expect(verifyOperator).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows a failed exchange as a failure even while a session is stored', async () => {
+    jest.mocked(completeOperatorLogin).mockRejectedValue(new OperatorRefused());
+    jest.mocked(verifyOperator).mockResolvedValue(true);
+    await start(link());
+    expect(verifyOperator).not.toHaveBeenCalled();
+    expect(screen.getByText(FAILED)).toBeTruthy();
+  });
+
+  it('leaves the return address for the plain screen once the provider holds the link', async () => {
+    const launch = deferred<string | null>();
+    jest.mocked(launchLink).mockReturnValue(launch.promise);
+    render(
+      <OperatorProvider>
+        <OperatorReturn />
+      </OperatorProvider>,
+    );
+    expect(mockReplace).toHaveBeenCalledWith('/operator');
+    const [asked = 0] = jest.mocked(launchLink).mock.invocationCallOrder;
+    const [replaced = 0] = mockReplace.mock.invocationCallOrder;
+    expect(asked).toBeLessThan(replaced);
+    await act(async () => launch.resolve(link()));
+    expect(completeOperatorLogin).toHaveBeenCalledWith(link(), expect.any(AbortSignal));
+    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+  });
+
   it('completes one link once, whether launched, delivered or delivered again', async () => {
     await start(link());
     await act(async () => deliver(link()));

@@ -1,0 +1,1 @@
+export { NoRoute as default } from '@/navigation/unavailable';

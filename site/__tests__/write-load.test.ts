@@ -1,0 +1,108 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { ORIGIN, demoSite, listening, send } from '../testing';
+import type { LoopbackAnswer } from '../testing';
+import { rateLimit } from '../rate-limit';
+
+const WRITE_HEADERS = { origin: ORIGIN, 'content-type': 'application/json' };
+const comment = (n: number) =>
+  JSON.stringify({ postId: 8, nickname: '', content: `부하 댓글 ${n}`, password: '1234' });
+
+let site: FastifyInstance;
+let base: string;
+beforeEach(() => {
+  site = demoSite();
+});
+afterEach(() => site.close());
+
+const postComment = (n: number, from?: string) =>
+  send(base, '/api/board/comments', {
+    method: 'POST',
+    headers: WRITE_HEADERS,
+    body: comment(n),
+    from,
+  });
+
+describe('comment and post writes under load', () => {
+  it('leave reads answering while their passwords are hashed', async () => {
+    const finished: string[] = [];
+    const track = (name: string, answer: Promise<LoopbackAnswer>) =>
+      answer.then((a) => {
+        finished.push(name);
+        return a;
+      });
+    let arrived = 0;
+    let allArrived = () => {};
+    const arrival = new Promise<void>((resolve) => (allArrived = resolve));
+    site.addHook('onRequest', async (request) => {
+      if (request.method === 'POST' && ++arrived === 16) allArrived();
+    });
+    base = await listening(site);
+    const writes = Array.from({ length: 16 }, (_, n) => track('write', postComment(n)));
+    // Every write has reached the server first, so a synchronous hash would hold the read behind them.
+    await arrival;
+    const read = await track('read', send(base, '/api/crowd'));
+    expect(read.status).toBe(200);
+    const answers = await Promise.all(writes);
+    expect(answers.map((a) => a.status)).toEqual(answers.map(() => 200));
+    expect(finished.indexOf('read')).toBeLessThan(8);
+  });
+
+  it('are limited per client with a Korean 429, while another client still writes', async () => {
+    base = await listening(site);
+    const first = await Promise.all(Array.from({ length: 30 }, (_, n) => postComment(n)));
+    expect(first.every((a) => a.status === 200)).toBe(true);
+
+    const refused = await postComment(31);
+    expect(refused.status).toBe(429);
+    expect(JSON.parse(refused.body).error).toBe(
+      '글을 너무 자주 쓰고 있습니다. 잠시 후 다시 시도해 주세요.',
+    );
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+
+    const form = await send(base, '/api/board', {
+      method: 'POST',
+      headers: { origin: ORIGIN, 'content-type': 'multipart/form-data; boundary=x' },
+      body: '--x--\r\n',
+    });
+    expect(form.status).toBe(429);
+
+    expect((await postComment(32, '127.0.0.2')).status).toBe(200);
+    // Other writes and reads are not counted.
+    const vote = await send(base, '/api/board/vote', {
+      method: 'POST',
+      headers: WRITE_HEADERS,
+      body: JSON.stringify({ postId: 8, choice: 'recommend' }),
+    });
+    expect(vote.status).toBe(200);
+  });
+
+  it('start counting again after the demo reset', async () => {
+    base = await listening(site);
+    await Promise.all(Array.from({ length: 31 }, (_, n) => postComment(n)));
+    expect((await postComment(32)).status).toBe(429);
+    await send(base, '/__demo/reset', { method: 'POST' });
+    expect((await postComment(33)).status).toBe(200);
+  });
+});
+
+describe('rateLimit', () => {
+  it.each<[string, number[], number[]]>([
+    ['the budget, then a wait until the window ends', [0, 10, 20], [0, 0, 980]],
+    ['a fresh budget once the window has passed', [0, 10, 1000, 1001], [0, 0, 0, 0]],
+    ['a wait counted from the window start, one before its end', [0, 0, 999], [0, 0, 1]],
+  ])('gives %s', (_case, times, waits) => {
+    const limit = rateLimit({ limit: 2, windowMs: 1000 });
+    expect(times.map((now) => limit.take('a', now))).toEqual(waits);
+  });
+
+  it('keeps clients apart and forgets the oldest client when full', () => {
+    const limit = rateLimit({ limit: 1, windowMs: 1000, capacity: 2 });
+    expect([limit.take('a', 0), limit.take('b', 0), limit.take('a', 1)]).toEqual([0, 0, 999]);
+    limit.take('c', 2);
+    expect(limit.take('a', 3)).toBe(0);
+  });
+});

@@ -1,0 +1,53 @@
+import type { FastifyInstance } from 'fastify';
+
+// The player and chat documents of the web build are srcdoc frames, which live under the page's
+// own policy: it must admit the video player's and the chat service's scripts and frames, and
+// the inline scripts those documents carry (they pin their own hashes in a policy of their own).
+const PLAYER_SOURCES = [
+  'https://www.youtube.com',
+  'https://*.youtube.com',
+  'https://www.youtube-nocookie.com',
+  'https://*.google.com',
+  'https://*.gstatic.com',
+];
+const CHAT_SOURCES = ['https://uchat.io', 'https://*.uchat.io'];
+const OUTSIDE = [...PLAYER_SOURCES, ...CHAT_SOURCES].join(' ');
+
+/** The web build: its own scripts, the site's API, pictures from any https host, the two frames. */
+export const APP_POLICY = [
+  "default-src 'self'",
+  `script-src 'self' 'unsafe-inline' ${OUTSIDE}`,
+  `frame-src 'self' ${OUTSIDE}`,
+  `connect-src 'self' ${CHAT_SOURCES.join(' ')} wss://*.uchat.io`,
+  "img-src 'self' data: blob: https:",
+  "style-src 'self' 'unsafe-inline'",
+  "font-src 'self' data:",
+  "media-src 'self' blob: https:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'self'",
+  "frame-ancestors 'self'",
+].join('; ');
+
+/** Answers that are data, and the site's own pages (the operator's confirm page among them). */
+export const LOCKED_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; base-uri 'none'; frame-ancestors 'none'";
+
+const YEAR = 365 * 24 * 3600;
+
+/**
+ * Every answer is nosniff and asks for https from now on. The web build may frame itself (its
+ * player and chat frames); nothing else of the site may be framed at all, so the one-button
+ * confirm page cannot be clicked through another site. An answer that brings its own policy keeps it.
+ */
+export function registerSecurityHeaders(site: FastifyInstance): void {
+  site.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+    reply.header('strict-transport-security', `max-age=${YEAR}`);
+    if (reply.hasHeader('content-security-policy')) return;
+    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
+    const app = html && !request.url.startsWith('/api/') && !request.url.startsWith('/__');
+    reply.header('content-security-policy', app ? APP_POLICY : LOCKED_POLICY);
+    reply.header('x-frame-options', app ? 'SAMEORIGIN' : 'DENY');
+  });
+}
