@@ -39,9 +39,14 @@ export function readCached<T>(
   if (!force && fresh(key, maxAge)) return Promise.resolve(entries.get(key)?.data as T);
   const running = inFlight.get(key);
   if (running) return running as Promise<T>;
-  // The loader starts a tick later, so the in-flight mark is set even if it throws at once.
-  const load = Promise.resolve()
-    .then(loader)
+  let started: Promise<T>;
+  try {
+    started = Promise.resolve(loader());
+  } catch (failure) {
+    // A loader that throws at once fails like one that rejects.
+    started = Promise.reject(failure);
+  }
+  const load = started
     .then((data) => {
       store(key, data);
       return data;
