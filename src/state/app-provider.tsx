@@ -83,7 +83,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [queue] = useState(jobChain);
   // Made per mount, so a remount (Fast Refresh, strict effects) gets a live one again.
   const owner = useRef<AbortController | null>(null);
-  const live = useRef({ inFlight: false, failures: 0, snapshot: null as LiveSnapshot | null });
+  // The signal of the refresh in flight; one of an ended mount no longer holds the next one back.
+  const live = useRef({
+    flight: null as AbortSignal | null,
+    failures: 0,
+    snapshot: null as LiveSnapshot | null,
+  });
   // What callbacks read between renders; kept current by the first effect of each commit.
   const latest = useRef({ ready, online, favorites });
 
@@ -133,9 +138,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const refresh = useCallback(async (reset = true) => {
     const state = live.current;
     const signal = owner.current?.signal;
-    if (state.inFlight || !latest.current.online || !signal || signal.aborted) return;
+    if (state.flight?.aborted === false || !latest.current.online || !signal || signal.aborted) {
+      return;
+    }
     if (reset) state.failures = 0;
-    state.inFlight = true;
+    state.flight = signal;
     setBusy(true);
     try {
       const answer = await fetchJson(`${SITE}/api/live/refresh?force=0`, { signal }, LIVE_TIMEOUT);
@@ -159,8 +166,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
         setLiveError(outcome.error);
       }
     } finally {
-      state.inFlight = false;
-      if (!signal.aborted) setBusy(false);
+      // A later refresh owns busy now; when none followed, this one clears it.
+      if (state.flight === signal) {
+        state.flight = null;
+        setBusy(false);
+      }
     }
   }, []);
 

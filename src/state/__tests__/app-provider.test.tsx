@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Activity, useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import { RequestCancelled, RequestTimeout } from '@/core/request-errors';
@@ -295,6 +295,36 @@ describe('the live snapshot', () => {
     expect(app).toMatchObject({ viewerVisible: false, selected: { id: A } });
     act(() => app.closeViewer());
     expect(app).toMatchObject({ viewerVisible: false, selected: null });
+  });
+
+  it('refreshes at once and clears busy when its effects re-run during a refresh', async () => {
+    const held: ((value: unknown) => void)[] = [];
+    jest.mocked(fetchJson).mockImplementation(
+      (_url, options) =>
+        new Promise((resolve, reject) => {
+          held.push(resolve);
+          options?.signal?.addEventListener('abort', () => reject(new RequestCancelled()));
+        }),
+    );
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <AppProvider>
+          <Probe />
+        </AppProvider>
+      </Activity>
+    );
+    const view = render(tree('visible'));
+    await flush();
+    expect(app.busy).toBe(true);
+    // Hiding and showing again runs the effects' clean-up and set-up with the state kept.
+    view.rerender(tree('hidden'));
+    view.rerender(tree('visible'));
+    await flush();
+    expect(fetchJson).toHaveBeenCalledTimes(2);
+    expect(app.busy).toBe(true);
+    await act(async () => held[1]?.(answer([video(A)])));
+    expect(app.busy).toBe(false);
+    expect(app.snapshot?.videos.map((v) => v.id)).toEqual([A]);
   });
 
   it('cancels its request when it goes away', async () => {
