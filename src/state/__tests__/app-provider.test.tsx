@@ -22,6 +22,14 @@ jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
 const A = 'aaaaaaaaaaa';
+const ENTRY = JSON.stringify({
+  id: 'n1',
+  title: '새 방송',
+  body: '',
+  url: 'https://tarvel.kr/live',
+  at: '2026-12-22T00:00:00.000Z',
+  read: false,
+});
 const video = (id: string, extra: Partial<LiveVideo> = {}): LiveVideo => ({
   id,
   title: `방송 ${id}`,
@@ -118,11 +126,11 @@ describe('restoring the stored record', () => {
       () =>
         jest
           .mocked(readText)
-          .mockResolvedValue('{"favorites":{"a":1},"preferences":{"notices":true},"inbox":[{"id":"n1"}]}'),
+          .mockResolvedValue(`{"favorites":{"a":1},"preferences":{"notices":true},"inbox":[${ENTRY}]}`),
       {
         favorites: [],
         preferences: { allLive: false, favoritesLive: false, notices: true },
-        inbox: [{ id: 'n1' }],
+        inbox: [JSON.parse(ENTRY)],
       },
     ],
     ['text that is not JSON', () => jest.mocked(readText).mockResolvedValue('{oops'), { favorites: [], inbox: [] }],
@@ -154,6 +162,16 @@ describe('restoring the stored record', () => {
       'sync 0',
       'save {"favorites":[],',
     ]);
+  });
+
+  it('starts with a broken inbox entry dropped and writes the repaired record back', async () => {
+    jest.mocked(readText).mockResolvedValue(`{"inbox":[null,${ENTRY}],"favorites":[{"id":{}}]}`);
+    await start();
+    expect(app.inbox).toEqual([JSON.parse(ENTRY)]);
+    expect(app.favorites).toEqual([]);
+    expect(jest.mocked(writeText).mock.calls[0]?.[1]).toBe(
+      `{"favorites":[],"preferences":{"allLive":false,"favoritesLive":false,"notices":false},"inbox":[${ENTRY}]}`,
+    );
   });
 
   it('keeps saving after a failed write', async () => {
