@@ -15,7 +15,6 @@ import { nativeTarget, notificationTarget } from '@/navigation/site-links';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
-import { readText, writeText } from '@/platform/storage';
 import { syncFavorites } from '@/state/favorites-sync';
 import { jobChain } from '@/state/job-chain';
 import {
@@ -27,8 +26,8 @@ import {
   toggleFavorite,
 } from '@/state/live-snapshot';
 import type { FavoriteChannel, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
-import { APP_KEY, EMPTY_RECORD, recordText, restoreRecord } from '@/state/persisted-record';
 import type { InboxEntry, Preferences } from '@/state/persisted-record';
+import { usePersistedRecord } from '@/state/use-persisted-record';
 
 export const LIVE_TIMEOUT = 25000;
 export const LIVE_PERIOD = 60000;
@@ -69,10 +68,8 @@ function sameIdIn(videos: unknown[], id: string): LiveVideo | undefined {
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
-  const [favorites, setFavorites] = useState(EMPTY_RECORD.favorites);
-  const [preferences, setPreferences] = useState(EMPTY_RECORD.preferences);
-  const [inbox, setInbox] = useState(EMPTY_RECORD.inbox);
-  const [ready, setReady] = useState(false);
+  const [queue] = useState(jobChain);
+  const { favorites, setFavorites, preferences, inbox, ready } = usePersistedRecord(queue);
   const [online, setOnline] = useState(true);
   const [snapshot, setSnapshot] = useState<LiveSnapshot | null>(null);
   const [liveError, setLiveError] = useState('');
@@ -80,7 +77,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [selected, setSelected] = useState<LiveVideo | null>(null);
   const [viewerVisible, setViewerVisible] = useState(false);
 
-  const [queue] = useState(jobChain);
   // Made per mount, so a remount (Fast Refresh, strict effects) gets a live one again.
   const owner = useRef<AbortController | null>(null);
   // The signal of the refresh in flight; one of an ended mount no longer holds the next one back.
@@ -102,25 +98,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
     return () => controller.abort();
   }, []);
 
-  useEffect(() => {
-    let present = true;
-    readText(APP_KEY)
-      .then((text) => {
-        if (!present) return;
-        const record = restoreRecord(text);
-        setFavorites(record.favorites);
-        setPreferences(record.preferences);
-        setInbox(record.inbox);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (present) setReady(true);
-      });
-    return () => {
-      present = false;
-    };
-  }, []);
-
   useEffect(
     () =>
       watchReachability((state) =>
@@ -128,12 +105,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
       ),
     [],
   );
-
-  useEffect(() => {
-    if (!ready) return;
-    const text = recordText({ favorites, preferences, inbox });
-    queue(() => writeText(APP_KEY, text));
-  }, [ready, favorites, preferences, inbox, queue]);
 
   const refresh = useCallback(async (reset = true) => {
     const state = live.current;
@@ -198,7 +169,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setFavorites(next);
       queue(() => syncFavorites(next));
     },
-    [queue],
+    [queue, setFavorites],
   );
 
   const openLive = useCallback((video: LiveVideo) => {

@@ -21,6 +21,7 @@ jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() 
 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
+const OTHER = 'UCzyxwvutsrqponmlkjihgfe';
 const A = 'aaaaaaaaaaa';
 const ENTRY = JSON.stringify({
   id: 'n1',
@@ -94,9 +95,11 @@ beforeEach(() => {
     reachability = report;
     return () => undefined;
   });
+  const foregrounds = new Set<() => void>();
+  foreground = () => foregrounds.forEach((listener) => listener());
   jest.mocked(onForeground).mockImplementation((listener) => {
-    foreground = listener;
-    return () => undefined;
+    foregrounds.add(listener);
+    return () => foregrounds.delete(listener);
   });
   jest.mocked(appActive).mockImplementation(() => active);
   jest.mocked(fetchJson).mockResolvedValue(answer([video(A)]));
@@ -172,6 +175,49 @@ describe('restoring the stored record', () => {
     expect(jest.mocked(writeText).mock.calls[0]?.[1]).toBe(
       `{"favorites":[],"preferences":{"allLive":false,"favoritesLive":false,"notices":false},"inbox":[${ENTRY}]}`,
     );
+  });
+
+  it('after a failed read writes nothing until a read succeeds, then saves the merge', async () => {
+    const stored = {
+      favorites: [{ id: OTHER, name: '다른 채널' }],
+      preferences: { allLive: false, favoritesLive: true, notices: false },
+      inbox: [JSON.parse(ENTRY)],
+    };
+    jest.mocked(readText).mockRejectedValue(new Error('storage busy'));
+    await start();
+    expect(app.ready).toBe(true);
+    act(() => app.favorite(video(A)));
+    await flush();
+    await act(async () => foreground());
+    expect(app.favorites).toEqual([{ id: CHANNEL, name: '광장라이브' }]);
+    expect(writeText).not.toHaveBeenCalled();
+    // Tried at ready, after the change and on the return to the foreground.
+    expect(readText).toHaveBeenCalledTimes(4);
+
+    jest.mocked(readText).mockResolvedValue(JSON.stringify(stored));
+    await act(async () => foreground());
+    expect(app.favorites).toEqual([...stored.favorites, { id: CHANNEL, name: '광장라이브' }]);
+    expect(app).toMatchObject({ preferences: stored.preferences, inbox: stored.inbox });
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(jest.mocked(writeText).mock.calls[0]?.[1] ?? '')).toEqual({
+      ...stored,
+      favorites: app.favorites,
+    });
+
+    // Read once, the record is saved as usual and not read again.
+    await act(async () => foreground());
+    act(() => app.favorite(video(A)));
+    await flush();
+    expect(readText).toHaveBeenCalledTimes(5);
+    expect(writeText).toHaveBeenCalledTimes(2);
+    expect(app.favorites).toEqual(stored.favorites);
+  });
+
+  it('replaces an unreadable stored text at once, as before', async () => {
+    jest.mocked(readText).mockResolvedValue('{oops');
+    await start();
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(readText).toHaveBeenCalledTimes(1);
   });
 
   it('keeps saving after a failed write', async () => {
