@@ -4,7 +4,7 @@ import { aborted } from '@/core/request-errors';
 import { DEFAULT_MAX_AGE, cached, fresh, readCached } from '@/core/response-cache';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { useIsFocused } from '@/platform/navigation';
-import { useApp } from '@/state/app-provider';
+import { useOnline } from '@/state/app-store';
 
 export type Resource<T> = {
   key: string;
@@ -41,7 +41,7 @@ export function useResource<T>(
   maxAge: number = DEFAULT_MAX_AGE,
   enabled = true,
 ): Resource<T> {
-  const { online } = useApp();
+  const online = useOnline();
   const screenFocused = useIsFocused();
   const [shown, setShown] = useState<Shown<T> | null>(null);
   const latest = useRef({ key, loader, maxAge, enabled, online });

@@ -16,6 +16,7 @@ import { appActive, onForeground } from '@/platform/lifecycle';
 import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
 import { syncFavorites } from '@/state/favorites-sync';
+import { AppStoreContext, usePublishedApp } from '@/state/app-store';
 import { jobChain } from '@/state/job-chain';
 import {
   LIVE_FORMAT_MESSAGE,
@@ -187,11 +188,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
     (link: string) => {
       const target = notificationTarget(link);
       if (!target) return;
-      const live = target.videoId
-        ? snapshot?.videos.find((video) => video.id === target.videoId)
+      // The latest snapshot by reference, so openTarget keeps one identity across refreshes.
+      const broadcast = target.videoId
+        ? live.current.snapshot?.videos.find((video) => video.id === target.videoId)
         : undefined;
-      if (live) {
-        openLive(live);
+      if (broadcast) {
+        openLive(broadcast);
         return;
       }
       const route = nativeTarget(target.url);
@@ -200,7 +202,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setViewerVisible(false);
       router.push(route);
     },
-    [snapshot, openLive, router],
+    [openLive, router],
   );
 
   const value = useMemo<AppValue>(
@@ -242,5 +244,10 @@ export function AppProvider({ children }: { children: ReactNode }) {
     ],
   );
 
-  return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  const store = usePublishedApp(value);
+  return (
+    <AppStoreContext.Provider value={store}>
+      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+    </AppStoreContext.Provider>
+  );
 }

@@ -27,7 +27,7 @@ jest.mock('@/platform/navigation', () => {
       ),
   };
 });
-jest.mock('@/state/app-provider', () => {
+jest.mock('@/state/app-store', () => {
   const { useSyncExternalStore } = jest.requireActual<typeof React>('react');
   const listeners = new Set<() => void>();
   const store = { online: true };
@@ -36,15 +36,14 @@ jest.mock('@/state/app-provider', () => {
       store.online = online;
       listeners.forEach((listener) => listener());
     },
-    useApp: () => ({
-      online: useSyncExternalStore(
+    useOnline: () =>
+      useSyncExternalStore(
         (listener: () => void) => {
           listeners.add(listener);
           return () => listeners.delete(listener);
         },
         () => store.online,
       ),
-    }),
   };
 });
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onForeground: jest.fn() }));
@@ -53,7 +52,7 @@ const { mockFocus } = jest.requireMock<{ mockFocus: (focused: boolean) => void }
   '@/platform/navigation',
 );
 const { mockOnline } = jest.requireMock<{ mockOnline: (online: boolean) => void }>(
-  '@/state/app-provider',
+  '@/state/app-store',
 );
 const lifecycle = jest.requireMock<{ appActive: jest.Mock; onForeground: jest.Mock }>(
   '@/platform/lifecycle',

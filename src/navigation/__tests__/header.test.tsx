@@ -3,14 +3,16 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Header } from '@/navigation/header';
 import { useOperator } from '@/operator/operator-provider';
 import { useNavigation, useRouter } from '@/platform/navigation';
-import { useApp } from '@/state/app-provider';
 
 jest.mock('@/platform/icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn(), useNavigation: jest.fn() }));
-jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => ({
+  useAppSelector: (select: (value: unknown) => unknown) => select(mockApp),
+  useUnread: () => mockApp.inbox.some((entry) => entry.read !== true),
+}));
 jest.mock('@/operator/operator-provider', () => ({ useOperator: jest.fn() }));
 
 const router = {
@@ -21,7 +23,8 @@ const router = {
   dismissTo: jest.fn(),
 };
 const operator = { verified: false, logout: jest.fn(async () => undefined), openAdmin: jest.fn(async () => undefined) };
-const app = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
+const mockApp = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
+const app = mockApp;
 let canGoBack = true;
 
 beforeEach(() => {
@@ -33,7 +36,6 @@ beforeEach(() => {
   jest.mocked(useNavigation).mockReturnValue({ canGoBack: () => canGoBack } as unknown as ReturnType<
     typeof useNavigation
   >);
-  jest.mocked(useApp).mockImplementation(() => app as unknown as ReturnType<typeof useApp>);
   jest.mocked(useOperator).mockImplementation(() => operator as unknown as ReturnType<typeof useOperator>);
 });
 
