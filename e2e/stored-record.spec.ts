@@ -11,18 +11,22 @@ const ENTRY = {
 };
 
 test.describe('the stored app record', () => {
-  for (const [name, stored] of [
+  const cases: [string, string][] = [
     ['an inbox of one null', '{"inbox":[null]}'],
     ['a read entry beside null', `{"inbox":[{"read":true},null,${JSON.stringify(ENTRY)}]}`],
     [
       'favourites and preferences of the wrong type',
       '{"favorites":[{"id":{}}],"preferences":{"allLive":"yes"}}',
     ],
-  ]) {
+  ];
+  for (const [name, stored] of cases) {
     test(`with ${name} the app starts and the record is repaired`, async ({ page, pageErrors }) => {
       void pageErrors;
       await page.goto('/');
-      await page.evaluate(([key, value]) => localStorage.setItem(key, value), [KEY, stored]);
+      await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
+        key: KEY,
+        value: stored,
+      });
       await page.reload();
       await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
       await expect(page.getByTestId('home-live-count')).toHaveText(/지금 방송 \d+개/);

@@ -27,17 +27,24 @@ export function usePersistedRecord(queue: (job: Job) => void) {
     };
   }, []);
 
+  // Applied to the latest state, so a change made while a read ran is kept too; on the first
+  // read nothing has changed yet and the stored record is taken as it is.
+  const adopt = useCallback((text: string | null) => {
+    const stored = restoreRecord(text);
+    life.current.read = true;
+    setFavorites((current) => mergeFavorites(stored.favorites, current));
+    setPreferences((current) => mergePreferences(stored.preferences, current));
+    setInbox((current) => mergeEntries(stored.inbox, current));
+    setRead(true);
+  }, []);
+
   useEffect(() => {
+    // Effects that run again (a remount that keeps the state) keep what was read.
+    if (life.current.read) return;
     let present = true;
     readText(APP_KEY)
       .then((text) => {
-        if (!present) return;
-        const record = restoreRecord(text);
-        life.current.read = true;
-        setFavorites(record.favorites);
-        setPreferences(record.preferences);
-        setInbox(record.inbox);
-        setRead(true);
+        if (present && !life.current.read) adopt(text);
       })
       .catch(() => undefined)
       .finally(() => {
@@ -46,20 +53,14 @@ export function usePersistedRecord(queue: (job: Job) => void) {
     return () => {
       present = false;
     };
-  }, []);
+  }, [adopt]);
 
   const readAgain = useCallback(async () => {
     const state = life.current;
     if (state.read || !state.mounted) return;
-    const stored = restoreRecord(await readText(APP_KEY));
-    if (state.read || !state.mounted) return;
-    state.read = true;
-    // Applied to the latest state, so a change made while the read ran is kept too.
-    setFavorites((current) => mergeFavorites(stored.favorites, current));
-    setPreferences((current) => mergePreferences(stored.preferences, current));
-    setInbox((current) => mergeEntries(stored.inbox, current));
-    setRead(true);
-  }, []);
+    const text = await readText(APP_KEY);
+    if (!state.read && state.mounted) adopt(text);
+  }, [adopt]);
 
   useEffect(() => {
     if (!ready) return;

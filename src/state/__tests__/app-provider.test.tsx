@@ -213,6 +213,24 @@ describe('restoring the stored record', () => {
     expect(app.favorites).toEqual(stored.favorites);
   });
 
+  it('keeps what it read and changed when its effects re-run', async () => {
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <AppProvider>
+          <Probe />
+        </AppProvider>
+      </Activity>
+    );
+    const view = render(tree('visible'));
+    await flush();
+    act(() => app.favorite(video(A)));
+    view.rerender(tree('hidden'));
+    view.rerender(tree('visible'));
+    await flush();
+    expect(readText).toHaveBeenCalledTimes(1);
+    expect(app.favorites).toEqual([{ id: CHANNEL, name: '광장라이브' }]);
+  });
+
   it('replaces an unreadable stored text at once, as before', async () => {
     jest.mocked(readText).mockResolvedValue('{oops');
     await start();
