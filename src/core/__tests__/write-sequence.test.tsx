@@ -5,9 +5,14 @@ import { createServer } from 'node:http';
 import type { Server, ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
 import { mutate, publicJson } from '@/core/gateway';
 import * as cache from '@/core/response-cache';
 import { cached, invalidate, readCached } from '@/core/response-cache';
+import { useResource } from '@/core/use-resource';
+import type { Resource } from '@/core/use-resource';
 import { writeAndReload } from '@/core/write-sequence';
 
 import { withNodeFetch } from '../../../jest/with-node-fetch';
@@ -20,6 +25,13 @@ jest.mock('@/core/site-rules', () =>
     get: () => mockSite,
   }),
 );
+
+jest.mock('@/platform/navigation', () => ({ useIsFocused: () => true }));
+jest.mock('@/state/app-store', () => ({ useOnline: () => true }));
+jest.mock('@/platform/lifecycle', () => ({
+  appActive: () => true,
+  onForeground: () => () => undefined,
+}));
 
 const COMMENTS = '/api/board/comments?postId=3';
 const BOARD = '/api/board?page=1&pageSize=12&sort=latest';
@@ -183,5 +195,35 @@ describe('a reload after a write', () => {
     ).rejects.toMatchObject({ status: 409, message: '이미 처리된 요청입니다.' });
     expect(reads).toEqual([COMMENTS]);
     expect(shown(COMMENTS)).toEqual(['첫 댓글']);
+  });
+
+  it('shows the new comment on a bound screen whose poll was under way across the write', async () => {
+    holding = true;
+    let bound: Resource<Comments> | null = null;
+    function CommentList() {
+      const resource = useResource(COMMENTS, () => publicJson(COMMENTS) as Promise<Comments>);
+      bound = resource;
+      const shown = resource.data?.comments.map((comment) => comment.content).join(', ');
+      return <Text testID="comments">{shown ?? '확인 중'}</Text>;
+    }
+    const view = render(<CommentList />);
+    await act(() => arrived(1));
+    holding = false;
+    const markNow = cache.loadMark;
+    const mark = jest.spyOn(cache, 'loadMark').mockImplementationOnce(() => {
+      held[0]?.();
+      return markNow();
+    });
+    await act(async () => {
+      if (!bound) throw new Error('not bound');
+      await writeAndReload(
+        '/api/board/comments',
+        { postId: 3, content: '새 댓글' },
+        { drop: ['/api/board'], reload: [bound] },
+      );
+    });
+    expect(screen.getByTestId('comments').props.children).toBe('첫 댓글, 새 댓글');
+    mark.mockRestore();
+    view.unmount();
   });
 });
