@@ -5,6 +5,8 @@ export type Subscriptions<L> = {
   readonly live: number;
   /** The listener subscribed last and still subscribed. */
   latest: () => L | undefined;
+  /** Every listener still subscribed, oldest first. */
+  all: () => L[];
 };
 
 /** A fake for a seam's subscription, counting the listeners that were never let go. */
@@ -22,5 +24,6 @@ export function subscriptions<L>(): Subscriptions<L> {
       return listeners.size;
     },
     latest: () => [...listeners.values()].pop(),
+    all: () => [...listeners.values()],
   };
 }

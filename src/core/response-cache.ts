@@ -5,7 +5,12 @@ export const DEFAULT_MAX_AGE = 60000;
 
 // One of each for the whole app, in memory only.
 const entries = new Map<string, CacheEntry>();
-const inFlight = new Map<string, Promise<unknown>>();
+const inFlight = new Map<string, Flight>();
+
+// Loads are numbered as they start, so a writer can tell reads begun before its write.
+type Flight = { load: Promise<unknown>; serial: number };
+let serials = 0;
+const storedBy = new WeakMap<CacheEntry, number>();
 
 export function cached(key: string): CacheEntry | undefined {
   return entries.get(key);
@@ -17,9 +22,11 @@ export function fresh(key: string, maxAge: number = DEFAULT_MAX_AGE, now = Date.
   return entry !== undefined && now - entry.at < maxAge;
 }
 
-function store(key: string, data: unknown): void {
+function store(key: string, data: unknown, serial: number): void {
+  const entry = { data, at: Date.now() };
+  storedBy.set(entry, serial);
   // Map.set keeps an existing key in its place, so the cap evicts by first insertion.
-  entries.set(key, { data, at: Date.now() });
+  entries.set(key, entry);
   if (entries.size > CACHE_CAP) {
     const first = entries.keys().next();
     if (!first.done) entries.delete(first.value);
@@ -38,16 +45,23 @@ export function readCached<T>(
 ): Promise<T> {
   if (!force && fresh(key, maxAge)) return Promise.resolve(entries.get(key)?.data as T);
   const running = inFlight.get(key);
-  if (running) return running as Promise<T>;
-  // The loader starts a tick later, so the in-flight mark is set even if it throws at once.
-  const load = Promise.resolve()
-    .then(loader)
+  if (running) return running.load as Promise<T>;
+  serials += 1;
+  const serial = serials;
+  let started: Promise<T>;
+  try {
+    started = Promise.resolve(loader());
+  } catch (failure) {
+    // A loader that throws at once fails like one that rejects.
+    started = Promise.reject(failure);
+  }
+  const load = started
     .then((data) => {
-      store(key, data);
+      store(key, data, serial);
       return data;
     })
     .finally(() => inFlight.delete(key));
-  inFlight.set(key, load);
+  inFlight.set(key, { load, serial });
   return load;
 }
 
@@ -55,4 +69,24 @@ export function invalidate(prefix: string): void {
   for (const key of entries.keys()) {
     if (key.startsWith(prefix)) entries.delete(key);
   }
+}
+
+/** A mark of this moment: loads that start after it are later than it. */
+export function loadMark(): number {
+  return serials;
+}
+
+/** The loads in flight that started before the mark, by key. */
+export function loadsBefore(mark: number): Map<string, Promise<unknown>> {
+  const earlier = new Map<string, Promise<unknown>>();
+  for (const [key, flight] of inFlight) {
+    if (flight.serial <= mark) earlier.set(key, flight.load);
+  }
+  return earlier;
+}
+
+/** Removes the key's entry when it holds the answer of a load started before the mark. */
+export function forgetBefore(key: string, mark: number): void {
+  const entry = entries.get(key);
+  if (entry && (storedBy.get(entry) ?? 0) <= mark) entries.delete(key);
 }

@@ -131,7 +131,10 @@ export function useResource<T>(
   }, [screenFocused, key, maxAge, enabled, online, load]);
 
   const refresh = useCallback(() => load(true), [load]);
+  // Before its cycle has run, a key whose entry is fresh shows that entry: no load will follow.
   const view: Shown<T> =
-    shown && shown.key === key ? shown : { key, data: cachedData<T>(key), busy: true, error: '' };
+    shown && shown.key === key
+      ? shown
+      : { key, data: cachedData<T>(key), busy: !fresh(key, maxAge), error: '' };
   return { ...view, refresh };
 }

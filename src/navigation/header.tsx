@@ -5,7 +5,7 @@ import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native
 import { headerTwoRows } from '@/navigation/header-layout';
 import { useOperator } from '@/operator/operator-provider';
 import { useNavigation, useRouter } from '@/platform/navigation';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector, useUnread } from '@/state/app-store';
 import { IconButton } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -17,10 +17,9 @@ const TITLE_LABEL = Platform.OS === 'web' ? 'Tarvel LIVE, HOME으로' : 'Tarvel 
 
 function HeaderActions() {
   const router = useRouter();
-  const { inbox } = useApp();
+  const unread = useUnread();
   const { verified, logout, openAdmin } = useOperator();
   const { mode, toggle } = useTheme();
-  const unread = inbox.some((entry) => entry.read !== true);
   const dark = mode === 'dark';
   return (
     <View style={local.actions}>
@@ -56,7 +55,7 @@ function HeaderActions() {
 export function Header({ back = false }: { back?: boolean }) {
   const router = useRouter();
   const navigation = useNavigation();
-  const { hideViewer } = useApp();
+  const hideViewer = useAppSelector((app) => app.hideViewer);
   const { verified } = useOperator();
   const { colors } = useTheme();
   const styles = useStyles();

@@ -5,7 +5,7 @@ import { APP_ONLY_PATHS, MORE_MENU } from '@/navigation/menus';
 import type { MenuEntry } from '@/navigation/menus';
 import { Icon } from '@/platform/icons';
 import { useRouter } from '@/platform/navigation';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import { Page } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -30,7 +30,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
 /** The menu of the app's secondary screens, with the build line at its foot. */
 export function More() {
   const router = useRouter();
-  const { openTarget } = useApp();
+  const openTarget = useAppSelector((app) => app.openTarget);
   const styles = useStyles();
   const open = (path: string) => {
     // Screens that exist only in the app are no site links and keep the viewer as it is.

@@ -16,7 +16,7 @@ import { SITE } from '@/core/site-rules';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
-import { readText, writeText } from '@/platform/storage';
+import { AppStoreContext, usePublishedApp } from '@/state/app-store';
 import { jobChain } from '@/state/job-chain';
 import {
   LIVE_FORMAT_MESSAGE,
@@ -27,11 +27,11 @@ import {
   toggleFavorite,
 } from '@/state/live-snapshot';
 import type { FavoriteChannel, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
-import { APP_KEY, EMPTY_RECORD, recordText, restoreRecord } from '@/state/persisted-record';
 import type { InboxEntry, Preferences } from '@/state/persisted-record';
 import { useNotificationListeners } from '@/state/notification-listeners';
 import { usePush } from '@/state/use-push';
 import type { PushOperations } from '@/state/use-push';
+import { usePersistedRecord } from '@/state/use-persisted-record';
 
 export const LIVE_TIMEOUT = 25000;
 export const LIVE_PERIOD = 60000;
@@ -72,10 +72,9 @@ function sameIdIn(videos: unknown[], id: string): LiveVideo | undefined {
 }
 
 export function AppProvider({ children }: { children: ReactNode }) {
-  const [favorites, setFavorites] = useState(EMPTY_RECORD.favorites);
-  const [preferences, setPreferences] = useState(EMPTY_RECORD.preferences);
-  const [inbox, setInbox] = useState(EMPTY_RECORD.inbox);
-  const [ready, setReady] = useState(false);
+  const [queue] = useState(jobChain);
+  const { favorites, setFavorites, preferences, setPreferences, inbox, setInbox, ready } =
+    usePersistedRecord(queue);
   const [online, setOnline] = useState(true);
   const [snapshot, setSnapshot] = useState<LiveSnapshot | null>(null);
   const [liveError, setLiveError] = useState('');
@@ -83,10 +82,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
   const [selected, setSelected] = useState<LiveVideo | null>(null);
   const [viewerVisible, setViewerVisible] = useState(false);
 
-  const [queue] = useState(jobChain);
   // Made per mount, so a remount (Fast Refresh, strict effects) gets a live one again.
   const owner = useRef<AbortController | null>(null);
-  const live = useRef({ inFlight: false, failures: 0, snapshot: null as LiveSnapshot | null });
+  // The signal of the refresh in flight; one of an ended mount no longer holds the next one back.
+  const live = useRef({
+    flight: null as AbortSignal | null,
+    failures: 0,
+    snapshot: null as LiveSnapshot | null,
+  });
   // What callbacks read between renders; kept current by the first effect of each commit.
   const latest = useRef({ ready, online, favorites });
 
@@ -100,25 +103,6 @@ export function AppProvider({ children }: { children: ReactNode }) {
     return () => controller.abort();
   }, []);
 
-  useEffect(() => {
-    let present = true;
-    readText(APP_KEY)
-      .then((text) => {
-        if (!present) return;
-        const record = restoreRecord(text);
-        setFavorites(record.favorites);
-        setPreferences(record.preferences);
-        setInbox(record.inbox);
-      })
-      .catch(() => undefined)
-      .finally(() => {
-        if (present) setReady(true);
-      });
-    return () => {
-      present = false;
-    };
-  }, []);
-
   useEffect(
     () =>
       watchReachability((state) =>
@@ -127,18 +111,14 @@ export function AppProvider({ children }: { children: ReactNode }) {
     [],
   );
 
-  useEffect(() => {
-    if (!ready) return;
-    const text = recordText({ favorites, preferences, inbox });
-    queue(() => writeText(APP_KEY, text));
-  }, [ready, favorites, preferences, inbox, queue]);
-
   const refresh = useCallback(async (reset = true) => {
     const state = live.current;
     const signal = owner.current?.signal;
-    if (state.inFlight || !latest.current.online || !signal || signal.aborted) return;
+    if (state.flight?.aborted === false || !latest.current.online || !signal || signal.aborted) {
+      return;
+    }
     if (reset) state.failures = 0;
-    state.inFlight = true;
+    state.flight = signal;
     setBusy(true);
     try {
       const answer = await fetchJson(`${SITE}/api/live/refresh?force=0`, { signal }, LIVE_TIMEOUT);
@@ -162,8 +142,11 @@ export function AppProvider({ children }: { children: ReactNode }) {
         setLiveError(outcome.error);
       }
     } finally {
-      state.inFlight = false;
-      if (!signal.aborted) setBusy(false);
+      // A later refresh owns busy now; when none followed, this one clears it.
+      if (state.flight === signal) {
+        state.flight = null;
+        setBusy(false);
+      }
     }
   }, []);
 
@@ -198,7 +181,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setFavorites(next);
       queue(favoritesSync(next));
     },
-    [queue, favoritesSync],
+    [queue, favoritesSync, setFavorites],
   );
 
   const openLive = useCallback((video: LiveVideo) => {
@@ -216,11 +199,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
     (link: string) => {
       const target = notificationTarget(link);
       if (!target) return;
-      const live = target.videoId
-        ? snapshot?.videos.find((video) => video.id === target.videoId)
+      // The latest snapshot by reference, so openTarget keeps one identity across refreshes.
+      const broadcast = target.videoId
+        ? live.current.snapshot?.videos.find((video) => video.id === target.videoId)
         : undefined;
-      if (live) {
-        openLive(live);
+      if (broadcast) {
+        openLive(broadcast);
         return;
       }
       const route = nativeTarget(target.url);
@@ -229,7 +213,7 @@ export function AppProvider({ children }: { children: ReactNode }) {
       setViewerVisible(false);
       router.push(route);
     },
-    [snapshot, openLive, router],
+    [openLive, router],
   );
   useNotificationListeners(ready, { receive, open: openTarget });
 
@@ -274,9 +258,12 @@ export function AppProvider({ children }: { children: ReactNode }) {
     ],
   );
 
+  const store = usePublishedApp(value);
   return (
     <OnlineStatus.Provider value={online}>
-      <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      <AppStoreContext.Provider value={store}>
+        <AppContext.Provider value={value}>{children}</AppContext.Provider>
+      </AppStoreContext.Provider>
     </OnlineStatus.Provider>
   );
 }

@@ -74,6 +74,14 @@ describe('readCached sharing', () => {
     await expect(readCached('k', () => 'now')).resolves.toBe('now');
   });
 
+  it('calls the loader during the call, so its request starts at once', () => {
+    const loader = jest.fn(() => new Promise<string>(() => undefined));
+    void readCached('started-at-once', loader);
+    expect(loader).toHaveBeenCalledTimes(1);
+    void readCached('started-at-once', loader, 60000, true);
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps separate keys apart', async () => {
     const slow = deferred<string>();
     const a = readCached('a', () => slow.promise);

@@ -154,6 +154,24 @@ describe('useResource: focus and cache', () => {
     expect(loader).toHaveBeenCalledTimes(1);
   });
 
+  it('never reports busy for a fresh entry, on the first render or on a key change', async () => {
+    const other = `${key}&page=2`;
+    await readCached(key, async () => '1쪽');
+    await readCached(other, async () => '2쪽');
+    const seen: string[] = [];
+    function Recorder({ name }: { name: string }) {
+      const { data, busy } = useResource(name, async () => '새 답');
+      seen.push(`${data}|${busy ? '로딩' : '대기'}`);
+      return null;
+    }
+    const view = render(<Recorder name={key} />);
+    await settle();
+    view.rerender(<Recorder name={other} />);
+    await settle();
+    expect(seen.length).toBeGreaterThan(0);
+    expect(new Set(seen)).toEqual(new Set(['1쪽|대기', '2쪽|대기']));
+  });
+
   it('after the maximum age shows the cached data while it loads in the background', async () => {
     await readCached(key, async () => '지난 답');
     await advance(60000);

@@ -3,7 +3,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Header } from '@/navigation/header';
 import { useOperator } from '@/operator/operator-provider';
 import { useNavigation, useRouter } from '@/platform/navigation';
-import { useApp } from '@/state/app-provider';
 import { ThemeProvider } from '@/ui/theme';
 
 jest.mock('@/platform/icons', () => {
@@ -11,7 +10,10 @@ jest.mock('@/platform/icons', () => {
   return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
 jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn(), useNavigation: jest.fn() }));
-jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => ({
+  useAppSelector: (select: (value: unknown) => unknown) => select(mockApp),
+  useUnread: () => mockApp.inbox.some((entry) => entry.read !== true),
+}));
 jest.mock('@/operator/operator-provider', () => ({ useOperator: jest.fn() }));
 jest.mock('@/platform/storage', () => ({
   readText: jest.fn(async () => null),
@@ -27,7 +29,8 @@ const router = {
   dismissTo: jest.fn(),
 };
 const operator = { verified: false, logout: jest.fn(async () => undefined), openAdmin: jest.fn(async () => undefined) };
-const app = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
+const mockApp = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
+const app = mockApp;
 let canGoBack = true;
 
 beforeEach(() => {
@@ -39,7 +42,6 @@ beforeEach(() => {
   jest.mocked(useNavigation).mockReturnValue({ canGoBack: () => canGoBack } as unknown as ReturnType<
     typeof useNavigation
   >);
-  jest.mocked(useApp).mockImplementation(() => app as unknown as ReturnType<typeof useApp>);
   jest.mocked(useOperator).mockImplementation(() => operator as unknown as ReturnType<typeof useOperator>);
 });
 

@@ -2,19 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { More } from '@/navigation/more-screen';
 import { useRouter } from '@/platform/navigation';
-import { useApp } from '@/state/app-provider';
 
 jest.mock('@/platform/icons', () => ({ Icon: () => null }));
 jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn() }));
-jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => ({
+  useAppSelector: (select: (value: unknown) => unknown) => select({ openTarget: mockOpenTarget }),
+}));
 
 const push = jest.fn();
-const openTarget = jest.fn();
+const mockOpenTarget = jest.fn();
+const openTarget = mockOpenTarget;
 
 beforeEach(() => {
   jest.clearAllMocks();
   jest.mocked(useRouter).mockReturnValue({ push } as unknown as ReturnType<typeof useRouter>);
-  jest.mocked(useApp).mockReturnValue({ openTarget } as unknown as ReturnType<typeof useApp>);
 });
 
 describe('More', () => {

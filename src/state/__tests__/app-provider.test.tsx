@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { Activity, useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import { useOnline } from '@/core/online-status';
@@ -26,7 +26,16 @@ jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() 
 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
+const OTHER = 'UCzyxwvutsrqponmlkjihgfe';
 const A = 'aaaaaaaaaaa';
+const ENTRY = JSON.stringify({
+  id: 'n1',
+  title: '새 방송',
+  body: '',
+  url: 'https://tarvel.kr/live',
+  at: '2026-12-22T00:00:00.000Z',
+  read: false,
+});
 const video = (id: string, extra: Partial<LiveVideo> = {}): LiveVideo => ({
   id,
   title: `방송 ${id}`,
@@ -99,8 +108,8 @@ beforeEach(() => {
     reachability = report;
     return reachabilities.subscribe(report);
   });
+  foreground = () => foregrounds.all().forEach((listener) => listener());
   jest.mocked(onForeground).mockImplementation((listener) => {
-    foreground = listener;
     return foregrounds.subscribe(listener);
   });
   jest.mocked(appActive).mockImplementation(() => active);
@@ -131,11 +140,11 @@ describe('restoring the stored record', () => {
       () =>
         jest
           .mocked(readText)
-          .mockResolvedValue('{"favorites":{"a":1},"preferences":{"notices":true},"inbox":[{"id":"n1"}]}'),
+          .mockResolvedValue(`{"favorites":{"a":1},"preferences":{"notices":true},"inbox":[${ENTRY}]}`),
       {
         favorites: [],
         preferences: { allLive: false, favoritesLive: false, notices: true },
-        inbox: [{ id: 'n1' }],
+        inbox: [JSON.parse(ENTRY)],
       },
     ],
     ['text that is not JSON', () => jest.mocked(readText).mockResolvedValue('{oops'), { favorites: [], inbox: [] }],
@@ -167,6 +176,77 @@ describe('restoring the stored record', () => {
       'sync 0',
       'save {"favorites":[],',
     ]);
+  });
+
+  it('starts with a broken inbox entry dropped and writes the repaired record back', async () => {
+    jest.mocked(readText).mockResolvedValue(`{"inbox":[null,${ENTRY}],"favorites":[{"id":{}}]}`);
+    await start();
+    expect(app.inbox).toEqual([JSON.parse(ENTRY)]);
+    expect(app.favorites).toEqual([]);
+    expect(jest.mocked(writeText).mock.calls[0]?.[1]).toBe(
+      `{"favorites":[],"preferences":{"allLive":false,"favoritesLive":false,"notices":false},"inbox":[${ENTRY}]}`,
+    );
+  });
+
+  it('after a failed read writes nothing until a read succeeds, then saves the merge', async () => {
+    const stored = {
+      favorites: [{ id: OTHER, name: '다른 채널' }],
+      preferences: { allLive: false, favoritesLive: true, notices: false },
+      inbox: [JSON.parse(ENTRY)],
+    };
+    jest.mocked(readText).mockRejectedValue(new Error('storage busy'));
+    await start();
+    expect(app.ready).toBe(true);
+    act(() => app.favorite(video(A)));
+    await flush();
+    await act(async () => foreground());
+    expect(app.favorites).toEqual([{ id: CHANNEL, name: '광장라이브' }]);
+    expect(writeText).not.toHaveBeenCalled();
+    // Tried at ready, after the change and on the return to the foreground.
+    expect(readText).toHaveBeenCalledTimes(4);
+
+    jest.mocked(readText).mockResolvedValue(JSON.stringify(stored));
+    await act(async () => foreground());
+    expect(app.favorites).toEqual([...stored.favorites, { id: CHANNEL, name: '광장라이브' }]);
+    expect(app).toMatchObject({ preferences: stored.preferences, inbox: stored.inbox });
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(JSON.parse(jest.mocked(writeText).mock.calls[0]?.[1] ?? '')).toEqual({
+      ...stored,
+      favorites: app.favorites,
+    });
+
+    // Read once, the record is saved as usual and not read again.
+    await act(async () => foreground());
+    act(() => app.favorite(video(A)));
+    await flush();
+    expect(readText).toHaveBeenCalledTimes(5);
+    expect(writeText).toHaveBeenCalledTimes(2);
+    expect(app.favorites).toEqual(stored.favorites);
+  });
+
+  it('keeps what it read and changed when its effects re-run', async () => {
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <AppProvider>
+          <Probe />
+        </AppProvider>
+      </Activity>
+    );
+    const view = render(tree('visible'));
+    await flush();
+    act(() => app.favorite(video(A)));
+    view.rerender(tree('hidden'));
+    view.rerender(tree('visible'));
+    await flush();
+    expect(readText).toHaveBeenCalledTimes(1);
+    expect(app.favorites).toEqual([{ id: CHANNEL, name: '광장라이브' }]);
+  });
+
+  it('replaces an unreadable stored text at once, as before', async () => {
+    jest.mocked(readText).mockResolvedValue('{oops');
+    await start();
+    expect(writeText).toHaveBeenCalledTimes(1);
+    expect(readText).toHaveBeenCalledTimes(1);
   });
 
   it('keeps saving after a failed write', async () => {
@@ -327,6 +407,36 @@ describe('the live snapshot', () => {
     expect(app).toMatchObject({ viewerVisible: false, selected: { id: A } });
     act(() => app.closeViewer());
     expect(app).toMatchObject({ viewerVisible: false, selected: null });
+  });
+
+  it('refreshes at once and clears busy when its effects re-run during a refresh', async () => {
+    const held: ((value: unknown) => void)[] = [];
+    jest.mocked(fetchJson).mockImplementation(
+      (_url, options) =>
+        new Promise((resolve, reject) => {
+          held.push(resolve);
+          options?.signal?.addEventListener('abort', () => reject(new RequestCancelled()));
+        }),
+    );
+    const tree = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <AppProvider>
+          <Probe />
+        </AppProvider>
+      </Activity>
+    );
+    const view = render(tree('visible'));
+    await flush();
+    expect(app.busy).toBe(true);
+    // Hiding and showing again runs the effects' clean-up and set-up with the state kept.
+    view.rerender(tree('hidden'));
+    view.rerender(tree('visible'));
+    await flush();
+    expect(fetchJson).toHaveBeenCalledTimes(2);
+    expect(app.busy).toBe(true);
+    await act(async () => held[1]?.(answer([video(A)])));
+    expect(app.busy).toBe(false);
+    expect(app.snapshot?.videos.map((v) => v.id)).toEqual([A]);
   });
 
   it('cancels its request when it goes away', async () => {

@@ -41,7 +41,7 @@ describe('mergeInbox', () => {
     ],
     [
       'a stored entry without a read value takes the incoming one',
-      [{ id: 'a', at: T1 }],
+      [{ id: 'a', at: T1 } as unknown as InboxEntry],
       [entry('a', T1, { read: true })],
       (result) => expect(result[0]?.read).toBe(true),
     ],
@@ -164,7 +164,7 @@ describe('inboxAnswer', () => {
 
 describe('shownEntry', () => {
   it('shows a stored entry of the wrong shape as texts, untitled as "Tarvel LIVE"', () => {
-    expect(shownEntry({ id: 3, title: null, at: T1, read: 'yes' })).toEqual({
+    expect(shownEntry({ id: 3, title: null, at: T1, read: 'yes' } as unknown as InboxEntry)).toEqual({
       id: '',
       title: 'Tarvel LIVE',
       body: '',

@@ -1,0 +1,27 @@
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
+
+import type { AppValue } from '@/state/app-provider';
+import { selectorStore, useSelector } from '@/state/selector-store';
+import type { SelectorStore } from '@/state/selector-store';
+
+// The store itself never changes, so this context alone re-renders nobody.
+export const AppStoreContext = createContext<SelectorStore<AppValue> | null>(null);
+
+/** The provider's side: one store for its life, given each new value once it is committed. */
+export function usePublishedApp(value: AppValue): SelectorStore<AppValue> {
+  const [store] = useState(() => selectorStore(value));
+  useLayoutEffect(() => store.set(value), [store, value]);
+  return store;
+}
+
+/** A slice of the store's value; the reader re-renders only when the slice changes. */
+export function useAppSelector<S>(select: (app: AppValue) => S): S {
+  const store = useContext(AppStoreContext);
+  if (!store) throw new Error('AppProvider 필요');
+  return useSelector(store, select);
+}
+
+/** Whether some inbox entry is unread, without re-rendering for each inbox change. */
+export function useUnread(): boolean {
+  return useAppSelector((app) => app.inbox.some((entry) => entry.read !== true));
+}
