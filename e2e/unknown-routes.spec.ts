@@ -19,7 +19,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByText('Unmatched Route')).toHaveCount(0);
       await expect(page.getByText('Sitemap')).toHaveCount(0);
 
-      await page.getByRole('button', { name: 'HOME으로' }).click();
+      await page.getByRole('button', { name: 'HOME으로', exact: true }).click();
       await expect(page).toHaveURL(/^https:\/\/localhost:\d+\/$/);
       await expect(page.getByText(TITLE)).toBeHidden();
     });
