@@ -8,6 +8,7 @@ import { openAppSettings } from '@/platform/notifications';
 import { useApp } from '@/state/app-provider';
 import { DEFAULT_PREFERENCES } from '@/state/persisted-record';
 import type { Preferences } from '@/state/persisted-record';
+import { controlName } from '@/ui/control-state';
 import { Page, Panel } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -42,7 +43,7 @@ function Tile({ title, icon, label, onPress, disabled = false }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={controlName(title, label)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}

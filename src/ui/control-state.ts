@@ -22,3 +22,13 @@ export function controlState(role: ControlRole, selected?: boolean): ControlStat
   if (Platform.OS === 'web') return { role, 'aria-pressed': selected };
   return { role, accessibilityState: { selected } };
 }
+
+/**
+ * The accessible name of a control whose label differs from what it shows. On the web the name
+ * must contain the visible text, so speech input can reach the control by what it shows; natively
+ * the label alone is read.
+ */
+export function controlName(visible: string, label: string): string {
+  if (Platform.OS !== 'web' || label.includes(visible)) return label;
+  return `${visible}, ${label}`;
+}
