@@ -170,15 +170,16 @@ export function PostScreen() {
             value={reactions.data?.viewerReaction ?? ''}
             onChange={react}
           />
-          <Status
-            busy={reactions.busy}
-            error={reactions.error}
-            retry={() => void reactions.refresh()}
-          />
         </>
       ) : (
         <Missing feature="게시글 상세" />
       )}
+      {/* Outside the post's block, so a post number that is no number says so here too. */}
+      <Status
+        busy={reactions.busy}
+        error={reactions.error}
+        retry={() => void reactions.refresh()}
+      />
       <Action
         title="게시글 공유"
         variant="ghost"
