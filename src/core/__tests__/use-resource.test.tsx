@@ -279,7 +279,9 @@ describe('useResource: failures', () => {
     render(<Probe name={key} loader={loader} />);
     await settle();
     invalidate(key);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: `${key} 다시 불러오기` })));
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `${key} 다시 불러오기` })),
+    );
     expect(shows(key)).toBe(`${key}|투표 전|대기|요청 실패 (503)`);
   });
 
