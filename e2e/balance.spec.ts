@@ -1,4 +1,4 @@
-import { MODES, PAGE_BACKGROUND, recordWrites, startIn } from './community-helpers';
+import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
 import { expect, test } from './fixtures';
 
 for (const mode of MODES) {
@@ -40,10 +40,7 @@ for (const mode of MODES) {
       await startIn(page, mode);
       await page.goto('/balance');
       await page.getByRole('button', { name: '종료' }).click();
-      await expect(page.getByRole('button', { name: '종료' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect.poll(() => chosen(page.getByRole('button', { name: '종료' }))).toBe('true');
       const closed = page.getByRole('heading', { name: '행진 코스 선호' }).locator('..');
       await expect(closed.getByRole('button', { name: '평화의문 왕복' })).toBeDisabled();
       await expect(closed.getByRole('button', { name: '공원 한 바퀴' })).toBeDisabled();

@@ -1,5 +1,12 @@
 import { expect, test } from './fixtures';
-import { MODES, PAGE_BACKGROUND, acceptDialogs, recordWrites, startIn } from './community-helpers';
+import {
+  MODES,
+  PAGE_BACKGROUND,
+  acceptDialogs,
+  chosen,
+  recordWrites,
+  startIn,
+} from './community-helpers';
 
 // Two polling periods: the first tick may still find the answer fresh, as it is a moment younger.
 const POLL = 121000;
@@ -26,10 +33,7 @@ for (const mode of MODES) {
       await page.getByLabel('내용 (3000자 이내)').fill('현장 소식을 앱에서 남깁니다.');
       await page.getByLabel('비밀번호 (4~20자)').fill(' 1234 ');
       // The first category is chosen until another is pressed.
-      await expect(page.getByRole('button', { name: '자유' })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect.poll(() => chosen(page.getByRole('button', { name: '자유' }))).toBe('true');
       await page.getByRole('button', { name: '질문' }).click();
       await page.getByRole('button', { name: '등록', exact: true }).click();
 
@@ -126,10 +130,7 @@ test.describe('the board under failures', () => {
     await expect(page.getByRole('alert')).toHaveText('데모 서버 오류입니다.');
     await expect(page.getByLabel('제목 (80자 이내)')).toHaveValue('실패해도 남는 글');
     await expect(page.getByLabel('닉네임 (20자 이내)')).toHaveValue('광장지킴이');
-    await expect(page.getByRole('button', { name: '정보' })).toHaveAttribute(
-      'aria-selected',
-      'true',
-    );
+    await expect.poll(() => chosen(page.getByRole('button', { name: '정보' }))).toBe('true');
     await expect(page.getByLabel('내용 (3000자 이내)')).toHaveValue('지워지면 안 되는 내용');
     await expect(page.getByLabel('비밀번호 (4~20자)')).toHaveValue('abcd');
     await expect(page.getByRole('button', { name: '등록', exact: true })).toBeEnabled();

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 export const MODES = ['light', 'dark'] as const;
 export type Mode = (typeof MODES)[number];
@@ -38,4 +38,11 @@ export function recordWrites(page: Page): { path: string; body: string }[] {
     }
   });
   return writes;
+}
+
+/** Whether a chip is announced as chosen, by whichever state attribute the kit gives it. */
+export function chosen(locator: Locator): Promise<string | null> {
+  return locator.evaluate(
+    (node) => node.getAttribute('aria-selected') ?? node.getAttribute('aria-pressed'),
+  );
 }

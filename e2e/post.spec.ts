@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { MODES, PAGE_BACKGROUND, acceptDialogs, recordWrites, startIn } from './community-helpers';
+import {
+  MODES,
+  PAGE_BACKGROUND,
+  acceptDialogs,
+  chosen,
+  recordWrites,
+  startIn,
+} from './community-helpers';
 import { expect, test } from './fixtures';
 
 /** The number that follows a label in the post's counter line. */
@@ -63,15 +70,13 @@ for (const mode of MODES) {
       const agree = page.getByRole('button', { name: /^공감 \d+$/ });
       const before = Number((await agree.textContent())?.split(' ')[1]);
       await agree.click();
-      await expect(page.getByRole('button', { name: `공감 ${before + 1}` })).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
+      await expect
+        .poll(() => chosen(page.getByRole('button', { name: `공감 ${before + 1}` })))
+        .toBe('true');
       await page.getByRole('button', { name: `공감 ${before + 1}` }).click();
-      await expect(page.getByRole('button', { name: `공감 ${before}` })).toHaveAttribute(
-        'aria-selected',
-        'false',
-      );
+      await expect
+        .poll(() => chosen(page.getByRole('button', { name: `공감 ${before}` })))
+        .toBe('false');
 
       await page.getByRole('button', { name: '개인정보 노출' }).click();
       await page.getByRole('button', { name: '신고하기' }).click();
@@ -134,6 +139,20 @@ for (const mode of MODES) {
 }
 
 test.describe('the post screen at its edges', () => {
+  test('a hostile markup body shows its text in the styles its tags leave open', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.goto('/post?id=15');
+    await expect(page.getByRole('heading', { name: '태그가 잔뜩 섞인 글' })).toBeVisible();
+    const first = page.getByText(/^끝까지 굵게 보이는 글입니다\.(\[\/u\]){3000}/);
+    await expect(first).toHaveCSS('font-weight', '700');
+    const last = page.getByText('마지막 줄', { exact: true });
+    await expect(last).toHaveCSS('font-size', '21px');
+    await expect(last).toHaveCSS('color', 'rgb(171, 205, 239)');
+  });
+
   test('a notice keeps its votes and reactions shut; a bad number asks nothing', async ({
     page,
     pageErrors,
