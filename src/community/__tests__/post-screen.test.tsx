@@ -41,18 +41,16 @@ const POST = {
 async function open(id: string, post: Record<string, unknown> = POST) {
   mockParams.id = id;
   jest.mocked(contentJson).mockResolvedValue({ post } as never);
-  jest
-    .mocked(publicJson)
-    .mockImplementation(
-      async (path: string) =>
-        (path.includes('reactions')
-          ? { counts: { agree: 4, hot: 0 }, viewerReaction: 'agree' }
-          : {
-              comments: [
-                { id: 5, nickname: '익명', createdAt: POST.createdAt, content: '댓글 하나' },
-              ],
-            }) as never,
-    );
+  jest.mocked(publicJson).mockImplementation(
+    async (path: string) =>
+      (path.includes('reactions')
+        ? { counts: { agree: 4, hot: 0 }, viewerReaction: 'agree' }
+        : {
+            comments: [
+              { id: 5, nickname: '익명', createdAt: POST.createdAt, content: '댓글 하나' },
+            ],
+          }) as never,
+  );
   render(<PostScreen />);
   await act(async () => undefined);
 }
