@@ -30,6 +30,12 @@ export function usePostActions(reloads: PostReloads): PostActions {
   const [error, setError] = useState('');
   // A ref as well as state: two presses in one frame both see the state before either lands.
   const running = useRef(false);
+  // Released only once the screen has redrawn after an action (a sent comment cleared, say), so a
+  // press that reaches a handler of the previous drawing cannot send the same thing again.
+  const [settled, setSettled] = useState(0);
+  useEffect(() => {
+    running.current = false;
+  }, [settled]);
   const latest = useRef(reloads);
   useEffect(() => {
     latest.current = reloads;
@@ -54,8 +60,8 @@ export function usePostActions(reloads: PostReloads): PostActions {
       }
       return false;
     } finally {
-      running.current = false;
       setActing(false);
+      setSettled((count) => count + 1);
     }
   }, []);
 

@@ -78,6 +78,23 @@ describe('act', () => {
     expect(actions().acting).toBe(false);
   });
 
+  it('stays shut until the screen has redrawn after an action, so a stale press sends nothing', async () => {
+    jest.mocked(mutate).mockResolvedValue({ ok: true });
+    const { actions } = setup();
+    const stale = actions();
+    let again: boolean | undefined = true;
+    await act(async () => {
+      await stale.act('/api/board/comments', { postId: 9, content: '한 번만' });
+      again = await stale.act('/api/board/comments', { postId: 9, content: '한 번만' });
+    });
+    expect(again).toBeUndefined();
+    expect(mutate).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      await actions().act('/api/board/vote', { postId: 9, choice: 'recommend' });
+    });
+    expect(mutate).toHaveBeenCalledTimes(2);
+  });
+
   it('after a success drops the board and post caches and reloads all three resources', async () => {
     jest.mocked(mutate).mockResolvedValue({ ok: true });
     const { reloads, actions } = setup();
