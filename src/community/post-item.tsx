@@ -13,16 +13,18 @@ export function PostItem({ post }: { post: BoardPostSummary }) {
   const router = useRouter();
   const head = `${post.category} ${post.pinTier ? post.pinTier.toUpperCase() : ''}`;
   const counts = `조회 ${shown(post.viewCount)} · 떡상 ${shown(post.recommendCount)} · 떡락 ${shown(post.opposeCount)} · 댓글 ${shown(post.commentCount)}`;
+  const meta = `${post.nickname} · ${koreanDate(post.createdAt)}`;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={post.title}
+      // The title first, so a reader hears what the post is before its details.
+      accessibilityLabel={`${post.title}, ${head.trim()}, ${meta}, ${counts}`}
       onPress={() => router.push({ pathname: '/post', params: { id: String(post.id) } })}
       style={[styles.panel, local.item]}
     >
       <Text style={styles.muted}>{head}</Text>
       <Text style={styles.text}>{post.title}</Text>
-      <Text style={styles.muted}>{`${post.nickname} · ${koreanDate(post.createdAt)}`}</Text>
+      <Text style={styles.muted}>{meta}</Text>
       <Text style={styles.muted}>{counts}</Text>
     </Pressable>
   );
