@@ -100,7 +100,7 @@ export function BalanceScreen() {
     setVoteError('');
     try {
       await mutate('/api/balance/vote', { gameId: chosen.id, choice });
-      await reloadAfterWrite(['/api/balance/games'], [games.refresh]);
+      await reloadAfterWrite(['/api/balance/games'], [games]);
     } catch (failure) {
       setVoteError(writeFailureMessage(failure, VOTE_FAILED));
       if (failure instanceof ApiError && failure.status === 409) await games.refresh();

@@ -4,6 +4,7 @@ import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload'
 import { ApiError } from '@/core/api-error';
 import { mutate } from '@/core/gateway';
 import type { WriteBody } from '@/core/gateway';
+import type { Reloadable } from '@/core/write-sequence';
 
 export const ACTION_FAILED = '요청에 실패했습니다.';
 
@@ -11,9 +12,9 @@ export const ACTION_FAILED = '요청에 실패했습니다.';
 export const POST_ACTION_PREFIXES = ['/api/board', 'content:post:'] as const;
 
 export type PostReloads = {
-  post: () => Promise<void>;
-  comments: () => Promise<void>;
-  reactions: () => Promise<void>;
+  post: Reloadable;
+  comments: Reloadable;
+  reactions: Reloadable;
 };
 
 export type PostActions = {
@@ -56,7 +57,7 @@ export function usePostActions(reloads: PostReloads): PostActions {
       // A conflict means the screen is behind the site: show what the site holds now.
       if (failure instanceof ApiError && failure.status === 409) {
         const { post, comments } = latest.current;
-        await Promise.all([post(), comments()]);
+        await Promise.all([post.refresh(), comments.refresh()]);
       }
       return false;
     } finally {

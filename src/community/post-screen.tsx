@@ -80,11 +80,7 @@ export function PostScreen() {
   const comments = useResource(commentsKey, commentsLoader);
   const reactions = useResource(reactionsKey, reactionsLoader);
 
-  const { acting, error, clearError, act } = usePostActions({
-    post: post.refresh,
-    comments: comments.refresh,
-    reactions: reactions.refresh,
-  });
+  const { acting, error, clearError, act } = usePostActions({ post, comments, reactions });
 
   const [nickname, setNickname] = useState('');
   const [comment, setComment] = useState('');

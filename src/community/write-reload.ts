@@ -1,15 +1,15 @@
-import { invalidate } from '@/core/response-cache';
+import { afterWrite } from '@/core/write-sequence';
+import type { Reloadable } from '@/core/write-sequence';
 
 /**
- * After a write: drop the cached answers it made stale, then load the screen's own resources anew.
- * One place for it, so the sequencing of a write's reload can be tightened without touching screens.
+ * After a write: drop the cached answers it made stale, then load the screen's own resources with
+ * answers asked for after the write, so the writer sees what they sent.
  */
-export async function reloadAfterWrite(
+export function reloadAfterWrite(
   prefixes: readonly string[],
-  reloads: readonly (() => Promise<void>)[],
+  reloads: readonly Reloadable[],
 ): Promise<void> {
-  for (const prefix of prefixes) invalidate(prefix);
-  await Promise.all(reloads.map((reload) => reload()));
+  return afterWrite({ drop: prefixes, reload: reloads });
 }
 
 /** The message a failed write shows: its own, or the screen's fallback when it carries none. */

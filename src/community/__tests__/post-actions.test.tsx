@@ -6,6 +6,8 @@ import { ApiError } from '@/core/api-error';
 import { mutate } from '@/core/gateway';
 import { cached, invalidate, readCached } from '@/core/response-cache';
 
+import { deferred } from '../../../jest/deferred';
+
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn() }));
 
 const KEYS = [
@@ -19,21 +21,12 @@ const KEYS = [
   '/api/balance/games?tab=active&page=1',
 ];
 
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
-
 function setup() {
+  const reload = (key: string) => ({ key, refresh: jest.fn(async () => undefined) });
   const reloads = {
-    post: jest.fn(async () => undefined),
-    comments: jest.fn(async () => undefined),
-    reactions: jest.fn(async () => undefined),
+    post: reload('content:post:1'),
+    comments: reload('/api/board/comments?postId=1'),
+    reactions: reload('/api/board/reactions?postId=1'),
   };
   const seen: { current: PostActions | null } = { current: null };
   function Probe() {
@@ -109,7 +102,7 @@ describe('act', () => {
       '/api/balance/games?tab=active&page=1',
     ]);
     expect(
-      [reloads.post, reloads.comments, reloads.reactions].map((f) => f.mock.calls.length),
+      [reloads.post, reloads.comments, reloads.reactions].map((f) => f.refresh.mock.calls.length),
     ).toEqual([1, 1, 1]);
     expect(actions().error).toBe('');
   });
@@ -124,7 +117,7 @@ describe('act', () => {
     expect(outcome).toBe(false);
     expect(actions().error).toBe('이미 이 게시글에 투표했습니다.');
     expect(
-      [reloads.post, reloads.comments, reloads.reactions].map((f) => f.mock.calls.length),
+      [reloads.post, reloads.comments, reloads.reactions].map((f) => f.refresh.mock.calls.length),
     ).toEqual([1, 1, 0]);
     expect(KEYS.every((key) => cached(key))).toBe(true);
   });
@@ -140,8 +133,8 @@ describe('act', () => {
       await actions().act('/api/board/report', { postId: 9, reason: '기타' });
     });
     expect(actions().error).toBe(message);
-    expect(reloads.post).not.toHaveBeenCalled();
-    expect(reloads.comments).not.toHaveBeenCalled();
+    expect(reloads.post.refresh).not.toHaveBeenCalled();
+    expect(reloads.comments.refresh).not.toHaveBeenCalled();
 
     jest.mocked(mutate).mockResolvedValue({ ok: true });
     await act(async () => {
