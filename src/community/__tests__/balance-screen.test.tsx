@@ -11,6 +11,8 @@ import type { BalanceGamesAnswer } from '@/core/contracts';
 import { mutate, publicJson } from '@/core/gateway';
 import { cached, invalidate, readCached } from '@/core/response-cache';
 
+import { deferred } from '../../../jest/deferred';
+
 const mockParams: { game?: string } = {};
 
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
@@ -45,14 +47,6 @@ const CLOSED = {
   isActive: false,
   results: { leftVotes: 7, rightVotes: 3 },
 };
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((done) => {
-    resolve = done;
-  });
-  return { promise, resolve };
-}
 
 async function open(answer: BalanceGamesAnswer) {
   jest.mocked(publicJson).mockResolvedValue(answer as never);

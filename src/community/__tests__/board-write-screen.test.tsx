@@ -7,6 +7,8 @@ import { mutate, publicJson } from '@/core/gateway';
 import { cached, invalidate, readCached } from '@/core/response-cache';
 import { ask, notify } from '@/platform/dialog';
 
+import { deferred } from '../../../jest/deferred';
+
 const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn() };
 
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
@@ -26,16 +28,6 @@ const CATEGORIES = [
   { name: '자유', active: true },
   { name: '정보', active: true },
 ];
-
-function deferred<T>() {
-  let resolve: (value: T) => void = () => undefined;
-  let reject: (reason: unknown) => void = () => undefined;
-  const promise = new Promise<T>((done, fail) => {
-    resolve = done;
-    reject = fail;
-  });
-  return { promise, resolve, reject };
-}
 
 function board(categories: unknown[]) {
   return { posts: [], notices: [], bestPosts: [], hotPosts: [], total: 0, categories };
