@@ -27,4 +27,6 @@ const build = {
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, site, build] };
+// The first test of a file also pays for loading its modules, which a busy machine can stretch
+// past jest's 5 s default; the tests themselves run on fake clocks and need far less.
+module.exports = { testTimeout: 15000, projects: [app, site, build] };
