@@ -22,8 +22,8 @@ export function fresh(key: string, maxAge: number = DEFAULT_MAX_AGE, now = Date.
   return entry !== undefined && now - entry.at < maxAge;
 }
 
-function store(key: string, data: unknown, serial: number): void {
-  const entry = { data, at: Date.now() };
+function store(key: string, data: unknown, serial: number, at: number): void {
+  const entry = { data, at };
   storedBy.set(entry, serial);
   // Map.set keeps an existing key in its place, so the cap evicts by first insertion.
   entries.set(key, entry);
@@ -48,6 +48,9 @@ export function readCached<T>(
   if (running) return running.load as Promise<T>;
   serials += 1;
   const serial = serials;
+  // An answer is as old as its request: stamped when it arrived, a slow answer would still look
+  // fresh to a poll one period after it was asked for, and polling would run at half its pace.
+  const asked = Date.now();
   let started: Promise<T>;
   try {
     started = Promise.resolve(loader());
@@ -57,7 +60,7 @@ export function readCached<T>(
   }
   const load = started
     .then((data) => {
-      store(key, data, serial);
+      store(key, data, serial, asked);
       return data;
     })
     .finally(() => inFlight.delete(key));

@@ -31,6 +31,17 @@ describe('readCached freshness', () => {
     expect(loader).toHaveBeenCalledTimes(reloads ? 1 : 0);
   });
 
+  it('counts the age of an answer from its request, so a slow answer is due one period after it was asked for', async () => {
+    const answer = deferred<string>();
+    const first = readCached('/api/crowd', () => answer.promise);
+    jest.setSystemTime(START + 3000);
+    answer.resolve('first');
+    await first;
+    expect(cached('/api/crowd')).toEqual({ data: 'first', at: START });
+    jest.setSystemTime(START + 60000);
+    await expect(readCached('/api/crowd', () => 'second')).resolves.toBe('second');
+  });
+
   it('loads a fresh entry again when forced and stamps the new time', async () => {
     await readCached('k', () => 1);
     jest.setSystemTime(START + 1000);
