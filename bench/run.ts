@@ -1,4 +1,5 @@
 // Timing ratios for the data layer's hot paths. Prints, never fails.
+import { markupBench } from './board-markup';
 import { sortLive } from '@/core/metrics';
 import type { SortMode } from '@/core/metrics';
 import { CACHE_CAP, invalidate, readCached } from '@/core/response-cache';
@@ -143,6 +144,13 @@ async function main(): Promise<void> {
   process.stdout.write(
     `  (about ${Math.round(cache.nanoseconds)} ns per read with a full cache)\n`,
   );
+  process.stdout.write('board markup display parse on generated bodies of mixed tags\n');
+  const markup = markupBench();
+  process.stdout.write(
+    `  1 MB body ${markup.small.toFixed(1)} ms, 8 MB body ${markup.large.toFixed(1)} ms\n`,
+  );
+  line('  8 MB / 1 MB (linear growth is about 8)', markup.large / markup.small, 9);
+  line('  parse / one regex scan of the same body', markup.toScan, 3);
 }
 
 main().catch((error: unknown) => {

@@ -1,0 +1,264 @@
+// The board's square-bracket markup, as post and notice bodies carry it. Every function here is
+// one pass over the text: tags have a bounded length, so each match costs a bounded amount of
+// work, and the style in force is kept up to date as tags open and close.
+
+export type Alignment = 'left' | 'center' | 'right';
+export type TextSize = 'small' | 'normal' | 'large';
+
+export type TextBlock = { type: 'text'; value: string };
+export type ImageBlock = { type: 'image'; slot: 1 | 2; alignment: Alignment };
+export type Block = TextBlock | ImageBlock;
+
+export type Run = {
+  type: 'text';
+  value: string;
+  color?: string;
+  size?: TextSize;
+  alignment?: Alignment;
+  bold: boolean;
+  underline: boolean;
+};
+
+// A tag is read by hand from its "[": tags are at most 16 characters, so each "[" costs a bounded
+// amount of work, and no match record is built for the many that are no tag.
+
+const CLOSE = 93; // ]
+const SLASH = 47; // /
+
+/** The character code at `at`, with A–Z folded to a–z. */
+function lowerAt(text: string, at: number): number {
+  const code = text.charCodeAt(at);
+  return code >= 65 && code <= 90 ? code + 32 : code;
+}
+
+/** True when `word` (lower case) stands at `at`, in any letter case. */
+function wordAt(text: string, at: number, word: string): boolean {
+  if (at + word.length > text.length) return false;
+  for (let index = 0; index < word.length; index += 1) {
+    if (lowerAt(text, at + index) !== word.charCodeAt(index)) return false;
+  }
+  return true;
+}
+
+/** The word of `words` that stands at `at` followed by "]", if any. */
+function closedWordAt<W extends string>(text: string, at: number, words: readonly W[]): W | null {
+  for (const word of words) {
+    if (wordAt(text, at, word) && text.charCodeAt(at + word.length) === CLOSE) return word;
+  }
+  return null;
+}
+
+function hexAt(text: string, at: number): boolean {
+  const code = lowerAt(text, at);
+  return (code >= 48 && code <= 57) || (code >= 97 && code <= 102);
+}
+
+type Kind = 'b' | 'u' | 'size' | 'color' | 'align';
+type Style = Omit<Run, 'type' | 'value'>;
+
+const ALIGNMENTS: readonly Alignment[] = ['left', 'center', 'right'];
+const SIZES: readonly TextSize[] = ['small', 'normal', 'large'];
+const CLOSING: readonly Kind[] = ['b', 'u', 'size', 'color', 'align'];
+const SIMPLE = ['b', 'u'] as const;
+
+// The last tag read by `formatTagAt`: written in place, since a body may hold a great many tags.
+const found = { closing: false, kind: 'b' as Kind, value: '' };
+
+/**
+ * The end of the formatting tag whose "[" is at `at`, with the tag itself in `found`; 0 when the
+ * bracket starts ordinary text.
+ */
+function formatTagAt(text: string, at: number): number {
+  const first = at + 1;
+  const lead = lowerAt(text, first);
+  if (lead === SLASH) {
+    const kind = closedWordAt(text, first + 1, CLOSING);
+    if (!kind) return 0;
+    found.closing = true;
+    found.kind = kind;
+    return first + 2 + kind.length;
+  }
+  found.closing = false;
+  if (lead === 98 || lead === 117) {
+    // b, u
+    const kind = closedWordAt(text, first, SIMPLE);
+    if (!kind) return 0;
+    found.kind = kind;
+    return first + 2;
+  }
+  if (lead === 115 && wordAt(text, first, 'size=')) {
+    const size = closedWordAt(text, first + 5, SIZES);
+    if (!size) return 0;
+    found.kind = 'size';
+    found.value = size;
+    return first + 6 + size.length;
+  }
+  if (lead === 97 && wordAt(text, first, 'align=')) {
+    const side = closedWordAt(text, first + 6, ALIGNMENTS);
+    if (!side) return 0;
+    found.kind = 'align';
+    found.value = side;
+    return first + 7 + side.length;
+  }
+  if (lead === 99 && wordAt(text, first, 'color=#') && text.charCodeAt(first + 13) === CLOSE) {
+    for (let index = first + 7; index < first + 13; index += 1) {
+      if (!hexAt(text, index)) return 0;
+    }
+    found.kind = 'color';
+    found.value = text.slice(first + 6, first + 13).toUpperCase();
+    return first + 14;
+  }
+  return 0;
+}
+
+type ImageTag = { end: number; slot: 1 | 2; alignment: Alignment };
+
+/** The image tag whose "[" is at `at`, or null. */
+function imageTagAt(text: string, at: number): ImageTag | null {
+  if (!wordAt(text, at + 1, 'image=')) return null;
+  const digit = text.charCodeAt(at + 7);
+  if (digit !== 49 && digit !== 50) return null;
+  const slot = digit === 49 ? 1 : 2;
+  const after = at + 8;
+  if (text.charCodeAt(after) === CLOSE) return { end: after + 1, slot, alignment: 'left' };
+  if (text.charCodeAt(after) !== 58) return null; // :
+  const side = closedWordAt(text, after + 1, ALIGNMENTS);
+  return side ? { end: after + 2 + side.length, slot, alignment: side } : null;
+}
+
+/** Splits content at its image tags; the line break right before and right after a tag goes. */
+export function splitBoardMediaContent(content: string): Block[] {
+  const blocks: Block[] = [];
+  let from = 0;
+  for (let at = content.indexOf('[', 0); at >= 0; at = content.indexOf('[', at + 1)) {
+    const tag = imageTagAt(content, at);
+    if (!tag) continue;
+    let before = content.slice(from, at);
+    if (before.endsWith('\n')) before = before.slice(0, -1);
+    if (before) blocks.push({ type: 'text', value: before });
+    blocks.push({ type: 'image', slot: tag.slot, alignment: tag.alignment });
+    from = tag.end;
+    if (content.charCodeAt(from) === 10) from += 1;
+    at = tag.end - 1;
+  }
+  const rest = content.slice(from);
+  if (rest) blocks.push({ type: 'text', value: rest });
+  return blocks.length > 0 ? blocks : [{ type: 'text', value: content }];
+}
+
+/**
+ * The style stack, kept so that the style in force is read in constant time: the order of kinds
+ * (only its top matters for closing), a count for bold and underline, a value stack per kind for
+ * size, colour and alignment.
+ */
+class StyleStack {
+  private readonly kinds: Kind[] = [];
+  private bold = 0;
+  private underline = 0;
+  private readonly sizes: TextSize[] = [];
+  private readonly colors: string[] = [];
+  private readonly alignments: Alignment[] = [];
+
+  push(kind: Kind, value: string): void {
+    this.kinds.push(kind);
+    if (kind === 'b') this.bold += 1;
+    else if (kind === 'u') this.underline += 1;
+    else if (kind === 'size') this.sizes.push(value as TextSize);
+    else if (kind === 'color') this.colors.push(value);
+    else this.alignments.push(value as Alignment);
+  }
+
+  /** True when the top entry is of this kind, so its closing tag pops it. */
+  top(kind: Kind): boolean {
+    return this.kinds[this.kinds.length - 1] === kind;
+  }
+
+  close(kind: Kind): void {
+    if (!this.top(kind)) return;
+    this.kinds.pop();
+    if (kind === 'b') this.bold -= 1;
+    else if (kind === 'u') this.underline -= 1;
+    else if (kind === 'size') this.sizes.pop();
+    else if (kind === 'color') this.colors.pop();
+    else this.alignments.pop();
+  }
+
+  /** True when the style in force equals `style`; compared without building one. */
+  is(style: Style): boolean {
+    return (
+      style.bold === this.bold > 0 &&
+      style.underline === this.underline > 0 &&
+      style.color === this.colors[this.colors.length - 1] &&
+      style.size === this.sizes[this.sizes.length - 1] &&
+      style.alignment === this.alignments[this.alignments.length - 1]
+    );
+  }
+
+  style(): Style {
+    const style: Style = { bold: this.bold > 0, underline: this.underline > 0 };
+    const color = this.colors[this.colors.length - 1];
+    const size = this.sizes[this.sizes.length - 1];
+    const alignment = this.alignments[this.alignments.length - 1];
+    if (color !== undefined) style.color = color;
+    if (size !== undefined) style.size = size;
+    if (alignment !== undefined) style.alignment = alignment;
+    return style;
+  }
+}
+
+type Building = { style: Style; value: string; more: string[] | null };
+
+/** The runs of one text block: tags removed, equal neighbours merged, open tags styling to its end. */
+export function parseBoardRichContent(text: string): Run[] {
+  const stack = new StyleStack();
+  const runs: Building[] = [];
+  let last: Building | null = null;
+  // Merged pieces are joined once at the end, so thousands of them cost no repeated copying.
+  const add = (piece: string) => {
+    if (!piece) return;
+    if (last && stack.is(last.style)) {
+      if (last.more) last.more.push(piece);
+      else last.more = [last.value, piece];
+    } else {
+      last = { style: stack.style(), value: piece, more: null };
+      runs.push(last);
+    }
+  };
+
+  let from = 0;
+  for (let at = text.indexOf('[', 0); at >= 0; at = text.indexOf('[', at + 1)) {
+    const end = formatTagAt(text, at);
+    if (end === 0) continue;
+    // A closing tag that closes nothing changes no style, so it stays in the pending text.
+    if (found.closing && !stack.top(found.kind)) continue;
+    add(text.slice(from, at));
+    if (found.closing) stack.close(found.kind);
+    else stack.push(found.kind, found.value);
+    from = end;
+    at = end - 1;
+  }
+  add(text.slice(from));
+  return runs.map(({ style, value, more }) => ({
+    type: 'text',
+    value: more ? more.join('') : value,
+    ...style,
+  }));
+}
+/** Plain text: every formatting tag (closing ones that close nothing too), then every image tag, removed. */
+export function stripBoardFormatting(content: string): string {
+  return removeTags(removeTags(content, formatTagAt), (text, at) => imageTagAt(text, at)?.end ?? 0);
+}
+
+function removeTags(text: string, tagEnd: (text: string, at: number) => number): string {
+  const kept: string[] = [];
+  let from = 0;
+  for (let at = text.indexOf('[', 0); at >= 0; at = text.indexOf('[', at + 1)) {
+    const end = tagEnd(text, at);
+    if (end === 0) continue;
+    kept.push(text.slice(from, at));
+    from = end;
+    at = end - 1;
+  }
+  kept.push(text.slice(from));
+  return kept.join('');
+}
