@@ -1,1 +1,1 @@
-export { Balance as default } from '@/navigation/temporary-screens';
+export { BalanceScreen as default } from '@/community/balance-screen';

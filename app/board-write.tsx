@@ -1,1 +1,1 @@
-export { BoardWrite as default } from '@/navigation/temporary-screens';
+export { BoardWriteScreen as default } from '@/community/board-write-screen';

@@ -1,1 +1,1 @@
-export { PostScreen as default } from '@/navigation/temporary-screens';
+export { PostScreen as default } from '@/community/post-screen';

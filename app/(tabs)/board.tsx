@@ -1,1 +1,1 @@
-export { Board as default } from '@/navigation/temporary-screens';
+export { BoardScreen as default } from '@/community/board-screen';

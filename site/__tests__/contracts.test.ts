@@ -102,6 +102,23 @@ describe('the home record and the post the screens read', () => {
     expect(post.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
     expect(post.imageUrls).toHaveLength(2);
   });
+
+  it('has a notice whose body uses every formatting tag of the markup', async () => {
+    const { notice } = await read<{ notice: { content: string } }>(site, '/api/app/content?id=2&section=notices');
+    const tags = ['[b]', '[/b]', '[u]', '[/u]', '[size=small]', '[size=normal]', '[size=large]', '[/size]', '[/color]',
+      '[align=left]', '[align=center]', '[align=right]', '[/align]'];
+    for (const tag of tags) expect(notice.content).toContain(tag);
+    expect(notice.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
+  });
+
+  it('has a post with a hostile markup body: deep nesting never closed and closing tags that close nothing', async () => {
+    const page = await read<{ posts: { id: number; title: string }[] }>(site, '/api/board?page=1&pageSize=12&sort=latest');
+    const hostile = page.posts.find((p) => p.title === '태그가 잔뜩 섞인 글');
+    expect(hostile).toBeDefined();
+    const { post } = await read<{ post: { content: string } }>(site, `/api/app/content?id=${hostile?.id}&section=board-post`);
+    expect(post.content.split('[b]').length - 1).toBeGreaterThanOrEqual(20000);
+    expect(post.content.split('[/u]').length - 1).toBeGreaterThanOrEqual(3000);
+  });
 });
 
 describe('time-bound answers', () => {

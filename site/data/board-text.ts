@@ -55,7 +55,16 @@ export const NOTICES: readonly (readonly [string, string, string])[] = [
   [
     '안내',
     '현장 안전 수칙 (필독)',
-    '[size=large]현장 안전 수칙[/size]\n1. 응급 상황은 [b]응급 부스(평화의문 왼쪽)[/b]로 알려 주세요.\n2. 행진 중에는 [u]대열 간격[/u]을 유지해 주세요.\n[align=center]모두의 안전이 먼저입니다.[/align]',
+    // Uses every formatting tag of the markup, as the notice screen's test needs.
+    [
+      '[size=large]현장 안전 수칙[/size]',
+      '[size=normal]1. 응급 상황은 [b]응급 부스(평화의문 왼쪽)[/b]로 알려 주세요.[/size]',
+      '2. 행진 중에는 [u]대열 간격[/u]을 유지해 주세요.',
+      '[color=#2F6FDB]3. 어린이와 어르신께 자리를 양보해 주세요.[/color]',
+      '[align=left]집결: 평화의문[/align]',
+      '[align=center]모두의 안전이 먼저입니다.[/align]',
+      '[align=right][size=small]— 운영진[/size][/align]',
+    ].join('\n'),
   ],
   ['업데이트', '앱 알림 기능 안내', '새 방송과 공지 알림을 앱에서 받을 수 있습니다.\n[b]설정 → 알림[/b]에서 켜 주세요.'],
   [
@@ -77,3 +86,15 @@ export const COMMENTS = [
   '사진 잘 봤습니다',
   '질서 지켜주시는 분들 최고',
 ];
+
+/**
+ * A body built to stress a markup reader: deep nesting that is never closed, closing tags that
+ * close nothing, and bracketed forms that are no tags.
+ */
+export const HOSTILE_BODY = [
+  '[b]'.repeat(20000),
+  '끝까지 굵게 보이는 글입니다.',
+  '[/u]'.repeat(3000),
+  '\n[color=#12345]다섯 자리 색[/color] [size=huge]없는 크기[/size] [image=3] [b ] [[u]]',
+  '\n' + '[size=large][color=#abcdef]'.repeat(500) + '마지막 줄',
+].join('');

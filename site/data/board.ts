@@ -2,7 +2,7 @@ import { randomBytes, scryptSync } from 'node:crypto';
 
 import { badRequest, conflict, notFound } from '../refusal';
 import { between, pick, seeded } from '../random';
-import { BODIES, COMMENTS, NICKNAMES, NOTICES, SHOWCASE_BODY, TITLES } from './board-text';
+import { BODIES, COMMENTS, HOSTILE_BODY, NICKNAMES, NOTICES, SHOWCASE_BODY, TITLES } from './board-text';
 import { DAY, HOUR, MINUTE, iso } from './clock';
 import { fieldsOf, length, oneOf, positiveId, trimmed } from './fields';
 import { matches } from './paging';
@@ -107,6 +107,7 @@ export function board(seed: number, origin: string, startedAt: number) {
   let nextPost = 1;
   let nextComment = 1;
   let showcaseId = 0;
+  let hostileId = 0;
 
   const baseReactions = (): Record<Reaction, number> => ({
     watching: between(random, 0, 40),
@@ -139,14 +140,19 @@ export function board(seed: number, origin: string, startedAt: number) {
     const [category, title] = pick(random, TITLES);
     const id = nextPost++;
     const showcase = n === 3;
+    const hostile = n === 10;
     if (showcase) showcaseId = id;
+    if (hostile) hostileId = id;
+    const nickname = pick(random, NICKNAMES);
+    // The showcase draws no body, so the random sequence after it stays as it was.
+    const body = showcase ? SHOWCASE_BODY : pick(random, BODIES);
     posts.set(id, {
       id,
-      title: showcase ? '오늘 현장 사진 정리 (사진 2장)' : title,
-      nickname: pick(random, NICKNAMES),
+      title: showcase ? '오늘 현장 사진 정리 (사진 2장)' : hostile ? '태그가 잔뜩 섞인 글' : title,
+      nickname,
       category: showcase ? '현장' : category,
       createdAt: at,
-      content: showcase ? SHOWCASE_BODY : pick(random, BODIES),
+      content: hostile ? HOSTILE_BODY : body,
       imageUrls: showcase || n % 9 === 5 ? [`${origin}/images/board/${id}.png`, `${origin}/images/board/${id + 500}.png`] : [],
       viewCount: between(random, 5, 4200),
       recommendCount: between(random, 0, 180),
@@ -255,6 +261,8 @@ export function board(seed: number, origin: string, startedAt: number) {
   return {
     /** The post whose body shows every tag of the markup. */
     showcaseId,
+    /** The post whose body is built to stress a markup reader. */
+    hostileId,
 
     list(query: BoardQuery, now: number): BoardPage {
       const chosen = regular()

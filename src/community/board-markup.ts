@@ -9,12 +9,13 @@ export type TextBlock = { type: 'text'; value: string };
 export type ImageBlock = { type: 'image'; slot: 1 | 2; alignment: Alignment };
 export type Block = TextBlock | ImageBlock;
 
+/** A styled piece of text; a style it does not have is undefined. */
 export type Run = {
   type: 'text';
   value: string;
-  color?: string;
-  size?: TextSize;
-  alignment?: Alignment;
+  color: string | undefined;
+  size: TextSize | undefined;
+  alignment: Alignment | undefined;
   bold: boolean;
   underline: boolean;
 };
@@ -131,6 +132,9 @@ export function splitBoardMediaContent(content: string): Block[] {
   const blocks: Block[] = [];
   let from = 0;
   for (let at = content.indexOf('[', 0); at >= 0; at = content.indexOf('[', at + 1)) {
+    const next = content.charCodeAt(at + 1);
+    // Most brackets are formatting tags; an image tag is the only one that starts with "i".
+    if (next !== 105 && next !== 73) continue;
     const tag = imageTagAt(content, at);
     if (!tag) continue;
     let before = content.slice(from, at);
@@ -194,56 +198,73 @@ class StyleStack {
     );
   }
 
+  /** The style in force; every field is always present, so all styles share one shape. */
   style(): Style {
-    const style: Style = { bold: this.bold > 0, underline: this.underline > 0 };
-    const color = this.colors[this.colors.length - 1];
-    const size = this.sizes[this.sizes.length - 1];
-    const alignment = this.alignments[this.alignments.length - 1];
-    if (color !== undefined) style.color = color;
-    if (size !== undefined) style.size = size;
-    if (alignment !== undefined) style.alignment = alignment;
-    return style;
+    return {
+      bold: this.bold > 0,
+      underline: this.underline > 0,
+      color: this.colors[this.colors.length - 1],
+      size: this.sizes[this.sizes.length - 1],
+      alignment: this.alignments[this.alignments.length - 1],
+    };
   }
 }
 
 type Building = { style: Style; value: string; more: string[] | null };
 
+/** The runs of a block as they grow: a piece joins the last run when the style is the same. */
+class Runs {
+  readonly list: Building[] = [];
+  private last: Building | null = null;
+
+  constructor(private readonly stack: StyleStack) {}
+
+  add(piece: string): void {
+    if (!piece) return;
+    const last = this.last;
+    if (last && this.stack.is(last.style)) {
+      // Merged pieces are joined once at the end, so thousands of them cost no repeated copying.
+      if (last.more) last.more.push(piece);
+      else last.more = [last.value, piece];
+      return;
+    }
+    this.last = { style: this.stack.style(), value: piece, more: null };
+    this.list.push(this.last);
+  }
+
+  done(): Run[] {
+    return this.list.map(({ style, value, more }) => ({
+      type: 'text',
+      value: more ? more.join('') : value,
+      color: style.color,
+      size: style.size,
+      alignment: style.alignment,
+      bold: style.bold,
+      underline: style.underline,
+    }));
+  }
+}
+
 /** The runs of one text block: tags removed, equal neighbours merged, open tags styling to its end. */
 export function parseBoardRichContent(text: string): Run[] {
   const stack = new StyleStack();
-  const runs: Building[] = [];
-  let last: Building | null = null;
-  // Merged pieces are joined once at the end, so thousands of them cost no repeated copying.
-  const add = (piece: string) => {
-    if (!piece) return;
-    if (last && stack.is(last.style)) {
-      if (last.more) last.more.push(piece);
-      else last.more = [last.value, piece];
-    } else {
-      last = { style: stack.style(), value: piece, more: null };
-      runs.push(last);
-    }
-  };
-
+  const runs = new Runs(stack);
   let from = 0;
   for (let at = text.indexOf('[', 0); at >= 0; at = text.indexOf('[', at + 1)) {
     const end = formatTagAt(text, at);
     if (end === 0) continue;
     // A closing tag that closes nothing changes no style, so it stays in the pending text.
     if (found.closing && !stack.top(found.kind)) continue;
-    add(text.slice(from, at));
+    runs.add(text.slice(from, at));
     if (found.closing) stack.close(found.kind);
     else stack.push(found.kind, found.value);
     from = end;
     at = end - 1;
   }
-  add(text.slice(from));
-  return runs.map(({ style, value, more }) => ({
-    type: 'text',
-    value: more ? more.join('') : value,
-    ...style,
-  }));
+  runs.add(text.slice(from));
+  return runs.done();
 }
+
 /** Plain text: every formatting tag (closing ones that close nothing too), then every image tag, removed. */
 export function stripBoardFormatting(content: string): string {
   return removeTags(removeTags(content, formatTagAt), (text, at) => imageTagAt(text, at)?.end ?? 0);

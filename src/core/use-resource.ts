@@ -95,12 +95,14 @@ export function useResource<T>(
       state.counted = pending;
       if (!state.focused) return;
       const message = failure instanceof Error ? failure.message : LOAD_FAILED_MESSAGE;
-      setShown({
+      const error = state.failures >= FAILURE_STOP ? message + STOPPED_SUFFIX : message;
+      // A write may have just invalidated the entry; what the screen shows for the key then stays.
+      setShown((previous) => ({
         key,
-        data: cachedData<T>(key),
+        data: cachedData<T>(key) ?? (previous?.key === key ? previous.data : null),
         busy: false,
-        error: state.failures >= FAILURE_STOP ? message + STOPPED_SUFFIX : message,
-      });
+        error,
+      }));
     }
   }, []);
 

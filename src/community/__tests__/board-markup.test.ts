@@ -5,7 +5,15 @@ import {
 } from '@/community/board-markup';
 import type { Block, Run } from '@/community/board-markup';
 
-const plain = (value: string): Run => ({ type: 'text', value, bold: false, underline: false });
+const plain = (value: string): Run => ({
+  type: 'text',
+  value,
+  color: undefined,
+  size: undefined,
+  alignment: undefined,
+  bold: false,
+  underline: false,
+});
 const text = (value: string): Block => ({ type: 'text', value });
 
 describe('splitBoardMediaContent', () => {

@@ -271,6 +271,20 @@ describe('useResource: failures', () => {
     expect(shows(key)).toBe(`${key}|좋은 답|대기|요청 실패 (502)`);
   });
 
+  it('keeps the data on screen when a write invalidated its entry and the reload fails', async () => {
+    const loader = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('투표 전')
+      .mockRejectedValueOnce(new Error('요청 실패 (503)'));
+    render(<Probe name={key} loader={loader} />);
+    await settle();
+    invalidate(key);
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `${key} 다시 불러오기` })),
+    );
+    expect(shows(key)).toBe(`${key}|투표 전|대기|요청 실패 (503)`);
+  });
+
   it('stops after three failures in a row; a refresh that succeeds clears it and resumes polling', async () => {
     const loader = jest.fn<Promise<string>, []>().mockRejectedValue(new Error('요청 실패 (503)'));
     render(<Probe name={key} loader={loader} />);

@@ -1,0 +1,231 @@
+import type { Page } from '@playwright/test';
+
+import {
+  MODES,
+  PAGE_BACKGROUND,
+  acceptDialogs,
+  chosen,
+  recordWrites,
+  startIn,
+} from './community-helpers';
+import { expect, test } from './fixtures';
+
+/** The number that follows a label in the post's counter line. */
+async function counter(page: Page, label: '떡상' | '떡락' | '조회'): Promise<number> {
+  const line = await page.getByText(/^조회 \d+ · 떡상 \d+ · 떡락 \d+$/).textContent();
+  const match = new RegExp(`${label} (\\d+)`).exec(line ?? '');
+  return Number(match?.[1]);
+}
+
+for (const mode of MODES) {
+  test.describe(`the post screen in ${mode} mode`, () => {
+    test('comment, votes, a reaction taken back, and a report through the dialog', async ({
+      page,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await startIn(page, mode);
+      const dialogs = acceptDialogs(page);
+      const writes = recordWrites(page);
+      const said = `앱에서 남긴 댓글 (${mode})`;
+      await page.goto('/post?id=9');
+      await expect(page.getByText(/^조회 \d+ · 떡상/)).toBeVisible();
+      await expect(page.locator('body')).toHaveCSS('background-color', PAGE_BACKGROUND[mode]);
+
+      // A comment: the text and password go, the nickname stays.
+      await page.getByLabel('닉네임', { exact: true }).fill('시민1');
+      await page.getByLabel('댓글 (500자 이내)').fill(`  ${said}  `);
+      const send = page.getByRole('button', { name: '댓글 등록' });
+      await expect(send).toBeDisabled();
+      await page.getByLabel('댓글 비밀번호 (4~20자)').fill('4321');
+      await send.click();
+      await expect(page.getByText(said, { exact: true })).toBeVisible();
+      await expect(page.getByLabel('댓글 (500자 이내)')).toHaveValue('');
+      await expect(page.getByLabel('댓글 비밀번호 (4~20자)')).toHaveValue('');
+      await expect(page.getByLabel('닉네임', { exact: true })).toHaveValue('시민1');
+      expect(JSON.parse(writes.at(-1)?.body ?? '{}')).toEqual({
+        postId: 9,
+        nickname: '시민1',
+        content: said,
+        password: '4321',
+      });
+
+      // A post vote counts once; the second is refused by the site and the post is read again.
+      const up = await counter(page, '떡상');
+      await page.getByRole('button', { name: '떡상', exact: true }).click();
+      await expect.poll(() => counter(page, '떡상')).toBe(up + 1);
+      const reads = page.waitForRequest((r) => r.url().includes('section=board-post'));
+      await page.getByRole('button', { name: '떡락', exact: true }).click();
+      await expect(page.getByRole('alert')).toHaveText('이미 이 게시글에 투표했습니다.');
+      await reads;
+
+      // A comment vote, then the same again.
+      const ours = page.getByText(said, { exact: true }).locator('..');
+      await ours.getByRole('button', { name: '댓글 추천' }).click();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await ours.getByRole('button', { name: '댓글 비추천' }).click();
+      await expect(page.getByRole('alert')).toHaveText('이미 이 댓글에 투표했습니다.');
+
+      // The same chip twice: chosen, then taken back.
+      const agree = page.getByRole('button', { name: /^공감 \d+$/ });
+      const before = Number((await agree.textContent())?.split(' ')[1]);
+      await agree.click();
+      await expect
+        .poll(() => chosen(page.getByRole('button', { name: `공감 ${before + 1}` })))
+        .toBe('true');
+      await page.getByRole('button', { name: `공감 ${before + 1}` }).click();
+      await expect
+        .poll(() => chosen(page.getByRole('button', { name: `공감 ${before}` })))
+        .toBe('false');
+
+      await page.getByRole('button', { name: '개인정보 노출' }).click();
+      await page.getByRole('button', { name: '신고하기' }).click();
+      await expect
+        .poll(() => dialogs.at(-1))
+        .toBe('게시글 신고\n\n개인정보 노출 사유로 신고할까요?');
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(writes.map((w) => w.path)).toEqual([
+        '/api/board/comments',
+        '/api/board/vote',
+        '/api/board/vote',
+        '/api/board/comments/vote',
+        '/api/board/comments/vote',
+        '/api/board/reactions',
+        '/api/board/reactions',
+        '/api/board/report',
+      ]);
+      expect(JSON.parse(writes.at(-1)?.body ?? '{}')).toEqual({
+        postId: 9,
+        reason: '개인정보 노출',
+      });
+    });
+
+    test('post 8 shows every style of the markup and both pictures', async ({
+      page,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await startIn(page, mode);
+      await page.goto('/post?id=8');
+      await expect(
+        page.getByRole('heading', { name: '오늘 현장 사진 정리 (사진 2장)' }),
+      ).toBeVisible();
+      const text = (value: string) => page.getByText(value, { exact: true });
+      await expect(text('오늘 현장 정리')).toHaveCSS('font-weight', '700');
+      await expect(text('사진 두 장')).toHaveCSS('text-decoration-line', 'underline');
+      await expect(text('평화의광장 인파가 어제보다 많았습니다.')).toHaveCSS('font-size', '21px');
+      await expect(text('무대 앞부터 잔디밭까지 빈자리가 거의 없었어요.')).toHaveCSS(
+        'font-size',
+        '15px',
+      );
+      await expect(text('사진은 직접 찍었습니다. 퍼가실 때 출처 남겨 주세요.')).toHaveCSS(
+        'font-size',
+        '13px',
+      );
+      await expect(text('밤 10시 이후 촛불 행진이 있습니다.')).toHaveCSS(
+        'color',
+        'rgb(231, 53, 68)',
+      );
+      await expect(text('집결: 평화의문 앞')).toHaveCSS('text-align', 'left');
+      const centred = text('모두 안전하게 귀가하세요');
+      await expect(centred).toHaveCSS('text-align', 'center');
+      await expect(centred).toHaveCSS('font-weight', '700');
+      await expect(centred).toHaveCSS('text-decoration-line', 'underline');
+      await expect(text('— 광장지킴이')).toHaveCSS('text-align', 'right');
+      await expect(page.getByRole('img', { name: '게시글 이미지' })).toHaveCount(2);
+      await expect(page.getByText('이미지 없음')).toHaveCount(0);
+    });
+  });
+}
+
+test.describe('the post screen at its edges', () => {
+  test('a hostile markup body shows its text in the styles its tags leave open', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await page.goto('/post?id=15');
+    await expect(page.getByRole('heading', { name: '태그가 잔뜩 섞인 글' })).toBeVisible();
+    const first = page.getByText(/^끝까지 굵게 보이는 글입니다\.(\[\/u\]){3000}/);
+    await expect(first).toHaveCSS('font-weight', '700');
+    const last = page.getByText('마지막 줄', { exact: true });
+    await expect(last).toHaveCSS('font-size', '21px');
+    await expect(last).toHaveCSS('color', 'rgb(171, 205, 239)');
+  });
+
+  test('a notice keeps its votes and reactions shut; a bad number asks nothing', async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const writes = recordWrites(page);
+    await page.goto('/post?id=1');
+    await expect(page.getByRole('heading', { name: '대나무숲 이용 규칙 안내' })).toBeVisible();
+    await expect(page.getByRole('button', { name: '떡상', exact: true })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '떡락', exact: true })).toBeDisabled();
+    await page.getByRole('button', { name: /^공감/ }).click();
+    await expect(page.getByRole('button', { name: '신고하기' })).toBeEnabled();
+    expect(writes).toEqual([]);
+
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/')) reads.push(r.url());
+    });
+    await page.goto('/post?id=abc');
+    await expect(page.getByText('게시글 번호를 확인해 주세요.')).toBeVisible();
+    await expect(page.getByText('게시글 번호가 올바르지 않습니다.')).toHaveCount(2);
+    await expect(page.getByText('게시글 상세 조회 API 연결 대기')).toBeVisible();
+    await expect(page.getByRole('button', { name: '신고하기' })).toBeDisabled();
+    await expect(page.getByRole('button', { name: '댓글 등록' })).toBeDisabled();
+    expect(reads.filter((url) => url.includes('board'))).toEqual([]);
+  });
+
+  test('shares the post address', async ({ page, pageErrors }) => {
+    void pageErrors;
+    await page.addInitScript(() => {
+      const shared: string[] = [];
+      Object.assign(window, { shared });
+      Object.defineProperty(navigator, 'share', {
+        value: (data: { text: string }) => {
+          shared.push(data.text);
+          return Promise.resolve();
+        },
+      });
+    });
+    await page.goto('/post?id=12');
+    await page.getByRole('button', { name: '게시글 공유' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { shared: string[] }).shared))
+      .toEqual([`${new URL(page.url()).origin}/board/12`]);
+  });
+
+  test('a comment refused with 503 keeps its text, sends once; a failing post read keeps the post', async ({
+    page,
+    pageErrors,
+    faults,
+  }) => {
+    void pageErrors;
+    const writes = recordWrites(page);
+    await page.clock.install();
+    await page.goto('/post?id=10');
+    await expect(page.getByText(/^조회 \d+ · 떡상/)).toBeVisible();
+    const title = await page.getByRole('heading').first().textContent();
+
+    await page.getByLabel('댓글 (500자 이내)').fill('남아 있어야 할 댓글');
+    await page.getByLabel('댓글 비밀번호 (4~20자)').fill('5678');
+    await faults.set({ prefix: '/api/board/comments', status: 503, count: 1 });
+    await page.getByRole('button', { name: '댓글 등록' }).click();
+    await expect(page.getByRole('alert')).toHaveText('데모 서버 오류입니다.');
+    await expect(page.getByLabel('댓글 (500자 이내)')).toHaveValue('남아 있어야 할 댓글');
+    await expect(page.getByLabel('댓글 비밀번호 (4~20자)')).toHaveValue('5678');
+    await page.clock.runFor(30000);
+    expect(writes).toHaveLength(1);
+
+    await faults.set({ prefix: '/api/app/content?id=10&section=board-post', status: 503 });
+    await page.getByRole('button', { name: '다시 확인' }).click();
+    await expect(page.getByRole('alert')).toHaveText('요청 실패 (503)');
+    await expect(page.getByRole('heading', { name: title ?? '' })).toBeVisible();
+    await expect(page.getByText(/^조회 \d+ · 떡상/)).toBeVisible();
+    await expect(page.getByLabel('댓글 (500자 이내)')).toHaveValue('남아 있어야 할 댓글');
+  });
+});

@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen, postNumber } from '@/community/post-screen';
+import { contentJson, mutate, publicJson } from '@/core/gateway';
+import { SITE } from '@/core/site-rules';
+import { invalidate } from '@/core/response-cache';
+import { shareText } from '@/platform/share';
+
+const mockParams: { id?: string } = {};
+
+jest.mock('@/core/gateway', () => ({
+  contentJson: jest.fn(),
+  mutate: jest.fn(),
+  publicJson: jest.fn(),
+}));
+jest.mock('@/platform/navigation', () => ({
+  useIsFocused: () => true,
+  useLocalSearchParams: () => mockParams,
+}));
+jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/dialog', () => ({ ask: jest.fn(async () => true) }));
+jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
+jest.mock('@/platform/lifecycle', () => ({
+  appActive: () => true,
+  onForeground: () => () => undefined,
+}));
+jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
+
+const POST = {
+  id: 12,
+  title: '현장 소식',
+  nickname: '시민1',
+  category: '현장',
+  createdAt: '2026-12-23T01:00:00.000Z',
+  content: '[b]굵게[/b]',
+  viewCount: 3,
+  recommendCount: 2,
+  opposeCount: 1,
+};
+
+async function open(id: string, post: Record<string, unknown> = POST) {
+  mockParams.id = id;
+  jest.mocked(contentJson).mockResolvedValue({ post } as never);
+  jest.mocked(publicJson).mockImplementation(
+    async (path: string) =>
+      (path.includes('reactions')
+        ? { counts: { agree: 4, hot: 0 }, viewerReaction: 'agree' }
+        : {
+            comments: [
+              { id: 5, nickname: '익명', createdAt: POST.createdAt, content: '댓글 하나' },
+            ],
+          }) as never,
+  );
+  render(<PostScreen />);
+  await act(async () => undefined);
+}
+
+beforeEach(() => {
+  invalidate('');
+  jest.mocked(mutate).mockReset().mockResolvedValue({ ok: true });
+  jest.mocked(contentJson).mockReset();
+  jest.mocked(publicJson).mockReset();
+});
+
+describe('postNumber', () => {
+  it.each<[string, number | null]>([
+    ['12', 12],
+    ['9007199254740991', 9007199254740991],
+    ['9007199254740992', null],
+    ['0', null],
+    ['-3', null],
+    ['1.5', null],
+    ['', null],
+    ['abc', null],
+  ])('%j gives %j', (id, number) => {
+    expect(postNumber(id)).toBe(number);
+  });
+});
+
+describe('PostScreen', () => {
+  it('labels each reaction with its count, a trailing space where the answer has none', async () => {
+    await open('12');
+    const labels = ['지켜보는 중 ', '공감 4', '열받아요 0', '정보 ', '안심 '];
+    for (const label of labels)
+      expect(screen.getByRole('button', { name: label })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '공감 4' })).toBeSelected();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '공감 4' })));
+    expect(mutate).toHaveBeenCalledWith(
+      '/api/board/reactions',
+      { postId: 12, reactionType: 'agree' },
+      'POST',
+    );
+  });
+
+  it('keeps "댓글 등록" shut for a comment of spaces or a short password, and sends the trimmed comment', async () => {
+    await open('12');
+    const button = () => screen.getByRole('button', { name: '댓글 등록' });
+    fireEvent.changeText(screen.getByLabelText('댓글 (500자 이내)'), '   ');
+    fireEvent.changeText(screen.getByLabelText('댓글 비밀번호 (4~20자)'), '1234');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('댓글 (500자 이내)'), ' 좋아요 ');
+    fireEvent.changeText(screen.getByLabelText('댓글 비밀번호 (4~20자)'), ' 123 ');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('댓글 비밀번호 (4~20자)'), ' 1234 ');
+    await act(async () => fireEvent.press(button()));
+    expect(mutate).toHaveBeenCalledWith(
+      '/api/board/comments',
+      { postId: 12, nickname: '익명', content: '좋아요', password: '1234' },
+      'POST',
+    );
+    expect(screen.getByLabelText('댓글 (500자 이내)').props.value).toBe('');
+  });
+
+  it('for a notice shuts the post votes and ignores reaction presses; comment votes stay', async () => {
+    await open('12', { ...POST, isNotice: true });
+    expect(screen.getByRole('button', { name: '떡상' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: '떡락' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '공감 4' })));
+    expect(mutate).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: '댓글 추천' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: '신고하기' })).toBeEnabled();
+  });
+
+  it('for a number that is no post id asks nothing, says why in each indicator, and still shares', async () => {
+    await open('1e400');
+    expect(contentJson).not.toHaveBeenCalled();
+    expect(publicJson).not.toHaveBeenCalled();
+    expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+      POST_ID_INVALID,
+      LIST_ID_INVALID,
+      LIST_ID_INVALID,
+    ]);
+    expect(screen.getByText('게시글 상세 조회 API 연결 대기')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '신고하기' })).toBeDisabled();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '게시글 공유' })));
+    expect(shareText).toHaveBeenCalledWith(`${SITE}/board/1e400`);
+  });
+});

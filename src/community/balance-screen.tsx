@@ -1,0 +1,155 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { koreanDateTime } from '@/community/board-format';
+import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload';
+import { ApiError } from '@/core/api-error';
+import type { BalanceGame } from '@/core/contracts';
+import { mutate, publicJson } from '@/core/gateway';
+import { useResource } from '@/core/use-resource';
+import { useLocalSearchParams } from '@/platform/navigation';
+import { Action, Choices, Page, Pagination, Panel, Status, Thumbnail } from '@/ui/controls';
+import { useStyles } from '@/ui/styles';
+
+export const VOTE_FAILED = '투표에 실패했습니다.';
+export const DEFAULT_GAME_PAGE_SIZE = 6;
+
+const TABS = [
+  { value: 'active', label: '진행 중' },
+  { value: 'past', label: '종료' },
+  { value: 'popular', label: '인기' },
+];
+
+/** The games request, which is also its cache key: one game by id, or a page of a tab. */
+export function balanceGamesPath(game: string, tab: string, page: number) {
+  return game
+    ? (`/api/balance/games?gameId=${encodeURIComponent(game)}` as const)
+    : (`/api/balance/games?tab=${tab}&page=${page}` as const);
+}
+
+/** The pager's page size: the answer's own, or 6 when it sends none or 0. */
+export function gamePageSize(pageSize: unknown): number {
+  return typeof pageSize === 'number' && pageSize > 0 ? pageSize : DEFAULT_GAME_PAGE_SIZE;
+}
+
+type GameProps = {
+  game: BalanceGame;
+  voting: boolean;
+  onVote: (game: BalanceGame, choice: 'left' | 'right') => void;
+};
+
+function GamePanel({ game, voting, onVote }: GameProps) {
+  const styles = useStyles();
+  const closed = voting || game.isActive !== true;
+  const left = game.leftOption ?? '';
+  const right = game.rightOption ?? '';
+  return (
+    <Panel>
+      <Text accessibilityRole="header" style={styles.title}>
+        {game.question ?? ''}
+      </Text>
+      {game.imageUrl ? <Thumbnail uri={game.imageUrl} label={game.question ?? ''} /> : null}
+      <Text style={styles.text}>{game.description ?? ''}</Text>
+      <Text style={styles.muted}>
+        {`참여 ${game.totalVotes ?? ''}명 · 종료 ${koreanDateTime(game.closesAt)}`}
+      </Text>
+      <View style={local.options}>
+        <Action
+          title={left}
+          variant="outline"
+          disabled={closed}
+          onPress={() => onVote(game, 'left')}
+        />
+        <Action
+          title={right}
+          variant="outline"
+          disabled={closed}
+          onPress={() => onVote(game, 'right')}
+        />
+      </View>
+      {game.results ? (
+        <Text style={styles.text}>
+          {`${left} ${game.results.leftVotes ?? ''}표 · ${right} ${game.results.rightVotes ?? ''}표`}
+        </Text>
+      ) : null}
+    </Panel>
+  );
+}
+
+/** "/balance": the two-option votes of a tab page by page, or one game by its id. */
+export function BalanceScreen() {
+  const styles = useStyles();
+  const param = useLocalSearchParams<{ game?: string | string[] }>().game;
+  const game = (Array.isArray(param) ? param[0] : param) ?? '';
+  const [tab, setTab] = useState('active');
+  const [page, setPage] = useState(1);
+  const [voting, setVoting] = useState(false);
+  const [voteError, setVoteError] = useState('');
+  const running = useRef(false);
+
+  const path = balanceGamesPath(game, tab, page);
+  const loader = useCallback(() => publicJson(path), [path]);
+  const games = useResource(path, loader);
+  const answer = games.data;
+  const shown = answer?.game ? [answer.game] : (answer?.games ?? []);
+
+  const vote = async (chosen: BalanceGame, choice: 'left' | 'right') => {
+    if (running.current) return;
+    running.current = true;
+    setVoting(true);
+    setVoteError('');
+    try {
+      await mutate('/api/balance/vote', { gameId: chosen.id, choice });
+      await reloadAfterWrite(['/api/balance/games'], [games.refresh]);
+    } catch (failure) {
+      setVoteError(writeFailureMessage(failure, VOTE_FAILED));
+      if (failure instanceof ApiError && failure.status === 409) await games.refresh();
+    } finally {
+      running.current = false;
+      setVoting(false);
+    }
+  };
+
+  return (
+    <Page>
+      <Text accessibilityRole="header" style={styles.title}>
+        오늘의 밸런스게임
+      </Text>
+      {game ? null : (
+        <Choices
+          choices={TABS}
+          value={tab}
+          onChange={(value) => {
+            setTab(value);
+            setPage(1);
+          }}
+        />
+      )}
+      <Status
+        busy={games.busy || voting}
+        error={voteError || games.error}
+        retry={() => {
+          setVoteError('');
+          void games.refresh();
+        }}
+      />
+      <Text style={styles.muted}>
+        기존 서버의 쿠키 기반 중복 투표 제한을 사용합니다. 기기 쿠키 유지 동작은 실기기 검증이
+        필요합니다.
+      </Text>
+      {shown.map((item) => (
+        <GamePanel key={item.id} game={item} voting={voting} onVote={(g, c) => void vote(g, c)} />
+      ))}
+      {!game && typeof answer?.total === 'number' ? (
+        <Pagination
+          page={page}
+          total={answer.total}
+          size={gamePageSize(answer.pageSize)}
+          onChange={setPage}
+        />
+      ) : null}
+    </Page>
+  );
+}
+
+const local = StyleSheet.create({ options: { gap: 8 } });

@@ -1,0 +1,33 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { koreanDate } from '@/community/board-format';
+import type { BoardPostSummary } from '@/core/contracts';
+import { useRouter } from '@/platform/navigation';
+import { useStyles } from '@/ui/styles';
+
+const shown = (value: number | undefined) => (value === undefined ? '' : String(value));
+
+/** One post of a board list; a press opens it. */
+export function PostItem({ post }: { post: BoardPostSummary }) {
+  const styles = useStyles();
+  const router = useRouter();
+  const head = `${post.category} ${post.pinTier ? post.pinTier.toUpperCase() : ''}`;
+  const counts = `조회 ${shown(post.viewCount)} · 떡상 ${shown(post.recommendCount)} · 떡락 ${shown(post.opposeCount)} · 댓글 ${shown(post.commentCount)}`;
+  const meta = `${post.nickname} · ${koreanDate(post.createdAt)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The title first, so a reader hears what the post is before its details.
+      accessibilityLabel={`${post.title}, ${head.trim()}, ${meta}, ${counts}`}
+      onPress={() => router.push({ pathname: '/post', params: { id: String(post.id) } })}
+      style={[styles.panel, local.item]}
+    >
+      <Text style={styles.muted}>{head}</Text>
+      <Text style={styles.text}>{post.title}</Text>
+      <Text style={styles.muted}>{meta}</Text>
+      <Text style={styles.muted}>{counts}</Text>
+    </Pressable>
+  );
+}
+
+const local = StyleSheet.create({ item: { gap: 4, minHeight: 44 } });

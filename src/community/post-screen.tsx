@@ -1,0 +1,253 @@
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ANONYMOUS, PASSWORD_MIN } from '@/community/board-rules';
+import { koreanDateTime } from '@/community/board-format';
+import { usePostActions } from '@/community/post-actions';
+import { RichText, postImages } from '@/community/rich-text';
+import { ApiError } from '@/core/api-error';
+import type { Comment, CommentsAnswer, ReactionsAnswer, ReactionType } from '@/core/contracts';
+import { contentJson, publicJson } from '@/core/gateway';
+import { SITE } from '@/core/site-rules';
+import { useResource } from '@/core/use-resource';
+import { ask } from '@/platform/dialog';
+import { useLocalSearchParams } from '@/platform/navigation';
+import { shareText } from '@/platform/share';
+import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
+import { useStyles } from '@/ui/styles';
+
+export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
+export const LIST_ID_INVALID = '게시글 번호가 올바르지 않습니다.';
+
+export const REACTIONS: readonly { key: ReactionType; label: string }[] = [
+  { key: 'watching', label: '지켜보는 중' },
+  { key: 'agree', label: '공감' },
+  { key: 'hot', label: '열받아요' },
+  { key: 'info', label: '정보' },
+  { key: 'relief', label: '안심' },
+];
+
+export const REPORT_REASONS = [
+  '스팸/광고',
+  '욕설/비방',
+  '불법/부적절한 내용',
+  '개인정보 노출',
+  '기타',
+];
+const REASON_CHOICES = REPORT_REASONS.map((reason) => ({ value: reason, label: reason }));
+
+/** The post number of the route, or null when it is not a positive safe integer. */
+export function postNumber(id: string): number | null {
+  const number = Number(id);
+  return id !== '' && Number.isSafeInteger(number) && number > 0 ? number : null;
+}
+
+const refuse = (message: string) => () => Promise.reject(new ApiError(message));
+
+function reactionChoices(answer: ReactionsAnswer | null) {
+  return REACTIONS.map(({ key, label }) => {
+    const count = answer?.counts?.[key];
+    return { value: key, label: `${label} ${count ?? ''}` };
+  });
+}
+
+function textParam(value: string | string[] | undefined): string {
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+}
+
+/** "/post": one board post with its votes, reactions, comments and a report form. */
+export function PostScreen() {
+  const styles = useStyles();
+  const id = textParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const postId = postNumber(id);
+
+  const postKey = `content:post:${id}`;
+  const commentsKey = `/api/board/comments?postId=${id}` as const;
+  const reactionsKey = `/api/board/reactions?postId=${id}` as const;
+  const postLoader = useCallback(
+    () => (postId ? contentJson('board-post', { id }) : refuse(POST_ID_INVALID)()),
+    [postId, id],
+  );
+  const commentsLoader = useCallback(
+    (): Promise<CommentsAnswer> => (postId ? publicJson(commentsKey) : refuse(LIST_ID_INVALID)()),
+    [postId, commentsKey],
+  );
+  const reactionsLoader = useCallback(
+    (): Promise<ReactionsAnswer> => (postId ? publicJson(reactionsKey) : refuse(LIST_ID_INVALID)()),
+    [postId, reactionsKey],
+  );
+  const post = useResource(postKey, postLoader);
+  const comments = useResource(commentsKey, commentsLoader);
+  const reactions = useResource(reactionsKey, reactionsLoader);
+
+  const { acting, error, clearError, act } = usePostActions({
+    post: post.refresh,
+    comments: comments.refresh,
+    reactions: reactions.refresh,
+  });
+
+  const [nickname, setNickname] = useState('');
+  const [comment, setComment] = useState('');
+  const [password, setPassword] = useState('');
+  const [reason, setReason] = useState(REPORT_REASONS[0] ?? '');
+  // The report dialog is open: a second press must not stack a second dialog and report twice.
+  const asking = useRef(false);
+
+  const shown = post.data?.post ?? null;
+  const notice = shown?.isNotice === true;
+  const noPost = !shown || postId === null;
+
+  const send = (path: string, body: Record<string, unknown>) => {
+    if (postId === null) return Promise.resolve(undefined);
+    return act(path, body);
+  };
+
+  const vote = (choice: 'recommend' | 'oppose') => void send('/api/board/vote', { postId, choice });
+
+  const react = (reactionType: string) => {
+    if (acting || notice) return;
+    void send('/api/board/reactions', { postId, reactionType });
+  };
+
+  const addComment = async () => {
+    const sent = await send('/api/board/comments', {
+      postId,
+      nickname: nickname.trim() || ANONYMOUS,
+      content: comment.trim(),
+      password: password.trim(),
+    });
+    if (sent === true) {
+      setComment('');
+      setPassword('');
+    }
+  };
+
+  const report = async () => {
+    if (asking.current) return;
+    asking.current = true;
+    try {
+      const confirmed = await ask('게시글 신고', `${reason} 사유로 신고할까요?`, {
+        confirm: '신고',
+        destructive: true,
+      });
+      if (confirmed) await send('/api/board/report', { postId, reason });
+    } finally {
+      asking.current = false;
+    }
+  };
+
+  const commentBlocked =
+    noPost || acting || comment.trim() === '' || password.trim().length < PASSWORD_MIN;
+
+  return (
+    <Page>
+      <Text accessibilityRole="header" style={styles.title}>
+        {shown?.title ?? '대나무숲 글 보기'}
+      </Text>
+      <Status
+        busy={post.busy || acting}
+        error={error || post.error}
+        retry={() => {
+          clearError();
+          void post.refresh();
+        }}
+      />
+      {shown ? (
+        <>
+          <Text style={styles.muted}>
+            {`${shown.category} · ${shown.nickname} · ${koreanDateTime(shown.createdAt)}`}
+          </Text>
+          <RichText content={shown.content ?? ''} images={postImages(shown.imageUrls)} />
+          <Text style={styles.muted}>
+            {`조회 ${shown.viewCount ?? ''} · 떡상 ${shown.recommendCount ?? ''} · 떡락 ${shown.opposeCount ?? ''}`}
+          </Text>
+          <View style={styles.row}>
+            <Action title="떡상" disabled={acting || notice} onPress={() => vote('recommend')} />
+            <Action title="떡락" disabled={acting || notice} onPress={() => vote('oppose')} />
+          </View>
+          <Choices
+            choices={reactionChoices(reactions.data)}
+            value={reactions.data?.viewerReaction ?? ''}
+            onChange={react}
+          />
+        </>
+      ) : (
+        <Missing feature="게시글 상세" />
+      )}
+      {/* Outside the post's block, so a post number that is no number says so here too. */}
+      <Status
+        busy={reactions.busy}
+        error={reactions.error}
+        retry={() => void reactions.refresh()}
+      />
+      <Action
+        title="게시글 공유"
+        variant="ghost"
+        onPress={() => void shareText(`${SITE}/board/${id}`)}
+      />
+      <Text accessibilityRole="header" style={styles.title}>
+        댓글
+      </Text>
+      <Status busy={comments.busy} error={comments.error} retry={() => void comments.refresh()} />
+      {(comments.data?.comments ?? []).map((item: Comment, index) => (
+        <Panel key={String(item.id ?? `at-${index}`)}>
+          <Text style={styles.muted}>
+            {`${item.nickname ?? ''} · ${koreanDateTime(item.createdAt)}`}
+          </Text>
+          <Text selectable style={styles.text}>
+            {item.content ?? ''}
+          </Text>
+          <View style={styles.row}>
+            <Action
+              title="댓글 추천"
+              disabled={noPost || acting}
+              onPress={() =>
+                void send('/api/board/comments/vote', { commentId: item.id, choice: 'recommend' })
+              }
+            />
+            <Action
+              title="댓글 비추천"
+              disabled={noPost || acting}
+              onPress={() =>
+                void send('/api/board/comments/vote', { commentId: item.id, choice: 'oppose' })
+              }
+            />
+          </View>
+        </Panel>
+      ))}
+      <Field value={nickname} onChange={setNickname} label="닉네임" maxLength={20} />
+      <Field
+        value={comment}
+        onChange={setComment}
+        label="댓글 (500자 이내)"
+        maxLength={500}
+        multiline
+      />
+      <Field
+        value={password}
+        onChange={setPassword}
+        label="댓글 비밀번호 (4~20자)"
+        maxLength={20}
+        secure
+      />
+      <Action
+        title="댓글 등록"
+        variant="primary"
+        disabled={commentBlocked}
+        onPress={() => void addComment()}
+      />
+      <View style={local.report}>
+        <Text style={styles.label}>신고</Text>
+        <Choices choices={REASON_CHOICES} value={reason} onChange={setReason} />
+        <Action
+          title="신고하기"
+          destructive
+          disabled={noPost || acting}
+          onPress={() => void report()}
+        />
+      </View>
+    </Page>
+  );
+}
+
+const local = StyleSheet.create({ report: { gap: 8 } });
