@@ -1,4 +1,7 @@
+import { BOARD_HOME } from '@/community/board-rules';
 import { contentJson, publicJson } from '@/core/gateway';
+
+export { BOARD_HOME };
 
 // The home page's request paths double as cache keys, so other screens that read the same path
 // share its cached answer.
@@ -6,7 +9,6 @@ export const CROWD = '/api/crowd';
 export const NOW = '/api/now?hours=24';
 export const NEWS_HOME = '/api/news/articles?page=1&size=12&sort=newest&q=';
 export const NOTICE = '/api/notices/latest';
-export const BOARD_HOME = '/api/board?page=1&pageSize=12&sort=latest';
 export const GAMES = '/api/balance/games?tab=active&page=1';
 
 export const queries = {

@@ -2,6 +2,7 @@ import { Text } from 'react-native';
 
 import { SITE } from '@/core/site-rules';
 import { legalPage } from '@/screens/legal-content';
+import { firstParam } from '@/screens/route-param';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { Action, Page, openExternal } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
@@ -12,7 +13,8 @@ export const LEGAL_NOTE =
 export function Legal() {
   const styles = useStyles();
   const param = useLocalSearchParams<{ page?: string | string[] }>().page;
-  const key = (Array.isArray(param) ? param[0] : param) ?? 'privacy';
+  // Only a missing parameter means the privacy policy; an empty one names no page.
+  const key = param === undefined ? 'privacy' : firstParam(param);
   const page = legalPage(key);
   return (
     <Page>

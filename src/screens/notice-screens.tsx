@@ -6,6 +6,7 @@ import type { Notice } from '@/core/contracts';
 import { contentJson } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { NOTICE, queries } from '@/screens/home-queries';
+import { firstParam } from '@/screens/route-param';
 import { useLocalSearchParams, useRouter } from '@/platform/navigation';
 import { Missing, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
@@ -53,10 +54,6 @@ export function Notices() {
       {list.data ? null : <Missing feature="전체 공지 목록" />}
     </Page>
   );
-}
-
-function firstParam(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
 export function NoticeScreen() {
