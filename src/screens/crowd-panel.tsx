@@ -108,13 +108,16 @@ function AgeRow({ band, value }: { band: string; value: number }) {
   );
 }
 
-// The "N분 전 확인" line moves on by the minute, also between two loads.
-function useMinuteClock(): number {
+// The "N분 전 확인" line moves on by the minute, also between two loads. A new record restarts the
+// clock, or a measurement newer than the last tick would count as not yet taken.
+function useMinuteClock(record: unknown): number {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the clock has to catch up with the record
+    setNow(Date.now());
     const timer = setInterval(() => setNow(Date.now()), 60000);
     return () => clearInterval(timer);
-  }, []);
+  }, [record]);
   return now;
 }
 
@@ -123,7 +126,7 @@ type CrowdPanelProps = { crowd: CrowdAnswer | null; now?: number };
 /** The city's estimated crowd at the park: four figures, the last day's curve and today's mix. */
 export function CrowdPanel({ crowd, now: given }: CrowdPanelProps) {
   const styles = useStyles();
-  const clock = useMinuteClock();
+  const clock = useMinuteClock(crowd);
   const now = given ?? clock;
   const { current, recent, peak, age } = crowdMetrics(crowd, now);
   const cards: Card[] = [

@@ -171,13 +171,19 @@ describe('CrowdPanel figures', () => {
     expect(everyText()).not.toMatch(/NaN|undefined|Invalid Date/);
   });
 
-  it('moves the freshness line on by the minute without a new answer', () => {
+  it('moves the freshness line on by the minute, and catches up with a new record', () => {
     jest.useFakeTimers({ now: NOW });
     try {
       render(<CrowdPanel crowd={answer()} />);
       expect(screen.getByText('3분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeTruthy();
       act(() => jest.advanceTimersByTime(2 * MINUTE));
       expect(screen.getByText('5분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeTruthy();
+      // a record measured after the last tick still counts as measured
+      act(() => jest.advanceTimersByTime(50000));
+      const measuredAt = new Date(Date.now() - 10000).toISOString();
+      screen.rerender(<CrowdPanel crowd={answer({ current: current({ measuredAt }) })} />);
+      expect(screen.getByText('0분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeTruthy();
+      expect(screen.getAllByTestId('crowd-bar')).toHaveLength(1);
     } finally {
       jest.useRealTimers();
     }
