@@ -72,6 +72,8 @@ const config: ExpoConfig = {
     pushServer: process.env.TARVEL_PUSH_SERVER ?? '',
     pushProjectId: process.env.TARVEL_PUSH_PROJECT_ID ?? '',
     chatRoom: process.env.TARVEL_CHAT_ROOM ?? 'tarvel',
+    // the operators' address named in the legal texts
+    contactEmail: process.env.TARVEL_CONTACT_EMAIL ?? 'help@tarvel.kr',
     // the label of a beta build, such as "베타 0.9"; absent in a release
     ...(process.env.TARVEL_BETA ? { beta: process.env.TARVEL_BETA } : {}),
     build: { sourceCommit: sourceCommit(), builtAt: new Date().toISOString() },

@@ -1,1 +1,1 @@
-export { Legal as default } from '@/navigation/temporary-screens';
+export { Legal as default } from '@/screens/legal';

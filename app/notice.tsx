@@ -1,1 +1,1 @@
-export { NoticeScreen as default } from '@/navigation/temporary-screens';
+export { NoticeScreen as default } from '@/screens/notice-screens';

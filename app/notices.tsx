@@ -1,1 +1,1 @@
-export { Notices as default } from '@/navigation/temporary-screens';
+export { Notices as default } from '@/screens/notice-screens';

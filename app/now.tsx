@@ -1,1 +1,1 @@
-export { Now as default } from '@/navigation/temporary-screens';
+export { Now as default } from '@/screens/now-screen';

@@ -1,1 +1,1 @@
-export { Stats as default } from '@/navigation/temporary-screens';
+export { Stats as default } from '@/screens/stats-screen';

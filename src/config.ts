@@ -7,10 +7,12 @@ export type BuildSettings = {
   pushServer: string;
   pushProjectId: string;
   chatRoom: string;
+  contactEmail: string;
 };
 
 const PRODUCTION_SITE = 'https://tarvel.kr';
 const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
+const OPERATORS_EMAIL = 'help@tarvel.kr';
 
 type Extra = Record<string, unknown>;
 
@@ -29,6 +31,11 @@ function httpsOrigin(value: string, fallback: string): string {
   }
 }
 
+// The address is printed into the legal texts, so anything that is not one plain address falls back.
+function emailAddress(value: string, fallback: string): string {
+  return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value) ? value : fallback;
+}
+
 export function readSettings(raw: unknown): BuildSettings {
   const extra: Extra = raw !== null && typeof raw === 'object' ? (raw as Extra) : {};
   const site = httpsOrigin(text(extra, 'site', PRODUCTION_SITE), PRODUCTION_SITE);
@@ -39,6 +46,7 @@ export function readSettings(raw: unknown): BuildSettings {
     pushServer: text(extra, 'pushServer', ''),
     pushProjectId: text(extra, 'pushProjectId', ''),
     chatRoom: text(extra, 'chatRoom', 'tarvel'),
+    contactEmail: emailAddress(text(extra, 'contactEmail', OPERATORS_EMAIL), OPERATORS_EMAIL),
   };
 }
 

@@ -90,12 +90,15 @@ describe('the home record and the post the screens read', () => {
 });
 
 describe('time-bound answers', () => {
-  it('crowd: 48 half-hourly points over 24 hours, a full current measurement and today’s summary', async () => {
+  it('crowd: 72 points 20 minutes apart over 24 hours, one with age shares past 0-100, a full current measurement and today’s summary', async () => {
     const now = Date.now();
     const crowd = await read<CrowdAnswer>(site, '/api/crowd');
     const times = crowd.history.map((p) => Date.parse(p.measuredAt));
-    expect(times).toHaveLength(48);
-    expect(times.every((t, n) => n === 0 || t - (times[n - 1] ?? 0) === 1800000)).toBe(true);
+    expect(times).toHaveLength(72);
+    expect(times.every((t, n) => n === 0 || t - (times[n - 1] ?? 0) === 1200000)).toBe(true);
+    const rates = crowd.history.flatMap((p) => Object.values(p.ageRates));
+    expect(Math.max(...rates)).toBeGreaterThan(100);
+    expect(Math.min(...rates)).toBeLessThan(0);
     expect(now - (times[0] ?? 0)).toBeLessThan(86400000);
     expect(crowd.current).toEqual(
       expect.objectContaining({

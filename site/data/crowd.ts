@@ -25,7 +25,10 @@ export type CrowdAnswer = {
   stats: { averagePopulation: number; peak: CrowdMeasurement };
 };
 
-const HISTORY_STEP = 30 * MINUTE;
+const HISTORY_STEP = 20 * MINUTE;
+const HISTORY_POINTS = 72;
+// the city's age shares are rounded per band and now and then stray past the ends of 0-100
+const STRAY_POINT = 60;
 const CURRENT_STEP = 5 * MINUTE;
 // a typical day at the park, by Seoul hour: quiet before dawn, full in the evening
 const DAY_CURVE = [9, 6, 4, 3, 3, 3, 4, 6, 9, 12, 15, 18, 21, 23, 25, 28, 33, 40, 52, 62, 66, 58, 38, 18];
@@ -72,10 +75,14 @@ function measurement(seed: number, at: number): CrowdMeasurement {
 const highest = (points: CrowdMeasurement[]) =>
   points.reduce<CrowdMeasurement | null>((top, p) => (top === null || p.population > top.population ? p : top), null);
 
-/** The crowd answer at a moment: 24 hours of half-hourly history and the latest five-minute estimate. */
+/** The crowd answer at a moment: 24 hours of history every 20 minutes and the latest five-minute estimate. */
 export function crowdAt(seed: number, now: number, options: { delayed?: boolean } = {}): CrowdAnswer {
   const last = Math.floor(now / HISTORY_STEP) * HISTORY_STEP;
-  const history = Array.from({ length: 48 }, (_, k) => measurement(seed, last - (47 - k) * HISTORY_STEP));
+  const history = Array.from({ length: HISTORY_POINTS }, (_, k) =>
+    measurement(seed, last - (HISTORY_POINTS - 1 - k) * HISTORY_STEP),
+  );
+  const stray = history[STRAY_POINT];
+  if (stray) stray.ageRates = { ...stray.ageRates, '20': 100.4, '70': -0.3 };
   const current = measurement(seed, Math.floor(now / CURRENT_STEP) * CURRENT_STEP);
   const today = seoulMidnight(now);
   const todays = [...history, current].filter((p) => Date.parse(p.measuredAt) >= today);

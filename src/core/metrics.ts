@@ -129,21 +129,29 @@ const AGE_LABELS = new Map([
 ]);
 const DECADE = /^[0-9]+$/;
 
-function dominantAge(current: CrowdMeasurement | undefined): string {
-  const rates: unknown = current?.ageRates;
-  if (!record(rates)) return '확인 중';
+/** The age label of a band key: "10대 미만", "70대 이상", otherwise the key followed by "대". */
+export function ageLabel(key: string): string {
+  return AGE_LABELS.get(key) ?? `${key}대`;
+}
+
+/** The numeric bands of `ageRates`, decades first in ascending order, then the others as given. */
+export function orderedAgeRates(rates: unknown): [string, number][] {
+  if (!record(rates)) return [];
   const bands = Object.entries(rates).filter(
     (entry): entry is [string, number] => typeof entry[1] === 'number' && Number.isFinite(entry[1]),
   );
-  // Decades first, lowest first, so the lowest decade wins a tie; other keys keep their order.
-  const ordered = [
+  return [
     ...bands.filter(([key]) => DECADE.test(key)).sort(([a], [b]) => Number(a) - Number(b)),
     ...bands.filter(([key]) => !DECADE.test(key)),
   ];
+}
+
+function dominantAge(current: CrowdMeasurement | undefined): string {
+  // The lowest decade wins a tie, as the bands come lowest first.
   let best: [string, number] | undefined;
-  for (const band of ordered) if (!best || band[1] > best[1]) best = band;
-  if (!best) return '확인 중';
-  return AGE_LABELS.get(best[0]) ?? `${best[0]}대`;
+  for (const band of orderedAgeRates(current?.ageRates))
+    if (!best || band[1] > best[1]) best = band;
+  return best ? ageLabel(best[0]) : '확인 중';
 }
 
 export function crowdMetrics(

@@ -1,0 +1,103 @@
+import { expect, test } from './fixtures';
+import { MODES, expectPainted, startIn } from './modes';
+
+const FAILED = '요청 실패 (503)';
+
+for (const mode of MODES) {
+  test(`notices in ${mode} mode: the list, newest first, opens a notice with its marked-up body`, async ({
+    page,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await startIn(page, mode);
+    await page.goto('/notices');
+    await expectPainted(page.getByRole('heading', { name: '공지사항' }), mode);
+    const rows = page.getByRole('button', { name: /^(운영|안내|업데이트) / });
+    await expect(rows).toHaveText([
+      /주말 행진 일정 공지/,
+      /앱 알림 기능 안내/,
+      /현장 안전 수칙 \(필독\)/,
+      /대나무숲 이용 규칙 안내/,
+    ]);
+    await expect(page.getByText('전체 공지 목록 조회 API 연결 대기')).toBeHidden();
+
+    await rows.last().click();
+    await expect(page).toHaveURL(/\/notice\?id=1$/);
+    await expectPainted(page.getByRole('heading', { name: '대나무숲 이용 규칙 안내' }), mode);
+    await expect(page.getByText('대나무숲은 익명 게시판입니다.')).toBeVisible();
+    await expect(page.getByText('욕설·비방·개인정보 노출 글은 삭제됩니다.')).toBeVisible();
+    await expect(page.getByText(/\[b\]|\[color/)).toHaveCount(0);
+  });
+}
+
+test('a failing latest-notice read shows its message beside the list, and a retry clears it', async ({
+  page,
+  faults,
+  pageErrors,
+}) => {
+  void pageErrors;
+  await page.clock.install();
+  await page.goto('/notices');
+  await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
+
+  await faults.set({ prefix: '/api/notices/latest', status: 503 });
+  await page.clock.runFor(125000);
+  await expect(page.getByRole('alert')).toHaveText(FAILED);
+  await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
+
+  await faults.clear();
+  await page.getByRole('button', { name: '다시 확인' }).click();
+  await expect(page.getByRole('alert')).toBeHidden();
+  await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
+});
+
+test('a notice that cannot be read shows the message and the missing panel until a retry', async ({
+  page,
+  faults,
+  pageErrors,
+}) => {
+  void pageErrors;
+  await faults.set({ prefix: '/api/app/content', status: 503 });
+  await page.goto('/notice?id=2');
+  await expect(page.getByRole('alert')).toHaveText(FAILED);
+  await expect(page.getByText('공지 상세 조회 API 연결 대기')).toBeVisible();
+  await expect(page.getByRole('heading', { name: '공지사항' })).toBeVisible();
+
+  await faults.clear();
+  await page.getByRole('button', { name: '다시 확인' }).click();
+  await expect(page.getByRole('heading', { name: '현장 안전 수칙 (필독)' })).toBeVisible();
+  await expect(page.getByText('모두의 안전이 먼저입니다.')).toBeVisible();
+  await expect(page.getByText('응급 부스(평화의문 왼쪽)')).toHaveCSS('font-weight', '700');
+  await expect(page.getByText('3. 어린이와 어르신께 자리를 양보해 주세요.')).toHaveCSS(
+    'color',
+    'rgb(47, 111, 219)',
+  );
+  await expect(page.getByRole('alert')).toBeHidden();
+});
+
+test('the latest notice stands in for its own id only, and a shown notice survives a failed poll', async ({
+  page,
+  faults,
+  pageErrors,
+}) => {
+  void pageErrors;
+  await page.clock.install();
+  await faults.set({ prefix: '/api/app/content', status: 503 });
+  await page.goto('/notice?id=4');
+  await expect(page.getByRole('heading', { name: '주말 행진 일정 공지' })).toBeVisible();
+  await expect(page.getByRole('alert')).toBeHidden();
+  await expect(page.getByText('공지 상세 조회 API 연결 대기')).toBeHidden();
+
+  await faults.clear();
+  await page.goto('/notice?id=3');
+  await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
+  let refused = 0;
+  page.on('response', (response) => {
+    if (response.url().includes('/api/app/content') && response.status() === 503) refused += 1;
+  });
+  await faults.set({ prefix: '/api/app/content', status: 503 });
+  await page.clock.runFor(125000);
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
+  await expect(page.getByText('새 방송과 공지 알림을 앱에서 받을 수 있습니다.')).toBeVisible();
+});
