@@ -17,8 +17,7 @@ export function PostItem({ post }: { post: BoardPostSummary }) {
   return (
     <Pressable
       accessibilityRole="button"
-      // The title first, so a reader hears what the post is before its details.
-      accessibilityLabel={`${post.title}, ${head.trim()}, ${meta}, ${counts}`}
+      // No label of its own: the four lines are the name, so it always holds the visible text.
       onPress={() => router.push({ pathname: '/post', params: { id: String(post.id) } })}
       style={[styles.panel, local.item]}
     >
