@@ -95,7 +95,7 @@ function Store({ snapshot }: { snapshot: LiveSnapshot | null }) {
   // drawn here, not passed in, so a change of the store re-renders it
   return <LiveHost />;
 }
-// The value the viewer last read from the store().
+// The value the viewer last read from the store.
 const store = () => jest.mocked(useApp).mock.results.at(-1)?.value as AppValue;
 
 function mount(snapshot: LiveSnapshot | null = snapshotOf([A, B, C], { complete: true })) {
