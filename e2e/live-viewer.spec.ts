@@ -217,3 +217,76 @@ test.describe('the live viewer', () => {
     await expect.poll(() => state(page)).toBe(1);
   });
 });
+
+test.describe('the player document on the web host', () => {
+  test('sends links and new windows through the gate to a new tab, https only', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const opened: string[] = [];
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'outside' }));
+    context.on('page', (tab) => opened.push(tab.url()));
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await expect.poll(() => state(page)).toBe(1);
+    const frame = playerFrame(page);
+    await frame?.evaluate(() => {
+      window.open('http://example.com/plain');
+      window.open('https://example.com/window');
+      const link = document.createElement('a');
+      link.href = 'https://example.com/link';
+      link.textContent = 'link';
+      document.body.appendChild(link);
+    });
+    await frame?.getByText('link').click();
+    await expect.poll(() => opened.length).toBe(2);
+    await expect
+      .poll(() =>
+        context
+          .pages()
+          .map((tab) => tab.url())
+          .filter((url) => url.startsWith('https://example.com'))
+          .sort(),
+      )
+      .toEqual(['https://example.com/link', 'https://example.com/window']);
+    // the app itself stayed where it was
+    expect(new URL(page.url()).pathname).toBe('/live');
+    expect(playerFrame(page)).toBeDefined();
+  });
+
+  test('refuses scripts and frames from hosts its policy does not name', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await expect.poll(() => state(page)).toBe(1);
+    const violations = await playerFrame(page)?.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+      const script = document.createElement('script');
+      script.src = 'https://scripts.example/x.js';
+      document.head.appendChild(script);
+      const frame = document.createElement('iframe');
+      frame.src = 'https://frames.example/';
+      document.body.appendChild(frame);
+      const allowed = document.createElement('iframe');
+      allowed.src = 'https://www.youtube.com/embed/allowed';
+      document.body.appendChild(allowed);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return seen.sort();
+    });
+    expect(violations).toEqual([
+      'frame-src https://frames.example',
+      'script-src-elem https://scripts.example/x.js',
+    ]);
+  });
+});
