@@ -3,10 +3,7 @@ import { expect, test } from './fixtures';
 const LIVE_PATH = '/api/live/refresh?force=0';
 
 test.describe('start-up and the live snapshot', () => {
-  test('asks for the live list once at start and again each minute', async ({
-    page,
-    pageErrors,
-  }) => {
+  test('asks for the live list once at start and again each minute', async ({ page, pageErrors }) => {
     void pageErrors;
     const requests: string[] = [];
     page.on('request', (request) => {
