@@ -12,7 +12,7 @@ import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
-import { shareText } from '@/platform/share';
+import { share } from '@/platform/share';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
@@ -179,7 +179,10 @@ export function PostScreen() {
       <Action
         title="게시글 공유"
         variant="ghost"
-        onPress={() => void shareText(`${SITE}/board/${id}`)}
+        onPress={() => {
+          const link = `${SITE}/board/${id}`;
+          share({ message: link, url: link }).catch(() => undefined);
+        }}
       />
       <Text accessibilityRole="header" style={styles.title}>
         댓글

@@ -1,14 +1,19 @@
-// Browsers share through the Web Share API where they have it; elsewhere the text goes to the
-// clipboard, the nearest thing a page has to a share sheet.
+import type { ShareContent, ShareOutcome } from './share';
 
-export async function shareText(message: string): Promise<void> {
+export type { ShareContent, ShareOutcome };
+
+// The browser's share sheet where there is one; elsewhere the link is copied, and the caller
+// shows that it was.
+export async function share(content: ShareContent): Promise<ShareOutcome> {
   if (typeof navigator.share === 'function') {
     try {
-      await navigator.share({ text: message });
-    } catch {
-      // The reader closed the sheet, or the browser refused it: nothing was shared, nothing broke.
+      await navigator.share({ text: content.message, url: content.url });
+      return 'shared';
+    } catch (failure) {
+      if (failure instanceof DOMException && failure.name === 'AbortError') return 'dismissed';
+      // A page without the permission to share falls through to copying.
     }
-    return;
   }
-  await navigator.clipboard?.writeText(message).catch(() => undefined);
+  await navigator.clipboard.writeText(content.url);
+  return 'copied';
 }

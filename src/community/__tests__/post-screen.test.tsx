@@ -4,7 +4,7 @@ import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen, postNumber } from '@/comm
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
-import { shareText } from '@/platform/share';
+import { share } from '@/platform/share';
 
 const mockParams: { id?: string } = {};
 
@@ -17,7 +17,7 @@ jest.mock('@/platform/navigation', () => ({
   useIsFocused: () => true,
   useLocalSearchParams: () => mockParams,
 }));
-jest.mock('@/platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(async () => true) }));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({
@@ -133,6 +133,9 @@ describe('PostScreen', () => {
     expect(screen.getByText('게시글 상세 조회 API 연결 대기')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '신고하기' })).toBeDisabled();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '게시글 공유' })));
-    expect(shareText).toHaveBeenCalledWith(`${SITE}/board/1e400`);
+    expect(share).toHaveBeenCalledWith({
+      message: `${SITE}/board/1e400`,
+      url: `${SITE}/board/1e400`,
+    });
   });
 });
