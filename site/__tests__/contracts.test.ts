@@ -141,6 +141,8 @@ describe('the partial fault', () => {
       (v) => {
         expect(v.errors).toEqual({ board: expect.any(String) });
         expect(v.popularPosts).toEqual([]);
+        // the latest posts stand, so the app keeps reading the board from this record
+        expect(v.posts).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) })]));
       },
     ],
   ])('%s reports its failed part, for the counted request only', async (prefix, url, check) => {

@@ -1,3 +1,5 @@
+import { shareStructure } from '@/core/shared-structure';
+
 export type CacheEntry = { data: unknown; at: number };
 
 export const CACHE_CAP = 80;
@@ -17,13 +19,16 @@ export function fresh(key: string, maxAge: number = DEFAULT_MAX_AGE, now = Date.
   return entry !== undefined && now - entry.at < maxAge;
 }
 
-function store(key: string, data: unknown): void {
+function store<T>(key: string, answer: T): T {
+  // An answer equal to the stored one keeps the stored objects, so unchanged data keeps its identity.
+  const data = shareStructure(entries.get(key)?.data, answer);
   // Map.set keeps an existing key in its place, so the cap evicts by first insertion.
   entries.set(key, { data, at: Date.now() });
   if (entries.size > CACHE_CAP) {
     const first = entries.keys().next();
     if (!first.done) entries.delete(first.value);
   }
+  return data;
 }
 
 /**
@@ -42,10 +47,7 @@ export function readCached<T>(
   // The loader starts a tick later, so the in-flight mark is set even if it throws at once.
   const load = Promise.resolve()
     .then(loader)
-    .then((data) => {
-      store(key, data);
-      return data;
-    })
+    .then((data) => store(key, data))
     .finally(() => inFlight.delete(key));
   inFlight.set(key, load);
   return load;
