@@ -337,6 +337,30 @@ describe('the home sections', () => {
     expect(app.openTarget).toHaveBeenLastCalledWith('/threads');
   });
 
+  it('shows NOW entries of the last two hours in Seoul time, and ages them out as it redraws', async () => {
+    const at = (ms: number) => new Date(START - ms).toISOString();
+    answer('/api/now?hours=24', [
+      { id: 'n1', at: at(7200000), text: '두 시간 전 소식', href: 'https://tarvel.kr/stats' },
+      { id: 'n2', at: at(3600000), text: '한 시간 전 소식', href: 'https://tarvel.kr/live' },
+    ]);
+    render(<Home />);
+    await settle();
+    const now = within(screen.getByTestId('home-now'));
+    expect(now.getByText('12:00')).toBeTruthy();
+    expect(now.getByText('두 시간 전 소식')).toBeTruthy();
+    fireEvent.press(now.getByText('한 시간 전 소식'));
+    expect(app.openTarget).toHaveBeenCalledWith('https://tarvel.kr/live');
+    await advance(MINUTE);
+    expect(now.queryByText('두 시간 전 소식')).toBeNull();
+    expect(now.getByText('한 시간 전 소식')).toBeTruthy();
+
+    answer('/api/now?hours=24', [
+      { id: 'n0', at: at(3 * 3600000), text: '세 시간 전', href: '/now' },
+    ]);
+    await advance(MINUTE);
+    expect(now.getByText('최근 2시간의 현장 소식이 없습니다.')).toBeTruthy();
+  });
+
   it('before the first snapshot shows no live cards and no empty line', async () => {
     render(<Home />);
     await settle();
