@@ -70,6 +70,14 @@ for (const mode of ['light', 'dark'] as const) {
         'aria-selected',
         'true',
       );
+      const recent = section(page, 'live').getByRole('button', { name: '최근순' });
+      await recent.click();
+      await expect(recent).toHaveAttribute('aria-pressed', 'true');
+      await expect(recent.getByText('최근순')).toHaveCSS('color', MODES[mode].red);
+      await expect(section(page, 'live').getByRole('button', { name: '시청자순' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
       await expect(section(page, 'board').getByText('대나무숲 인기글')).toBeVisible();
       await expect(
         section(page, 'vote').getByRole('button', { name: /투표하고 결과 보기/ }),

@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { useHomeStyles } from '@/screens/home-styles';
@@ -11,6 +11,15 @@ type HomeLinkProps = {
   tone?: 'red' | 'small';
 };
 
+// ARIA gives buttons no selected state: on the web a chosen link is a pressed button, natively it
+// stays selected, which screen readers announce as such.
+function selection(selected: boolean | undefined) {
+  if (selected === undefined) return {};
+  return Platform.OS === 'web'
+    ? { 'aria-pressed': selected }
+    : { accessibilityState: { selected } };
+}
+
 /** A text link of the page, with the 44-high touch area every link keeps. */
 export function HomeLink({ text, onPress, selected, tone = 'red' }: HomeLinkProps) {
   const home = useHomeStyles();
@@ -18,7 +27,7 @@ export function HomeLink({ text, onPress, selected, tone = 'red' }: HomeLinkProp
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={text}
-      aria-selected={selected}
+      {...selection(selected)}
       onPress={onPress}
       style={home.tap}
     >

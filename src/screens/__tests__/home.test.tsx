@@ -387,7 +387,16 @@ describe('the home sections', () => {
     expect(order()).toEqual([6, 5, 4, 3, 2].map((n) => `방송 video00000${n} 방송보기`));
     expect(live.getByText(/^8명 방송 중 · 총 .+명 시청 \(일부 확인 중\)$/)).toBeTruthy();
     expect(live.getAllByLabelText('관심 채널 저장')).toHaveLength(1);
+    expect(live.getByLabelText('시청자순').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
     fireEvent.press(live.getByLabelText('최근순'));
+    expect(live.getByLabelText('최근순').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(live.getByLabelText('시청자순').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(order()).toEqual([7, 6, 5, 4, 3].map((n) => `방송 video00000${n} 방송보기`));
     expect(live.getByText('● 시청 확인 중')).toBeTruthy();
     fireEvent.press(live.getByLabelText('방송 video000007 방송보기'));
