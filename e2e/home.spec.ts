@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { serveYouTube } from './youtube-stand-in';
 
 const MODES = {
   light: { bg: 'rgb(246, 247, 249)', red: 'rgb(231, 53, 68)' },
@@ -36,7 +37,10 @@ function tally(requests: readonly string[]): Record<string, number> {
 }
 
 async function openHome(page: Page, mode: keyof typeof MODES = 'light') {
-  await page.addInitScript((value) => localStorage.setItem('tarvel.theme.v1', value), mode);
+  // Only the app's own document: the viewer's frames may not reach its storage.
+  await page.addInitScript((value) => {
+    if (window.top === window) localStorage.setItem('tarvel.theme.v1', value);
+  }, mode);
   await page.clock.install();
   await page.goto('/');
   await expect(page.getByTestId('compact-site-home-v2')).toBeVisible();
@@ -172,6 +176,41 @@ test.describe('the home page', () => {
     await faults.clear();
     await metrics.getByRole('button', { name: '재시도' }).click();
     await expect(metrics.getByText('요청 실패 (503)', { exact: true })).toBeHidden();
+  });
+});
+
+test.describe('what the home page opens', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a live card opens the viewer; a tile, a board row and the vote card open their screens', async ({
+    page,
+    context,
+  }) => {
+    await serveYouTube(context);
+    await openHome(page);
+    await loaded(page);
+    const card = section(page, 'live')
+      .getByRole('button', { name: / 방송보기$/ })
+      .first();
+    const title = ((await card.getAttribute('aria-label')) ?? '').replace(/ 방송보기$/, '');
+    await card.click();
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer.getByText(title, { exact: true })).toBeVisible();
+    await viewer.getByRole('button', { name: '방송 닫기' }).click();
+    await expect(viewer).toBeHidden();
+
+    await section(page, 'metrics')
+      .getByRole('button', { name: /^추정 인구/ })
+      .click();
+    await expect(page).toHaveURL(/\/stats$/);
+    await page.goBack();
+    await boardRows(page).first().click();
+    await expect(page).toHaveURL(/\/post\?id=\d+$/);
+    await page.goBack();
+    await section(page, 'vote')
+      .getByRole('button', { name: /투표하고 결과 보기/ })
+      .click();
+    await expect(page).toHaveURL(/\/balance\?game=\d+$/);
   });
 });
 

@@ -8,7 +8,8 @@ const bold = 'TarvelBold';
 
 function homeStyles(colors: Palette) {
   return StyleSheet.create({
-    page: { padding: 16, gap: 0 },
+    // The page's inner spacing of 16 comes with `Page`; the home page sets its own gaps.
+    page: { gap: 0 },
     kicker: {
       fontFamily: bold,
       fontSize: 10,
