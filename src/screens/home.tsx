@@ -6,14 +6,9 @@ import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
 import { homeFigures } from '@/screens/home-figures';
 import { HomeFooter } from '@/screens/home-footer';
 import type { StoryTab } from '@/screens/home-plan';
-import {
-  BoardSection,
-  LiveSection,
-  MetricsPanel,
-  NowSection,
-  StoriesSection,
-  VoteSection,
-} from '@/screens/home-sections';
+import { BoardSection, VoteSection } from '@/screens/home-board';
+import { LiveSection, MetricsPanel, NowSection } from '@/screens/home-sections';
+import { StoriesSection } from '@/screens/home-stories';
 import type { LiveSort } from '@/screens/home-sections';
 import { useHomeStyles } from '@/screens/home-styles';
 import { useHomeData } from '@/screens/use-home-data';
