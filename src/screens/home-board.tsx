@@ -5,11 +5,10 @@ import type { BalanceGame, BoardPostSummary } from '@/core/contracts';
 import { useRouter } from '@/platform/navigation';
 import { BoardRow, VoteCard } from '@/screens/home-cards';
 import { HomeLink, HomeSection, HomeStatus } from '@/screens/home-parts';
+import type { Open } from '@/screens/home-parts';
 import { homeBamboo, voteGame } from '@/screens/home-plan';
 import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
-
-type Open = (path: string) => void;
 
 export function boardState(data: HomeData, empty: boolean) {
   if (data.boardFromPublic) {

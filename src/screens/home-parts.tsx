@@ -11,6 +11,9 @@ type HomeLinkProps = {
   tone?: 'red' | 'small';
 };
 
+/** What a section opens: a site path, handed to `openTarget`. */
+export type Open = (path: string) => void;
+
 // ARIA gives buttons no selected state: on the web a chosen link is a pressed button, natively it
 // stays selected, which screen readers announce as such.
 function selection(selected: boolean | undefined) {

@@ -11,12 +11,11 @@ import { PARTIAL_FOOTNOTE, grouped } from '@/screens/home-figures';
 import type { HomeFigures } from '@/screens/home-figures';
 import { HomeLiveCard } from '@/screens/home-live-card';
 import { HomeLink, HomeSection, HomeStatus } from '@/screens/home-parts';
+import type { Open } from '@/screens/home-parts';
 import { nowWindow } from '@/screens/home-plan';
 import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
 import type { LiveSnapshot } from '@/state/live-snapshot';
-
-type Open = (path: string) => void;
 
 export function MetricsPanel({
   figures,

@@ -7,14 +7,13 @@ import { CONTENT_API_CONFIGURED } from '@/core/gateway';
 import { notify } from '@/platform/dialog';
 import { NewsCard, ThreadCard, VideoCard } from '@/screens/home-cards';
 import { HomeMissing, HomeSection, HomeStatus } from '@/screens/home-parts';
+import type { Open } from '@/screens/home-parts';
 import { storyList } from '@/screens/home-plan';
 import type { StoryTab } from '@/screens/home-plan';
 import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
 import { openExternal } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
-
-type Open = (path: string) => void;
 
 const STORY_TABS: readonly { value: StoryTab; label: string }[] = [
   { value: 'news', label: '올공뉴스' },
