@@ -1,17 +1,22 @@
+import type { Page } from '@playwright/test';
+
 import { expect, test } from './fixtures';
 
 const LIVE_PATH = '/api/live/refresh?force=0';
+
+// The home page's live summary, drawn once a snapshot is in.
+const liveSummary = (page: Page) => page.getByTestId('home-live').getByText(/^\d+명 방송 중 · 총 /);
 
 test.describe('start-up and the live snapshot', () => {
   test('asks for the live list once at start and again each minute', async ({ page }) => {
     const requests: string[] = [];
     page.on('request', (request) => {
       const url = new URL(request.url());
-      if (url.pathname.startsWith('/api/')) requests.push(url.pathname + url.search);
+      if (url.pathname === '/api/live/refresh') requests.push(url.pathname + url.search);
     });
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByTestId('home-live-count')).toHaveText(/지금 방송 \d+개/);
+    await expect(liveSummary(page)).toBeVisible();
     expect(requests).toEqual([LIVE_PATH]);
 
     await page.clock.runFor(59000);
@@ -31,7 +36,7 @@ test.describe('start-up and the live snapshot', () => {
     });
     await page.clock.install();
     await page.goto('/');
-    await expect(page.getByTestId('home-live-count')).toHaveText(/지금 방송/);
+    await expect(liveSummary(page)).toBeVisible();
     expect(count).toBe(1);
 
     await context.setOffline(true);
@@ -50,6 +55,6 @@ test.describe('start-up and the live snapshot', () => {
     await page.goto('/');
     await expect(page.getByText('요청 실패 (503)')).toBeVisible();
     await page.getByRole('button', { name: '다시 불러오기' }).click();
-    await expect(page.getByTestId('home-live-count')).toHaveText(/지금 방송 \d+개/);
+    await expect(liveSummary(page)).toBeVisible();
   });
 });

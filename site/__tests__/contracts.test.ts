@@ -59,6 +59,8 @@ describe('the home record and the post the screens read', () => {
     expect(home.protestDayCount).toBeGreaterThan(0);
     expect(home.balanceGame).toMatchObject({ isActive: true });
     expect((home.popularPosts as unknown[]).length).toBeGreaterThan(0);
+    // the home page draws a pinned post's tier before its title
+    expect(home.popularPosts).toContainEqual(expect.objectContaining({ pinTier: expect.any(String) }));
     expect(home).not.toHaveProperty('errors');
   });
 
@@ -121,6 +123,8 @@ describe('time-bound answers', () => {
     const now = Date.now();
     const items = await read<NowItem[]>(site, '/api/now?hours=24');
     expect(items.filter((i) => now - Date.parse(i.at) <= 7200000).length).toBeGreaterThanOrEqual(5);
+    // and older ones, which the home page's two-hour window leaves out
+    expect(items.some((i) => now - Date.parse(i.at) > 7200000)).toBe(true);
     expect(items.every((i) => now - Date.parse(i.at) < 86400000)).toBe(true);
     const kind = (href: string) => {
       const url = new URL(href);
@@ -161,6 +165,8 @@ describe('the partial fault', () => {
       (v) => {
         expect(v.errors).toEqual({ board: expect.any(String) });
         expect(v.popularPosts).toEqual([]);
+        // the latest posts stand, so the app keeps reading the board from this record
+        expect(v.posts).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) })]));
       },
     ],
   ])('%s reports its failed part, for the counted request only', async (prefix, url, check) => {

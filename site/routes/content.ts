@@ -36,9 +36,11 @@ export function registerContent(site: FastifyInstance, world: WorldRef): void {
     home(_query, request) {
       const now = Date.now();
       const w = world();
-      // the fault switch can make the board part fail while the rest of the record stands
+      // the fault switch can make the board's popular part fail while the rest of the record,
+      // its latest posts included, stands
       const failed = partial(request);
-      const board = failed ? { popularPosts: [], bestPosts: [], hotPosts: [], posts: [] } : w.board.highlights(now);
+      const highlights = w.board.highlights(now);
+      const board = failed ? { ...highlights, popularPosts: [], bestPosts: [], hotPosts: [] } : highlights;
       return {
         articles: w.news.latest(12),
         videos: w.videos.latest(6),

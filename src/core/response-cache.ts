@@ -1,3 +1,5 @@
+import { shareStructure } from '@/core/shared-structure';
+
 export type CacheEntry = { data: unknown; at: number };
 
 export const CACHE_CAP = 80;
@@ -22,7 +24,9 @@ export function fresh(key: string, maxAge: number = DEFAULT_MAX_AGE, now = Date.
   return entry !== undefined && now - entry.at < maxAge;
 }
 
-function store(key: string, data: unknown, serial: number, at: number): void {
+function store<T>(key: string, answer: T, serial: number, at: number): T {
+  // An answer equal to the stored one keeps the stored objects, so unchanged data keeps its identity.
+  const data = shareStructure(entries.get(key)?.data, answer);
   const entry = { data, at };
   storedBy.set(entry, serial);
   // Map.set keeps an existing key in its place, so the cap evicts by first insertion.
@@ -31,6 +35,7 @@ function store(key: string, data: unknown, serial: number, at: number): void {
     const first = entries.keys().next();
     if (!first.done) entries.delete(first.value);
   }
+  return data;
 }
 
 /**
@@ -59,10 +64,7 @@ export function readCached<T>(
     started = Promise.reject(failure);
   }
   const load = started
-    .then((data) => {
-      store(key, data, serial, asked);
-      return data;
-    })
+    .then((data) => store(key, data, serial, asked))
     .finally(() => inFlight.delete(key));
   inFlight.set(key, { load, serial });
   return load;

@@ -1,37 +1,82 @@
+import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { CONTENT_API_CONFIGURED } from '@/core/gateway';
+import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
+import { homeFigures } from '@/screens/home-figures';
+import { HomeFooter } from '@/screens/home-footer';
+import type { StoryTab } from '@/screens/home-plan';
+import { BoardSection, VoteSection } from '@/screens/home-board';
+import { LiveSection, MetricsPanel, NowSection } from '@/screens/home-sections';
+import { StoriesSection } from '@/screens/home-stories';
+import type { LiveSort } from '@/screens/home-sections';
+import { useHomeStyles } from '@/screens/home-styles';
+import { useHomeData } from '@/screens/use-home-data';
 import { useApp } from '@/state/app-provider';
-import { useTheme } from '@/ui/theme';
+import { Page } from '@/ui/controls';
 
-// A first home page: what the live snapshot holds right now. The full page replaces it.
+export const CURATED_NOTICE = CONTENT_API_CONFIGURED
+  ? 'HOME 선별 데이터 확인 중 또는 지연. 마지막 정상 데이터와 개별 공개 API를 사용합니다.'
+  : '영상·쓰레드·HOME 선별 API 연결 대기. 현재 공개 API의 실제 데이터를 표시합니다.';
+
+/** The first tab: the site's whole day on one newspaper-like page. */
 export function Home() {
-  const { snapshot, liveError, busy, refresh } = useApp();
-  const { colors } = useTheme();
-  const text = { fontFamily: 'TarvelMedium', fontSize: 15, color: colors.text } as const;
+  const { snapshot, openTarget } = useApp();
+  const home = useHomeStyles();
+  const [story, setStory] = useState<StoryTab>('news');
+  const [sort, setSort] = useState<LiveSort>('viewers');
+  const data = useHomeData(story);
+  // Read at every redraw, so figures and the NOW window age with the page.
+  const figures = homeFigures(snapshot, data.crowd.data);
+  const notice = data.notice.data?.notice;
+  const curated = data.home.data;
   return (
-    <View style={{ flex: 1, padding: 16, gap: 12, backgroundColor: colors.bg }}>
-      <Text style={{ fontFamily: 'TarvelBold', fontSize: 22, color: colors.text }}>Tarvel</Text>
-      <Text testID="home-live-count" style={text}>
-        {snapshot
-          ? `지금 방송 ${snapshot.videos.length}개`
-          : busy
-            ? '방송 확인 중…'
-            : '방송 정보 없음'}
-      </Text>
-      {liveError ? <Text style={{ ...text, color: colors.red }}>{liveError}</Text> : null}
-      {snapshot?.videos.slice(0, 5).map((video) => (
-        <Text key={video.id} style={text} numberOfLines={1}>
-          {video.title}
+    <Page testID={HOME_REVISION} contentStyle={home.page}>
+      {notice ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openTarget(`/notices/${notice.id}`)}
+          style={[home.row, home.tap, home.line]}
+        >
+          <Text style={home.redLink}>업데이트</Text>
+          <Text numberOfLines={1} style={[home.small, home.plainText, home.fill]}>
+            {notice.title}
+          </Text>
+          <Text style={home.small}>›</Text>
+        </Pressable>
+      ) : null}
+      <View style={home.gap18}>
+        <Text style={home.kicker}>OLYMPIC PARK · LIVE NOW</Text>
+        <Text accessibilityRole="header" style={home.heroTitle}>
+          {'올림픽공원 현장 소식을\n'}
+          <Text style={home.red}>한눈에</Text>
         </Text>
-      ))}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="다시 불러오기"
-        onPress={() => void refresh()}
-        style={{ minHeight: 44, justifyContent: 'center' }}
-      >
-        <Text style={{ ...text, color: colors.red }}>다시 불러오기</Text>
-      </Pressable>
-    </View>
+        <Text style={home.small}>LIVE 방송 · 실시간 혼잡도 · 현장 커뮤니티 · 뉴스와 영상</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => openTarget('/archive')}
+          style={home.tap}
+        >
+          <Text style={home.small}>6월 5일부터 지금까지 · 아카이브 보기 →</Text>
+        </Pressable>
+        {curated ? (
+          <Text style={home.body}>
+            {'올림픽공원 참정권 시위 '}
+            <Text style={home.red}>{`${curated.protestDayCount}일째`}</Text>
+          </Text>
+        ) : null}
+      </View>
+      <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
+      <NowSection now={data.now} open={openTarget} />
+      <LiveSection snapshot={snapshot} figures={figures} sort={sort} setSort={setSort} />
+      <StoriesSection data={data} story={story} setStory={setStory} open={openTarget} />
+      <BoardSection data={data} open={openTarget} />
+      <VoteSection data={data} open={openTarget} />
+      {curated ? null : <Text style={[home.small, home.gap18]}>{CURATED_NOTICE}</Text>}
+      <Text selectable style={[home.small, home.gap18]}>
+        {`${buildInfo.version} · ${buildInfo.shortCommit}`}
+      </Text>
+      <HomeFooter open={openTarget} />
+    </Page>
   );
 }
