@@ -24,7 +24,9 @@ function ignore(): void {}
 // Entries beyond the required fields are whatever the site sent.
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 const listOf = <T,>(value: T[] | undefined): Partial<T>[] =>
-  Array.isArray(value) ? value.map((entry) => (entry && typeof entry === 'object' ? entry : {})) : [];
+  Array.isArray(value)
+    ? value.map((entry) => (entry && typeof entry === 'object' ? entry : {}))
+    : [];
 
 const openOutside = (url: unknown) => {
   if (typeof url === 'string') openExternal(url).catch(ignore);
@@ -94,7 +96,9 @@ export function Archive() {
       />
       <Status busy={busy} error={error} retry={() => void refresh()} />
       {data ? null : <Missing feature="아카이브" />}
-      {data?.items.map((item) => <ArchiveEntry key={item.id} item={item} />)}
+      {data?.items.map((item) => (
+        <ArchiveEntry key={item.id} item={item} />
+      ))}
       {data ? (
         <Pagination
           page={list.page}

@@ -63,7 +63,10 @@ export function selectionRequest(kind: CatalogKind, selected: string | null): Se
   if (kind !== 'threads' || selected === null) {
     return { key: 'content:thread:', load: () => Promise.resolve(EMPTY_PAGE) };
   }
-  return { key: `content:thread:${selected}`, load: () => contentJson('threads', { id: selected }) };
+  return {
+    key: `content:thread:${selected}`,
+    load: () => contentJson('threads', { id: selected }),
+  };
 }
 
 export const videoKey = (id: string) => `content:video:${id}`;

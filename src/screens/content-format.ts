@@ -23,4 +23,3 @@ export function dateTimeText(value: unknown): string {
 export function countText(value: unknown): string {
   return count(value)?.toLocaleString() ?? CHECKING;
 }
-

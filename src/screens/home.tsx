@@ -12,7 +12,11 @@ export function Home() {
     <View style={{ flex: 1, padding: 16, gap: 12, backgroundColor: colors.bg }}>
       <Text style={{ fontFamily: 'TarvelBold', fontSize: 22, color: colors.text }}>Tarvel</Text>
       <Text testID="home-live-count" style={text}>
-        {snapshot ? `지금 방송 ${snapshot.videos.length}개` : busy ? '방송 확인 중…' : '방송 정보 없음'}
+        {snapshot
+          ? `지금 방송 ${snapshot.videos.length}개`
+          : busy
+            ? '방송 확인 중…'
+            : '방송 정보 없음'}
       </Text>
       {liveError ? <Text style={{ ...text, color: colors.red }}>{liveError}</Text> : null}
       {snapshot?.videos.slice(0, 5).map((video) => (

@@ -9,6 +9,9 @@ type PullListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> & {
   onPull: () => void;
 };
 
+// A page of twelve and a selected post put first: drawn in one pass.
+const FIRST_DRAWN = 13;
+
 /** A list drawn like a `Page`, whose pull runs the screen's refresh while its resource is busy. */
 export function PullList<T>({ busy, onPull, ...rest }: PullListProps<T>) {
   const styles = useStyles();
@@ -16,6 +19,7 @@ export function PullList<T>({ busy, onPull, ...rest }: PullListProps<T>) {
   return (
     <FlatList
       keyboardShouldPersistTaps="handled"
+      initialNumToRender={FIRST_DRAWN}
       {...rest}
       style={styles.page}
       contentContainerStyle={[styles.content, { paddingBottom: 16 + bottom }]}

@@ -25,11 +25,7 @@ export function VideoScreen() {
   const focused = useIsFocused();
   const { viewerVisible } = useApp();
   const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data, busy, error, refresh } = useResource(
-    videoKey(id),
-    loadVideo(id),
-    CATALOG_MAX_AGE,
-  );
+  const { data, busy, error, refresh } = useResource(videoKey(id), loadVideo(id), CATALOG_MAX_AGE);
   const shared = useShareLink();
   // Only the asked-for video counts: an answer about another one says nothing about this id.
   const first = data?.items[0];
