@@ -49,6 +49,10 @@ async function chooseSort(page: Page, current: string, next: string) {
 
 const CONTENT = '/api/app/content';
 
+// What a broken value would print instead of its "being checked" text.
+const noRawValues = (page: Page) =>
+  expect(page.locator('body')).not.toContainText(/NaN|undefined|Invalid Date/);
+
 for (const mode of ['light', 'dark'] as const) {
   test.describe(`catalog screens in ${mode} mode`, () => {
     test('news: searches with the trimmed word, sorts and pages by the request path', async ({
@@ -70,6 +74,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '다음' }).click();
       await expect(page.getByText(`2 / ${Math.ceil(all.total / 12)}`)).toBeVisible();
       expect(paths).toContain('/api/news/articles?page=2&size=12&sort=newest&q=');
+      await noRawValues(page);
 
       await chooseSort(page, '최신순', '오래된순');
       await expect(page.getByText(`1 / ${Math.ceil(all.total / 12)}`)).toBeVisible();
@@ -117,6 +122,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.getByRole('button', { name: '다음' }).click();
       await expect(page.getByText(`2 / ${Math.ceil(first.total / 12)}`)).toBeVisible();
       expect(paths).toContain(`${CONTENT}?q=&sort=views&page=2&size=12&section=videos`);
+      await noRawValues(page);
 
       await field(page, '검색어').fill(' 광장라이브 ');
       await field(page, '검색어').press('Enter');
@@ -166,6 +172,12 @@ for (const mode of ['light', 'dark'] as const) {
       await texts.click();
       await expect(page.getByRole('button', { expanded: true })).toHaveCount(0);
       await expect(page.getByRole('img', { name: '첨부 이미지' })).toHaveCount(0);
+
+      // the second page holds a post whose date is no timestamp
+      await page.getByRole('button', { name: '다음' }).click();
+      await expect(page.getByText('2 / 3')).toBeVisible();
+      await expect(page.getByText('날짜 확인 중')).toBeVisible();
+      await noRawValues(page);
     });
 
     test('archive: entries with pictures, a clip that opens in the app, search and paging', async ({
@@ -189,6 +201,7 @@ for (const mode of ['light', 'dark'] as const) {
 
       await page.getByRole('button', { name: '다음' }).click();
       expect(paths).toContain(`${CONTENT}?q=&page=2&size=12&section=archive`);
+      await noRawValues(page);
       await field(page, '아카이브 검색').fill(' 행진 ');
       await searchButton(page).click();
       await expect(page.getByText('첫 촛불 행진', { exact: true })).toBeVisible();
