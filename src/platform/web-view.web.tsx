@@ -75,7 +75,7 @@ export function WebView({
   useEffect(() => {
     latest.current = { allowNavigation, onOpenWindow, onMessage, onLoad, onError };
   });
-  const document = useMemo(() => withHooks(html), [html]);
+  const page = useMemo(() => withHooks(html), [html]);
 
   useImperativeHandle(
     ref,
@@ -111,10 +111,9 @@ export function WebView({
         key={generation}
         ref={attach}
         title={label}
-        srcDoc={document}
+        srcDoc={page}
         sandbox="allow-scripts allow-same-origin allow-presentation"
         allow={media ? 'autoplay; encrypted-media; fullscreen; picture-in-picture' : ''}
-        allowFullScreen={media}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => latest.current.onLoad?.()}
         onError={() => latest.current.onError?.()}
