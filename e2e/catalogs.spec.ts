@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import { serveYouTube, standInLog } from './youtube-stand-in';
+import type { StandInLog } from './youtube-stand-in';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -352,6 +353,42 @@ test.describe('the single video screen', () => {
     await expect.poll(async () => (await standInLog(page))?.calls).toEqual(['pause']);
     await page.getByRole('button', { name: '뒤로 가기' }).click();
     await expect.poll(async () => (await standInLog(page))?.calls).toEqual(['pause', 'play']);
+  });
+
+  test('tells its player to hide while the live viewer is shown over it', async ({
+    page,
+    context,
+  }) => {
+    await serveYouTube(context);
+    // the viewer and the video screen each have their own player document
+    const logOf = async (id: string | null) => {
+      for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {
+        const log = await frame.evaluate(
+          () => (window as unknown as { __standIn?: StandInLog }).__standIn ?? null,
+        );
+        if (log?.videoId === id) return log;
+      }
+      return null;
+    };
+    await page.goto('/live');
+    await page
+      .getByRole('button', { name: / 방송보기$/ })
+      .first()
+      .click();
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
+    await page.getByTestId('bottom-more').click();
+    await page.getByRole('button', { name: '아카이브', exact: true }).click();
+    await page.getByRole('button', { name: '현장 영상' }).first().click();
+    await expect(page).toHaveURL(/\/video\?id=[\w-]{11}$/);
+    const id = new URL(page.url()).searchParams.get('id');
+    await expect.poll(async () => (await logOf(id))?.state).toBe(1);
+
+    await page.getByRole('button', { name: '시청하던 방송으로 돌아가기' }).click();
+    await expect(viewer).toBeVisible();
+    await expect.poll(async () => (await logOf(id))?.calls).toEqual(['pause']);
+    await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
+    await expect.poll(async () => (await logOf(id))?.calls).toEqual(['pause', 'play']);
   });
 
   test('a site link to a video leads to its screen', async ({ page, context, request }) => {
