@@ -140,8 +140,7 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
   const rows = catalogRows(main.data?.items ?? [], list.selected, full.data?.items[0]);
 
   const refreshMain = main.refresh;
-  const pull = useCallback(() => void refreshMain(), [refreshMain]);
-  const retryMain = useCallback(() => void refreshMain(), [refreshMain]);
+  const reloadMain = useCallback(() => void refreshMain(), [refreshMain]);
   const refreshFull = full.refresh;
   const retryFull = useCallback(() => void refreshFull(), [refreshFull]);
 
@@ -154,7 +153,7 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
   return (
     <PullList
       busy={main.busy}
-      onPull={pull}
+      onPull={reloadMain}
       data={rows}
       keyExtractor={rowId}
       renderItem={({ item }) =>
@@ -183,7 +182,7 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
             onSort={list.chooseSort}
             sortAfterSearch={kind === 'videos'}
           />
-          <Status busy={main.busy} error={main.error} retry={retryMain} />
+          <Status busy={main.busy} error={main.error} retry={reloadMain} />
           {list.selected !== null ? (
             <Status busy={full.busy} error={full.error} retry={retryFull} />
           ) : null}
