@@ -1,1 +1,1 @@
-export { Archive as default } from '@/navigation/temporary-screens';
+export { Archive as default } from '@/screens/archive-screen';

@@ -1,1 +1,1 @@
-export { Search as default } from '@/navigation/temporary-screens';
+export { Search as default } from '@/screens/search-screen';

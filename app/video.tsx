@@ -1,1 +1,1 @@
-export { VideoScreen as default } from '@/navigation/temporary-screens';
+export { VideoScreen as default } from '@/screens/video-screen';

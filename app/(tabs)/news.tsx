@@ -1,1 +1,1 @@
-export { NewsScreen as default } from '@/navigation/temporary-screens';
+export { NewsScreen as default } from '@/screens/news-screen';

@@ -1,1 +1,1 @@
-export { Threads as default } from '@/navigation/temporary-screens';
+export { Threads as default } from '@/screens/catalog-screen';

@@ -1,1 +1,1 @@
-export { Videos as default } from '@/navigation/temporary-screens';
+export { Videos as default } from '@/screens/catalog-screen';

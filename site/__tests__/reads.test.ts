@@ -142,6 +142,27 @@ describe('content catalogues', () => {
     expect(byText.items[0]?.id).toBe(numeric?.id);
   });
 
+  it('holds a gallery and a date that is no timestamp beyond the first page, and sorts both ways', async () => {
+    const threads = (query: string) => read<Page<ThreadItem>>(site, `/api/app/content?q=&${query}&size=12&section=threads`);
+    const second = await threads('sort=newest&page=2');
+    const galleries = await Promise.all(
+      second.items.map((t) => read<Page<ThreadItem>>(site, `/api/app/content?id=${t.id}&section=threads`)),
+    );
+    expect(galleries.some((one) => (one.items[0]?.mediaItems?.length ?? 0) > 1)).toBe(true);
+    expect(second.items.some((t) => Number.isNaN(Date.parse(t.date)))).toBe(true);
+    const [newest, oldest] = await Promise.all([threads('sort=newest&page=1'), threads('sort=oldest&page=1')]);
+    expect(newest.items[0]?.id).not.toBe(oldest.items[0]?.id);
+  });
+
+  it('keeps archive entries with pictures, clips in and outside the app, and links', async () => {
+    const { items } = await read<Page<ArchiveItem>>(site, '/api/app/content?q=&page=1&size=50&section=archive');
+    const clips = items.flatMap((item) => item.videos ?? []);
+    expect(items.some((item) => (item.images ?? []).length > 0)).toBe(true);
+    expect(clips.some((clip) => /^[\w-]{11}$/.test(clip.youtubeId ?? ''))).toBe(true);
+    expect(clips.some((clip) => clip.youtubeId === undefined)).toBe(true);
+    expect(items.every((item) => item.links.length > 0)).toBe(true);
+  });
+
   it('searches and pages the archive', async () => {
     const all = await read<Page<ArchiveItem>>(site, '/api/app/content?q=&page=1&size=12&section=archive');
     expect(all.items).toHaveLength(12);

@@ -47,6 +47,8 @@ export function threadShelf(seed: number, origin: string, startedAt: number, day
       text: pick(random, TEXTS).replace('{d}', String(day(at))),
       date: iso(at),
     };
+    // The source sometimes gives a relative time instead of a timestamp.
+    if (n === 22) thread.date = '방금 전';
     if (n % 2 === 1) thread.image = `${origin}/images/thread/${n}.png`;
     if (n % 4 === 1) {
       thread.mediaItems = Array.from({ length: between(random, 2, 4) }, (_, k) => ({
