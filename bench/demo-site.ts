@@ -11,16 +11,31 @@ export function startDemoSite(port: number, webRoot: string): Promise<DemoSite> 
   const child: ChildProcess = spawn('npx', ['tsx', 'site/server.ts'], {
     cwd: ROOT,
     // The site resolves its web root against the project folder.
-    env: { ...process.env, TARVEL_DEMO_PORT: String(port), TARVEL_WEB_ROOT: relative(ROOT, webRoot) },
+    env: {
+      ...process.env,
+      TARVEL_DEMO_PORT: String(port),
+      TARVEL_WEB_ROOT: relative(ROOT, webRoot),
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
     detached: true,
   });
+  // npx starts tsx, which starts node: end the whole group this call started, also when the
+  // benchmark itself ends early.
+  const end = () => {
+    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+  };
+  process.once('exit', end);
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      end();
+      process.exit(1);
+    });
+  }
   const stop = () =>
     new Promise<void>((done) => {
       if (child.exitCode !== null || child.pid === undefined) return done();
       child.once('exit', () => done());
-      // npx starts tsx, which starts node: end the whole group this call started.
-      process.kill(-child.pid, 'SIGTERM');
+      end();
     });
   return new Promise((done, fail) => {
     let output = '';

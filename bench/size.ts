@@ -47,10 +47,16 @@ function report(platform: Platform, app: Build, bare: Build): void {
   process.stdout.write(`  app   ${kilobytes(appStart)}${chunks(appFiles, appStart)}\n`);
   process.stdout.write(`  bare  ${kilobytes(bareStart)}${chunks(bareFiles, bareStart)}\n`);
   verdictLine('  app / bare, loaded at start', appStart / bareStart, GOALS[platform]);
+  const sizes = moduleSizes(app, appFiles);
   process.stdout.write('  largest modules of the app:\n');
-  for (const [name, size] of largest(moduleSizes(app, appFiles), 10)) {
+  for (const [name, size] of largest(sizes, 10)) {
     process.stdout.write(`    ${kilobytes(size).padStart(10)}  ${name}\n`);
   }
+  const claimed = [...sizes.values()].reduce((sum, size) => sum + size, 0) - (sizes.get('') ?? 0);
+  process.stdout.write(
+    `    ${kilobytes(totalBytes(appFiles) - claimed).padStart(10)}  claimed by no module` +
+      `${platform === 'android' ? ' (headers, string and literal tables)' : ''}\n`,
+  );
 }
 
 function chunks(files: string[], start: number): string {

@@ -109,7 +109,8 @@ export function bytecodeSizes(map: SourceMap): Map<string, number> {
     segments.forEach((segment, index) => {
       const next = segments[index + 1];
       if (next === undefined) return;
-      const source = segment.source === undefined ? '' : moduleName(map.sources[segment.source] ?? '');
+      const source =
+        segment.source === undefined ? '' : moduleName(map.sources[segment.source] ?? '');
       add(totals, source, next.column - segment.column);
     });
   }

@@ -126,8 +126,12 @@ async function startup(browser: Browser, origin: string): Promise<void> {
     }
   }
   const list = (times: number[]) => times.map((time) => Math.round(time)).join(', ');
-  process.stdout.write(`  home page, first data    median ${Math.round(median(appTimes))} ms  (${list(appTimes)})\n`);
-  process.stdout.write(`  bare app, its text       median ${Math.round(median(bareTimes))} ms  (${list(bareTimes)})\n`);
+  process.stdout.write(
+    `  home page, first data    median ${Math.round(median(appTimes))} ms  (${list(appTimes)})\n`,
+  );
+  process.stdout.write(
+    `  bare app, its text       median ${Math.round(median(bareTimes))} ms  (${list(bareTimes)})\n`,
+  );
   verdictLine('  home / bare', median(appTimes) / median(bareTimes), START_GOAL);
 }
 
@@ -140,7 +144,9 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 }
 
 function heapLines(label: string, first: number, last: number): void {
-  process.stdout.write(`  ${label}: after the first ${kilobytes(first)}, at the end ${kilobytes(last)}\n`);
+  process.stdout.write(
+    `  ${label}: after the first ${kilobytes(first)}, at the end ${kilobytes(last)}\n`,
+  );
   verdictLine(`  ${label}: end / first`, last / first, HEAP_GOAL);
 }
 
@@ -148,7 +154,9 @@ async function tabSwitches(page: Page, cdp: CDPSession): Promise<void> {
   const buttons = await page
     .locator('[data-testid^="bottom-"]:not([data-testid="bottom-scroll-tabs"])')
     .all();
-  const tabs = await Promise.all(buttons.map(async (button) => (await button.getAttribute('data-testid')) ?? ''));
+  const tabs = await Promise.all(
+    buttons.map(async (button) => (await button.getAttribute('data-testid')) ?? ''),
+  );
   if (tabs.length < 2) {
     process.stdout.write('  tab switches skipped: the tab bar shows fewer than two tabs\n');
     return;
@@ -192,7 +200,10 @@ async function viewerCycles(page: Page, cdp: CDPSession): Promise<void> {
   let first = 0;
   for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
     if (cycle > 1) {
-      await page.getByRole('button', { name: new RegExp(`${OPEN_SUFFIX}$`) }).first().click();
+      await page
+        .getByRole('button', { name: new RegExp(`${OPEN_SUFFIX}$`) })
+        .first()
+        .click();
     }
     await button(FOLD).click();
     await button(RETURN).click();
