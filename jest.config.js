@@ -27,4 +27,12 @@ const build = {
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
-module.exports = { projects: [app, site, build] };
+// The benchmarks' pure helpers; the benchmarks themselves only print and are never run here.
+const bench = {
+  displayName: 'bench',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/bench'],
+  transform: { '^.+\\.[jt]s$': 'babel-jest' },
+};
+
+module.exports = { projects: [app, site, build, bench] };

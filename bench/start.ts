@@ -208,7 +208,8 @@ async function viewerCycles(page: Page, cdp: CDPSession): Promise<void> {
     await button(FOLD).click();
     await button(RETURN).click();
     await button(CLOSE).click();
-    await button(RETURN).waitFor({ state: 'detached' });
+    // Closing discards the viewer with its player and chats.
+    await button(FOLD).waitFor({ state: 'detached' });
     if (cycle === 1) first = await usedHeap(cdp);
   }
   heapLines(`${CYCLES} viewer cycles (open, fold, reopen, close)`, first, await usedHeap(cdp));
