@@ -144,10 +144,8 @@ async function usedHeap(cdp: CDPSession): Promise<number> {
 }
 
 function heapLines(label: string, first: number, last: number): void {
-  process.stdout.write(
-    `  ${label}: after the first ${kilobytes(first)}, at the end ${kilobytes(last)}\n`,
-  );
-  verdictLine(`  ${label}: end / first`, last / first, HEAP_GOAL);
+  process.stdout.write(`  ${label}: first ${kilobytes(first)}, end ${kilobytes(last)}\n`);
+  verdictLine(`  ${label}, end / first`, last / first, HEAP_GOAL);
 }
 
 async function tabSwitches(page: Page, cdp: CDPSession): Promise<void> {
@@ -212,11 +210,15 @@ async function viewerCycles(page: Page, cdp: CDPSession): Promise<void> {
     await button(FOLD).waitFor({ state: 'detached' });
     if (cycle === 1) first = await usedHeap(cdp);
   }
-  heapLines(`${CYCLES} viewer cycles (open, fold, reopen, close)`, first, await usedHeap(cdp));
+  heapLines(`${CYCLES} viewer cycles`, first, await usedHeap(cdp));
 }
 
 async function memory(browser: Browser, origin: string): Promise<void> {
-  process.stdout.write('\nMemory: JS heap after forced collections\n');
+  process.stdout.write(
+    '\nMemory: JS heap after forced collections, after the first cycle and at the end\n' +
+      '(a tab cycle is one round of the tab bar; a viewer cycle opens a broadcast, folds,\n' +
+      'reopens and closes it)\n',
+  );
   const context = await newContext(browser, origin);
   try {
     const page = await context.newPage();
