@@ -57,6 +57,16 @@ function report(platform: Platform, app: Build, bare: Build): void {
     `    ${kilobytes(totalBytes(appFiles) - claimed).padStart(10)}  claimed by no module` +
       `${platform === 'android' ? ' (headers, string and literal tables)' : ''}\n`,
   );
+  const bareSizes = moduleSizes(bare, bareFiles);
+  const added = new Map(
+    [...sizes]
+      .map(([name, size]): [string, number] => [name, size - (bareSizes.get(name) ?? 0)])
+      .filter(([, size]) => size > 0),
+  );
+  process.stdout.write('  largest additions over the bare app:\n');
+  for (const [name, size] of largest(added, 10)) {
+    process.stdout.write(`    ${kilobytes(size).padStart(10)}  ${name}\n`);
+  }
 }
 
 function chunks(files: string[], start: number): string {
