@@ -27,6 +27,14 @@ const build = {
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
+// The benchmarks' pure helpers; the benchmarks themselves only print and are never run here.
+const bench = {
+  displayName: 'bench',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/bench'],
+  transform: { '^.+\\.[jt]s$': 'babel-jest' },
+};
+
 // The first test of a file also pays for loading its modules, which a busy machine can stretch
 // past jest's 5 s default; the tests themselves run on fake clocks and need far less.
-module.exports = { testTimeout: 15000, projects: [app, site, build] };
+module.exports = { testTimeout: 15000, projects: [app, site, build, bench] };
