@@ -1,1 +1,1 @@
-export { Live as default } from '@/navigation/temporary-screens';
+export { Live as default } from '@/live/live-screen';

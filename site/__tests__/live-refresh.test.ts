@@ -95,3 +95,29 @@ describe('the fault switch', () => {
     expect(response.json()).toEqual({ error });
   });
 });
+
+describe('the broadcast end switch', () => {
+  it('drops a broadcast from later answers, still complete, until it is brought back', async () => {
+    const site = buildSite({ origin: ORIGIN });
+    const ids = async () => {
+      const answer: DemoLiveAnswer = (await site.inject('/api/live/refresh?force=0')).json();
+      expect(answer.complete).toBe(true);
+      return answer.videos.map((video) => video.id);
+    };
+    const [first, second] = await ids();
+    const end = (videoId: unknown) =>
+      site.inject({ method: 'POST', url: '/__demo/live/ended', payload: { videoId } });
+    expect((await end(first)).statusCode).toBe(200);
+    expect((await end(second)).statusCode).toBe(200);
+    expect(await ids()).not.toContain(first);
+    expect((await end('zzzzzzzzzzz')).statusCode).toBe(404);
+    expect((await end(12)).statusCode).toBe(404);
+
+    await site.inject({ method: 'DELETE', url: `/__demo/live/ended?videoId=${first}` });
+    expect(await ids()).toContain(first);
+    expect(await ids()).not.toContain(second);
+    await site.inject({ method: 'DELETE', url: '/__demo/live/ended' });
+    expect(await ids()).toContain(second);
+    await site.close();
+  });
+});

@@ -34,6 +34,10 @@ export type LiveWorld = {
   answer: (now: number) => DemoLiveAnswer;
   /** Ids that the answer carries but the app must never show. */
   hiddenIds: string[];
+  /** Ends a broadcast: later answers leave it out and say they are complete. */
+  end: (id: string) => boolean;
+  /** Brings an ended broadcast back, or every one when no id is given. */
+  bringBack: (id?: string) => void;
 };
 
 /** The demo broadcasts: fixed per seed, with start times counted back from the site's start. */
@@ -70,12 +74,22 @@ export function liveWorld(seed: number, origin: string, startedAt: number): Live
     channelTitle: '알 수 없음',
     thumbnail: `${origin}/images/live/99.png`,
   });
+  const ended = new Set<string>();
   return {
     hiddenIds: [hidden, excluded, 'not-a-video-id'],
+    end: (id) => {
+      if (!videos.some((video) => video.id === id)) return false;
+      ended.add(id);
+      return true;
+    },
+    bringBack: (id) => {
+      if (id === undefined) ended.clear();
+      else ended.delete(id);
+    },
     answer: (now) => ({
       checkedAt: new Date(now - 40000).toISOString(),
       complete: true,
-      videos,
+      videos: videos.filter((video) => !ended.has(video.id)),
       hiddenVideoIds: [hidden],
       excludedVideoIds: [excluded],
     }),

@@ -1,7 +1,6 @@
 import { temporaryScreen } from '@/navigation/temporary-screen';
 
 // Routes whose screens are still to be built; each export is replaced by its real screen.
-export const Live = temporaryScreen('LIVE');
 export const NewsScreen = temporaryScreen('뉴스');
 export const Videos = temporaryScreen('영상');
 export const Board = temporaryScreen('게시판');

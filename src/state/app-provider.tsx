@@ -32,6 +32,7 @@ import type { InboxEntry, Preferences } from '@/state/persisted-record';
 import { useNotificationListeners } from '@/state/notification-listeners';
 import { usePush } from '@/state/use-push';
 import type { PushOperations } from '@/state/use-push';
+import { sameRecord, shareRecords } from '@/state/shared-records';
 
 export const LIVE_TIMEOUT = 25000;
 export const LIVE_PERIOD = 60000;
@@ -144,13 +145,16 @@ export function AppProvider({ children }: { children: ReactNode }) {
       const answer = await fetchJson(`${SITE}/api/live/refresh?force=0`, { signal }, LIVE_TIMEOUT);
       if (!isLiveAnswer(answer)) throw new Error(LIVE_FORMAT_MESSAGE);
       const message = safeLiveMessage(answer.error);
-      const next: LiveSnapshot = { ...answer, videos: finalVideos(answer), error: message };
+      const videos = shareRecords(state.snapshot?.videos ?? [], finalVideos(answer));
+      const next: LiveSnapshot = { ...answer, videos, error: message };
       state.failures = 0;
       state.snapshot = next;
       setSnapshot(next);
       setLiveError(message);
       const fresh = answer.videos as unknown[];
-      setSelected((current) => (current ? (sameIdIn(fresh, current.id) ?? current) : current));
+      setSelected((current) =>
+        current ? sameRecord(current, sameIdIn(fresh, current.id) ?? current) : current,
+      );
     } catch (failure) {
       const outcome = liveFailure(state.snapshot, failure, state.failures + 1);
       if (outcome && !signal.aborted) {

@@ -1,0 +1,39 @@
+import { SETTINGS } from '@/config';
+import { SITE } from '@/core/site-rules';
+
+/** The player document's origin: its base address and the embedder the video player is told. */
+export const PLAYER_ORIGIN: string = SETTINGS.player;
+export const PLAYER_BASE = `${PLAYER_ORIGIN}/`;
+/** The chat document's base address, on the site origin so its ticket request is same-origin. */
+export const CHAT_BASE = `${SITE}/__native_chat_document__/`;
+
+export type NavigationKind = 'player' | 'chat';
+
+const FRAME_DOMAINS: Record<NavigationKind, readonly string[]> = {
+  player: ['youtube.com', 'youtube-nocookie.com', 'google.com', 'gstatic.com'],
+  chat: ['uchat.io'],
+};
+
+const TOP_FRAME: Record<NavigationKind, string> = { player: PLAYER_BASE, chat: CHAT_BASE };
+
+export function frameDomains(kind: NavigationKind): readonly string[] {
+  return FRAME_DOMAINS[kind];
+}
+
+function withinDomain(host: string, domain: string): boolean {
+  return host === domain || host.endsWith(`.${domain}`);
+}
+
+/** Whether a web view of the given kind may load the address in the top frame or a sub-frame. */
+export function embedNavigation(address: string, topFrame: boolean, kind: NavigationKind): boolean {
+  if (address === 'about:blank') return true;
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.protocol !== 'https:' || url.username !== '' || url.password !== '') return false;
+  if (topFrame) return url.href === TOP_FRAME[kind];
+  return FRAME_DOMAINS[kind].some((domain) => withinDomain(url.hostname, domain));
+}
