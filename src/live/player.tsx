@@ -52,7 +52,6 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
   const view = useRef<WebViewHandle>(null);
   const [error, setError] = useState('');
   const shown = useRef(visible);
-  shown.current = visible;
 
   // Built once per id, so a redraw never reloads the page.
   const document = useMemo(() => {
@@ -67,7 +66,10 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
     view.current?.call('tarvelSetVisible', [shown.current && appActive()]);
   }, []);
 
-  useEffect(sync, [visible, sync]);
+  useEffect(() => {
+    shown.current = visible;
+    sync();
+  }, [visible, sync]);
   useEffect(() => onActiveChange(sync), [sync]);
 
   const onMessage = useCallback((data: string) => {
@@ -103,7 +105,8 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
         media
         backgroundColor="#000"
         label="영상 플레이어"
-        style={local.box}
+        // A failure below takes its room from the video, which has failed anyway.
+        style={[local.box, error !== '' && local.shrinking]}
       />
       <Status busy={false} error={error} retry={retry} />
     </View>
@@ -113,5 +116,6 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
 const local = StyleSheet.create({
   column: { flex: 1 },
   box: { flex: 1, minHeight: 200, backgroundColor: '#000', justifyContent: 'center' },
+  shrinking: { minHeight: 0 },
   invalid: { color: '#FFFFFF', textAlign: 'center', padding: 16 },
 });

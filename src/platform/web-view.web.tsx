@@ -1,11 +1,11 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { callScript } from './web-view';
-import type { JsonValue, NavigationRequest, WebViewHandle, WebViewProps } from './web-view';
+import { callScript } from './web-view-shared';
+import type { JsonValue, WebViewProps } from './web-view-shared';
 
 export { callScript };
-export type { JsonValue, NavigationRequest, WebViewHandle, WebViewProps };
+export type { JsonValue, NavigationRequest, WebViewHandle, WebViewProps } from './web-view-shared';
 
 // The document runs in an <iframe srcdoc>, which takes this page's origin. Same origin is chosen
 // over postMessage: the app calls the document's functions directly (no eval, so the document's

@@ -1,0 +1,219 @@
+import type { Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { playerFrame, serveYouTube, standInLog } from './youtube-stand-in';
+
+test.use({ serviceWorkers: 'block' });
+
+type LiveAnswer = { videos: { id: string; title: string }[] };
+
+async function liveVideos(page: Page) {
+  const answer = (await (await page.request.get('/api/live/refresh?force=0')).json()) as LiveAnswer;
+  return answer.videos;
+}
+
+const calls = async (page: Page) => (await standInLog(page))?.calls ?? null;
+const state = async (page: Page) => (await standInLog(page))?.state ?? null;
+
+// The web host's lifecycle: the page's visibility.
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
+test.describe('the live viewer', () => {
+  test.beforeEach(async ({ request }) => {
+    await request.post('/__demo/reset');
+  });
+
+  test('plays, folds to the return bar paused, and resumes the same document', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    const standIn = await serveYouTube(context);
+    await page.goto('/live');
+    const card = page.getByRole('button', { name: / 방송보기$/ }).first();
+    const title = ((await card.getAttribute('aria-label')) ?? '').replace(/ 방송보기$/, '');
+    await card.click();
+
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer).toBeVisible();
+    await expect(viewer.getByText(title, { exact: true })).toBeVisible();
+    // the viewer covers the tab bar: a tap there lands in the viewer
+    const tabBar = await page.getByTestId('bottom-scroll-tabs').boundingBox();
+    const hit = await page.evaluate(
+      ([x, y]) =>
+        document.elementFromPoint(x as number, y as number)?.closest('[role="dialog"]') !== null,
+      [(tabBar?.x ?? 0) + 20, (tabBar?.y ?? 0) + 10],
+    );
+    expect(hit).toBe(true);
+    await expect.poll(() => state(page)).toBe(1);
+    const log = await standInLog(page);
+    expect(log?.players).toBe(1);
+    expect(log?.vars).toEqual({
+      autoplay: 1,
+      playsinline: 1,
+      controls: 1,
+      rel: 0,
+      origin: new URL(page.url()).origin,
+    });
+    expect(standIn.embedReferrers).toEqual([`${new URL(page.url()).origin}/`]);
+    await playerFrame(page)?.evaluate(() => {
+      (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
+    });
+
+    await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
+    const back = page.getByRole('button', { name: '시청하던 방송으로 돌아가기' });
+    await expect(back).toBeVisible();
+    await expect(viewer).toBeHidden();
+    await expect.poll(() => calls(page)).toEqual(['pause']);
+    const bar = await back.boundingBox();
+    const tabs = await page.getByTestId('bottom-scroll-tabs').boundingBox();
+    expect(bar && tabs && bar.y + bar.height).toBeLessThanOrEqual((tabs?.y ?? 0) + 1);
+
+    await back.click();
+    await expect(viewer).toBeVisible();
+    await expect.poll(() => calls(page)).toEqual(['pause', 'play']);
+    expect(
+      await playerFrame(page)?.evaluate(
+        () => (window as unknown as { __sameDocument?: boolean }).__sameDocument,
+      ),
+    ).toBe(true);
+    expect((await standInLog(page))?.players).toBe(1);
+
+    // paused by hand, folded and reopened: it stays paused
+    await playerFrame(page)?.evaluate(() =>
+      (window as unknown as { __standIn: { userPause: () => void } }).__standIn.userPause(),
+    );
+    await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
+    await back.click();
+    await expect.poll(() => calls(page)).toEqual(['pause', 'play', 'pause']);
+    expect(await state(page)).toBe(2);
+
+    await viewer.getByRole('button', { name: '방송 닫기' }).click();
+    await expect(viewer).toBeHidden();
+    await expect(back).toBeHidden();
+    expect(playerFrame(page)).toBeUndefined();
+    expect(standIn.unexpected).toEqual([]);
+  });
+
+  test('pauses while the page is hidden and resumes when it is shown again', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await expect(page.getByRole('dialog', { name: 'LIVE 방송보기' })).toBeVisible();
+    await expect.poll(() => state(page)).toBe(1);
+    await setPageHidden(page, true);
+    await expect.poll(() => calls(page)).toEqual(['pause']);
+    await setPageHidden(page, false);
+    await expect.poll(() => calls(page)).toEqual(['pause', 'play']);
+    expect(await state(page)).toBe(1);
+  });
+
+  test('a link to a broadcast opens the viewer once, and switching from the strip starts afresh', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    await page.clock.install();
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer).toBeVisible();
+    await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
+    await page.clock.runFor(61000);
+    await expect(page.getByRole('button', { name: '시청하던 방송으로 돌아가기' })).toBeVisible();
+    await expect(viewer).toBeHidden();
+
+    await page.getByRole('button', { name: '시청하던 방송으로 돌아가기' }).click();
+    const strip = viewer.getByRole('button', { name: / 방송보기$/ });
+    const next = ((await strip.first().getAttribute('aria-label')) ?? '').replace(/ 방송보기$/, '');
+    await strip.first().click();
+    await expect(viewer.getByText(next, { exact: true })).toBeVisible();
+    await page.clock.runFor(10);
+    await expect.poll(async () => (await standInLog(page))?.videoId).not.toBe(first?.id);
+  });
+
+  test('says so when the broadcast ends while it is watched, and not after it returns', async ({
+    page,
+    context,
+    request,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    await page.clock.install();
+    const [, second] = await liveVideos(page);
+    await page.goto(`/live?video=${second?.id}`);
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer).toBeVisible();
+    const line = viewer.getByText('현재 활성 LIVE 목록에서 제외된 방송입니다.');
+    await expect(line).toBeHidden();
+
+    expect((await request.post('/__demo/live/ended', { data: { videoId: second?.id } })).ok()).toBe(
+      true,
+    );
+    await page.clock.runFor(60500);
+    await expect(line).toBeVisible();
+    await expect(viewer.getByText(second?.title ?? '', { exact: true })).toBeVisible();
+
+    await request.delete(`/__demo/live/ended?videoId=${second?.id}`);
+    await page.clock.runFor(60500);
+    await expect(line).toBeHidden();
+  });
+
+  test('shares the broadcast link, copied where the browser has no share sheet', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await page.evaluate(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await viewer.getByRole('button', { name: '방송 공유' }).click();
+    await expect(viewer.getByRole('alert')).toHaveText('방송 링크를 복사했습니다.');
+    const origin = new URL(page.url()).origin;
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
+      `${origin}/live?video=${first?.id}`,
+    );
+  });
+
+  test('shows a failure of the player with a retry that loads it again', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await expect.poll(() => state(page)).toBe(1);
+    await playerFrame(page)?.evaluate(() =>
+      (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(153),
+    );
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer.getByRole('alert')).toHaveText('영상 연결에 실패했습니다. (오류 153)');
+    await viewer.getByRole('button', { name: '다시 확인' }).click();
+    await expect(viewer.getByRole('alert')).toBeHidden();
+    await expect.poll(async () => (await standInLog(page))?.players).toBe(1);
+    await expect.poll(() => state(page)).toBe(1);
+  });
+});
