@@ -65,7 +65,9 @@ test.describe('the live viewer', () => {
       origin: new URL(page.url()).origin,
     });
     expect(standIn.embedReferrers).toEqual([`${new URL(page.url()).origin}/`]);
-    await playerFrame(page)?.evaluate(() => {
+    await (
+      await playerFrame(page)
+    )?.evaluate(() => {
       (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
     });
 
@@ -82,14 +84,16 @@ test.describe('the live viewer', () => {
     await expect(viewer).toBeVisible();
     await expect.poll(() => calls(page)).toEqual(['pause', 'play']);
     expect(
-      await playerFrame(page)?.evaluate(
-        () => (window as unknown as { __sameDocument?: boolean }).__sameDocument,
-      ),
+      await (
+        await playerFrame(page)
+      )?.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
     ).toBe(true);
     expect((await standInLog(page))?.players).toBe(1);
 
     // paused by hand, folded and reopened: it stays paused
-    await playerFrame(page)?.evaluate(() =>
+    await (
+      await playerFrame(page)
+    )?.evaluate(() =>
       (window as unknown as { __standIn: { userPause: () => void } }).__standIn.userPause(),
     );
     await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
@@ -100,7 +104,7 @@ test.describe('the live viewer', () => {
     await viewer.getByRole('button', { name: '방송 닫기' }).click();
     await expect(viewer).toBeHidden();
     await expect(back).toBeHidden();
-    expect(playerFrame(page)).toBeUndefined();
+    expect(await playerFrame(page)).toBeUndefined();
     expect(standIn.unexpected).toEqual([]);
   });
 
@@ -206,7 +210,9 @@ test.describe('the live viewer', () => {
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
     await expect.poll(() => state(page)).toBe(1);
-    await playerFrame(page)?.evaluate(() =>
+    await (
+      await playerFrame(page)
+    )?.evaluate(() =>
       (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(153),
     );
     const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });

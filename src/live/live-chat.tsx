@@ -56,7 +56,7 @@ export function LiveChat({ id, visible }: { id: string; visible: boolean }) {
   }, [tab]);
 
   return (
-    <View style={local.panel}>
+    <View role="region" aria-label="방송 채팅" style={local.panel}>
       <Choices choices={CHAT_TABS} value={tab} onChange={choose} />
       <SiteChat
         ref={siteChat}

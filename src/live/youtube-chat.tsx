@@ -46,7 +46,10 @@ export function YouTubeChat({ answer, stickRef }: YouTubeChatProps) {
       <ScrollView
         ref={list}
         testID="youtube-chat-list"
-        accessibilityLabel="YouTube 채팅 메시지"
+        role="log"
+        aria-label="YouTube 채팅 메시지"
+        // reachable by keyboard, so it can be scrolled without a pointer
+        focusable
         onScroll={onScroll}
         scrollEventThrottle={100}
         onContentSizeChange={onContentSizeChange}
