@@ -1,3 +1,5 @@
+import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -5,9 +7,17 @@ jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 // Safe-area insets are zero in tests unless a test says otherwise.
 jest.mock(
   'react-native-safe-area-context',
-  () => jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
+  () =>
+    jest.requireActual<{ default: unknown }>('react-native-safe-area-context/jest/mock').default,
 );
 
 // The notification library warns as it loads under test; tests fake its seam, by default as the
 // browser's, which has no push.
 jest.mock('@/platform/notifications', () => jest.requireActual('@/platform/notifications.web'));
+
+// The web view's native module is not in the test host; a screen that draws one gets a plain view.
+jest.mock('react-native-webview', () => {
+  const { createElement } = jest.requireActual<typeof ReactModule>('react');
+  const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
+  return { WebView: (props: object) => createElement(View, props) };
+});

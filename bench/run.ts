@@ -3,6 +3,7 @@ import { sortLive } from '@/core/metrics';
 import type { SortMode } from '@/core/metrics';
 import { CACHE_CAP, invalidate, readCached } from '@/core/response-cache';
 import type { LiveVideo } from '@/state/live-snapshot';
+import { shareRecords } from '@/state/shared-records';
 
 const RECORDS = 10000;
 const ROUNDS = 31;
@@ -126,6 +127,14 @@ async function cacheBench(): Promise<{ ratio: number; nanoseconds: number }> {
   return { ratio: fullMedian / median(alone.slice(2)), nanoseconds: (fullMedian * 1e6) / 100000 };
 }
 
+// A refresh that brings the same broadcasts anew: keeping the earlier objects walks every record
+// once more, which must stay cheap beside reading the answer's text at all.
+function sharingBench(videos: LiveVideo[]): number {
+  const text = JSON.stringify({ checkedAt: '', videos });
+  const read = () => (JSON.parse(text) as { videos: LiveVideo[] }).videos;
+  return ratio(() => shareRecords(videos, read()), read);
+}
+
 function line(label: string, ratio: number, limit: number): void {
   const verdict = ratio <= limit ? 'ok' : 'over';
   process.stdout.write(`${label.padEnd(52)} ${ratio.toFixed(2)}x  (limit ${limit}x, ${verdict})\n`);
@@ -137,6 +146,8 @@ async function main(): Promise<void> {
   for (const mode of ['viewers', 'likes', 'recent'] as const) {
     line(`  sortLive "${mode}"`, sortBench(videos, mode), 2);
   }
+  process.stdout.write(`a live refresh of ${RECORDS} unchanged records\n`);
+  line('  reading and keeping the earlier records / reading', sharingBench(videos), 2);
   process.stdout.write(`readCached on a fresh entry, ${CACHE_CAP} cached keys against 1\n`);
   const cache = await cacheBench();
   line('  readCached with a full cache / with one key', cache.ratio, 1.5);

@@ -16,10 +16,7 @@ async function send(request: APIRequestContext, method: 'post' | 'delete', data?
 export const test = base.extend<Fixtures>({
   faults: async ({ request }, use) => {
     await send(request, 'delete');
-    await use({
-      set: (fault) => send(request, 'post', fault),
-      clear: () => send(request, 'delete'),
-    });
+    await use({ set: (fault) => send(request, 'post', fault), clear: () => send(request, 'delete') });
     await send(request, 'delete');
   },
   // Every test fails on an uncaught error in the page, without asking for this fixture.

@@ -223,3 +223,126 @@ test.describe('the live viewer', () => {
     await expect.poll(() => state(page)).toBe(1);
   });
 });
+
+test.describe('the live viewer layout', () => {
+  test('in dark mode takes the dark palette, folded and open', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    // the app's page only: the script also runs in the player's frames
+    await page.addInitScript(() => {
+      if (window.top === window) localStorage.setItem('tarvel.theme.v1', 'dark');
+    });
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer).toHaveCSS('background-color', 'rgb(12, 14, 18)');
+    await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
+    const back = page.getByRole('button', { name: '시청하던 방송으로 돌아가기' });
+    await expect(back).toHaveCSS('background-color', 'rgb(23, 26, 32)');
+    await expect(back).toHaveCSS('border-top-color', 'rgb(54, 59, 70)');
+  });
+
+  test('in landscape puts the chat beside a player of 70 % and drops the details and strip', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const [, first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+    await expect(viewer.getByText(first?.title ?? '', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('live-player-box')).toHaveCSS('height', '219.375px');
+    await expect.poll(() => state(page)).toBe(1);
+
+    await page.setViewportSize({ width: 844, height: 390 });
+    await expect(viewer.getByText(first?.title ?? '', { exact: true })).toBeHidden();
+    await expect(viewer.getByRole('button', { name: / 방송보기$/ })).toHaveCount(0);
+    const box = await page.getByTestId('live-player-box').boundingBox();
+    expect(box?.width).toBeCloseTo(844 * 0.7, 0);
+    expect(box?.height).toBe(346);
+    // the rotation kept the same player, still playing
+    expect((await standInLog(page))?.players).toBe(1);
+    expect(await calls(page)).toEqual([]);
+  });
+});
+
+test.describe('the player document on the web host', () => {
+  test('sends links and new windows through the gate to a new tab, https only', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const opened: string[] = [];
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: 'outside' }));
+    context.on('page', (tab) => opened.push(tab.url()));
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await expect.poll(() => state(page)).toBe(1);
+    const frame = await playerFrame(page);
+    await frame?.evaluate(() => {
+      window.open('http://example.com/plain');
+      window.open('https://example.com/window');
+      const link = document.createElement('a');
+      link.href = 'https://example.com/link';
+      link.textContent = 'link';
+      document.body.appendChild(link);
+    });
+    await frame?.getByText('link').click();
+    await expect.poll(() => opened.length).toBe(2);
+    await expect
+      .poll(() =>
+        context
+          .pages()
+          .map((tab) => tab.url())
+          .filter((url) => url.startsWith('https://example.com'))
+          .sort(),
+      )
+      .toEqual(['https://example.com/link', 'https://example.com/window']);
+    // the app itself stayed where it was
+    expect(new URL(page.url()).pathname).toBe('/live');
+    expect(await playerFrame(page)).toBeDefined();
+  });
+
+  test('refuses scripts and frames from hosts its policy does not name', async ({
+    page,
+    context,
+    pageErrors,
+  }) => {
+    void pageErrors;
+    await serveYouTube(context);
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    await expect.poll(() => state(page)).toBe(1);
+    const violations = await (
+      await playerFrame(page)
+    )?.evaluate(async () => {
+      const seen: string[] = [];
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+      );
+      const script = document.createElement('script');
+      script.src = 'https://scripts.example/x.js';
+      document.head.appendChild(script);
+      const frame = document.createElement('iframe');
+      frame.src = 'https://frames.example/';
+      document.body.appendChild(frame);
+      const allowed = document.createElement('iframe');
+      allowed.src = 'https://www.youtube.com/embed/allowed';
+      document.body.appendChild(allowed);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      return seen.sort();
+    });
+    expect(violations).toEqual([
+      'frame-src https://frames.example',
+      'script-src-elem https://scripts.example/x.js',
+    ]);
+  });
+});

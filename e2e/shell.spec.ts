@@ -20,29 +20,15 @@ test.describe('header and tab bar', () => {
     await expect(bar).toHaveCSS('background-color', 'rgb(12, 14, 18)');
     await expect(page.getByRole('button', { name: '라이트 모드로 변경' })).toBeVisible();
     await page.reload();
-    await expect(page.getByTestId('bottom-scroll-tabs')).toHaveCSS(
-      'background-color',
-      'rgb(12, 14, 18)',
-    );
+    await expect(page.getByTestId('bottom-scroll-tabs')).toHaveCSS('background-color', 'rgb(12, 14, 18)');
   });
 
   test('the More screen lists its entries and opens the settings directly', async ({ page }) => {
     await page.goto('/');
     await page.getByTestId('bottom-more').click();
-    for (const label of [
-      '올공 NOW',
-      '혼잡도',
-      '아카이브',
-      '밸런스게임',
-      '공지사항',
-      '관심 채널',
-      '알림함',
-      '알림 설정',
-    ]) {
+    for (const label of ['올공 NOW', '혼잡도', '아카이브', '밸런스게임', '공지사항', '관심 채널', '알림함', '알림 설정']) {
       // the header's bell has the same name, but no text of its own
-      await expect(
-        page.getByRole('button', { name: label, exact: true }).filter({ hasText: label }),
-      ).toBeVisible();
+      await expect(page.getByRole('button', { name: label, exact: true }).filter({ hasText: label })).toBeVisible();
     }
     await page.getByRole('button', { name: '알림 설정', exact: true }).click();
     await expect(page).toHaveURL(/\/settings$/);

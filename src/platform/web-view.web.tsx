@@ -85,7 +85,7 @@ export function WebView({
   });
   // A new early script takes effect with the next load, as on the device: it reloads nothing.
   // eslint-disable-next-line react-hooks/exhaustive-deps
-  const document = useMemo(() => withHooks(html, beforeContent), [html, generation]);
+  const page = useMemo(() => withHooks(html, beforeContent), [html, generation]);
 
   useImperativeHandle(
     ref,
@@ -129,10 +129,9 @@ export function WebView({
         key={generation}
         ref={attach}
         title={label}
-        srcDoc={document}
+        srcDoc={page}
         sandbox="allow-scripts allow-same-origin allow-presentation"
         allow={media ? 'autoplay; encrypted-media; fullscreen; picture-in-picture' : ''}
-        allowFullScreen={media}
         referrerPolicy="strict-origin-when-cross-origin"
         onLoad={() => latest.current.onLoad?.()}
         onError={() => latest.current.onError?.()}
