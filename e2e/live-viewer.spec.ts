@@ -338,7 +338,8 @@ test.describe('the player document on the web host', () => {
       allowed.src = 'https://www.youtube.com/embed/allowed';
       document.body.appendChild(allowed);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      return seen.sort();
+      // the site's own page policy, which the srcdoc frame inherits, reports the same refusals
+      return [...new Set(seen)].sort();
     });
     expect(violations).toEqual([
       'frame-src https://frames.example',
