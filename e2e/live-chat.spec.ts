@@ -28,6 +28,17 @@ async function liveIds(page: Page): Promise<string[]> {
   return answer.videos.map((video) => video.id);
 }
 
+// The web host's lifecycle: the page's visibility.
+async function setPageHidden(page: Page, hidden: boolean) {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => (value ? 'hidden' : 'visible'),
+    });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}
+
 async function openViewer(page: Page, id?: string) {
   const chosen = id ?? (await liveIds(page))[0];
   await page.goto(`/live?video=${chosen}`);
@@ -151,6 +162,24 @@ test.describe('the site chat', () => {
       expect(await chatElements(page)).toBe(0);
     });
   }
+
+  test('채팅 다시 연결 loads the document again, which then connects', async ({
+    page,
+    context,
+    faults,
+  }) => {
+    await serveChatClient(context, SITE);
+    await faults.set({ prefix: '/api/uchat/session', status: 503 });
+    await openViewer(page);
+    await expect(await info(page)).toHaveText(FAILED);
+    await faults.clear();
+    await page
+      .getByRole('dialog', { name: VIEWER })
+      .getByRole('button', { name: '채팅 다시 연결' })
+      .click();
+    await expect.poll(async () => (await chatLog(page))?.mounted.length).toBe(1);
+    await expect(await info(page)).toBeHidden();
+  });
 
   test('follows the app into dark mode at once, with one style element however often it is themed', async ({
     page,
@@ -299,6 +328,23 @@ test.describe('the YouTube chat', () => {
     await page.clock.runFor(14000);
     expect(seen).toHaveLength(1);
     await page.clock.runFor(1500);
+    await expect.poll(() => seen.length).toBe(2);
+  });
+
+  test('polls nothing while the page is hidden, and at once when it is shown again', async ({
+    page,
+  }) => {
+    const [first] = await liveIds(page);
+    await page.clock.install();
+    const seen = chatRequests(page);
+    await openViewer(page, first);
+    const viewer = page.getByRole('dialog', { name: VIEWER });
+    await viewer.getByRole('button', { name: 'YouTube 채팅' }).click();
+    await expect.poll(() => seen.length).toBe(1);
+    await setPageHidden(page, true);
+    await page.clock.runFor(600000);
+    expect(seen).toHaveLength(1);
+    await setPageHidden(page, false);
     await expect.poll(() => seen.length).toBe(2);
   });
 
