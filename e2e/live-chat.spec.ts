@@ -3,6 +3,7 @@ import type { Page, Request } from '@playwright/test';
 import { DARK, LIGHT } from '../src/ui/palette';
 import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
+import { setPageHidden } from './page-visibility';
 import { chatFrame, chatLog, fireChat, serveChatClient, skinFrame } from './uchat-stand-in';
 import { serveYouTube } from './youtube-stand-in';
 
@@ -28,21 +29,16 @@ async function liveIds(page: Page): Promise<string[]> {
   return answer.videos.map((video) => video.id);
 }
 
-// The web host's lifecycle: the page's visibility.
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
-
 async function openViewer(page: Page, id?: string) {
   const chosen = id ?? (await liveIds(page))[0];
   await page.goto(`/live?video=${chosen}`);
   await expect(page.getByRole('dialog', { name: VIEWER })).toBeVisible();
+}
+
+/** Opens the viewer on a broadcast and waits for its site chat to be mounted. */
+async function openConnected(page: Page) {
+  await openViewer(page);
+  await expect(await info(page)).toBeHidden();
 }
 
 const info = async (page: Page) => (await chatFrame(page)).locator('#info');
@@ -87,8 +83,7 @@ test.describe('the site chat', () => {
     page.on('request', (request) => {
       if (request.url().endsWith('/api/uchat/session')) tickets.push(request);
     });
-    await openViewer(page);
-    await expect(await info(page)).toBeHidden();
+    await openConnected(page);
     const log = await chatLog(page);
     expect(log?.mounted).toHaveLength(1);
     expect(log?.mounted[0]?.room).toBe('tarvel');
@@ -186,8 +181,7 @@ test.describe('the site chat', () => {
     context,
   }) => {
     await serveChatClient(context, SITE);
-    await openViewer(page);
-    await expect(await info(page)).toBeHidden();
+    await openConnected(page);
     const viewer = page.getByRole('dialog', { name: VIEWER });
     await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
     await page.getByRole('button', { name: '다크 모드로 변경' }).first().click();
@@ -216,8 +210,7 @@ test.describe('the site chat', () => {
       },
       [THEME_KEY],
     );
-    await openViewer(page);
-    await expect(await info(page)).toBeHidden();
+    await openConnected(page);
     expect(await skin(page)).toMatchObject({ bg: DARK.bg, scheme: 'dark', styles: 1 });
   });
 
@@ -226,8 +219,7 @@ test.describe('the site chat', () => {
     context,
   }) => {
     await serveChatClient(context, SITE);
-    await openViewer(page);
-    await expect(await info(page)).toBeHidden();
+    await openConnected(page);
     await fireChat(page, 'after.join', { auth: 3, nick: '민수' });
     await expect
       .poll(async () => (await chatLog(page))?.commands)
@@ -244,8 +236,7 @@ test.describe('the site chat', () => {
 
   test('leaves an operator already named "Tarvel" alone', async ({ page, context }) => {
     await serveChatClient(context, SITE);
-    await openViewer(page);
-    await expect(await info(page)).toBeHidden();
+    await openConnected(page);
     await fireChat(page, 'after.join', { auth: 3, nick: 'Tarvel' });
     await fireChat(page, 'after.user.modi', { auth: 3, nick: 'Tarvel' });
     expect((await chatLog(page))?.commands).toEqual([]);
@@ -256,8 +247,7 @@ test.describe('the site chat', () => {
     context,
   }) => {
     await serveChatClient(context, SITE);
-    await openViewer(page);
-    await expect(await info(page)).toBeHidden();
+    await openConnected(page);
     await (await skinFrame(page)).getByRole('link', { name: '대나무숲 글 보기' }).click();
     await expect(page.getByRole('dialog', { name: VIEWER })).toBeHidden();
     await expect(page).toHaveURL(/\/board$/);
@@ -292,18 +282,22 @@ test.describe('the YouTube chat', () => {
     }
     return answers;
   }
+  /** Opens the viewer on the YouTube chat tab under a fake clock, with its first answer shown. */
+  async function openYouTubeChat(page: Page, id: string | undefined) {
+    await page.clock.install();
+    const seen = chatRequests(page);
+    await openViewer(page, id);
+    const viewer = page.getByRole('dialog', { name: VIEWER });
+    await viewer.getByRole('button', { name: 'YouTube 채팅' }).click();
+    await expect.poll(() => seen.length).toBe(1);
+    await expect(viewer.getByTestId('youtube-chat-list').getByText(/./).first()).toBeVisible();
+    return { viewer, seen };
+  }
 
   test('shows the demo messages and polls at the server’s pace', async ({ page }) => {
     const [first] = await liveIds(page);
-    await page.clock.install();
-    const seen = chatRequests(page);
-    await openViewer(page, first);
-    const viewer = page.getByRole('dialog', { name: VIEWER });
-    await viewer.getByRole('button', { name: 'YouTube 채팅' }).click();
+    const { viewer, seen } = await openYouTubeChat(page, first);
     await expect(viewer.getByText('기존 모바일 YouTube 채팅 · 읽기 전용')).toBeVisible();
-    await expect.poll(() => seen.length).toBe(1);
-    const list = viewer.getByTestId('youtube-chat-list');
-    await expect(list.getByText(/./).first()).toBeVisible();
     // the demo chat asks for 20 s and brings one new message in that time
     await page.clock.runFor(19000);
     expect(seen).toHaveLength(1);
@@ -317,14 +311,7 @@ test.describe('the YouTube chat', () => {
       ([, a]) => a.messages.length > 0 && a.pollingIntervalMillis < 15000,
     )?.[0];
     expect(quick).toBeDefined();
-    await page.clock.install();
-    const seen = chatRequests(page);
-    await openViewer(page, quick);
-    await page
-      .getByRole('dialog', { name: VIEWER })
-      .getByRole('button', { name: 'YouTube 채팅' })
-      .click();
-    await expect.poll(() => seen.length).toBe(1);
+    const { seen } = await openYouTubeChat(page, quick);
     await page.clock.runFor(14000);
     expect(seen).toHaveLength(1);
     await page.clock.runFor(1500);
@@ -335,12 +322,7 @@ test.describe('the YouTube chat', () => {
     page,
   }) => {
     const [first] = await liveIds(page);
-    await page.clock.install();
-    const seen = chatRequests(page);
-    await openViewer(page, first);
-    const viewer = page.getByRole('dialog', { name: VIEWER });
-    await viewer.getByRole('button', { name: 'YouTube 채팅' }).click();
-    await expect.poll(() => seen.length).toBe(1);
+    const { seen } = await openYouTubeChat(page, first);
     await setPageHidden(page, true);
     await page.clock.runFor(600000);
     expect(seen).toHaveLength(1);
@@ -350,14 +332,8 @@ test.describe('the YouTube chat', () => {
 
   test('stops after three failed polls until 다시 확인', async ({ page, faults }) => {
     const [first] = await liveIds(page);
-    await page.clock.install();
-    const seen = chatRequests(page);
-    await openViewer(page, first);
-    const viewer = page.getByRole('dialog', { name: VIEWER });
-    await viewer.getByRole('button', { name: 'YouTube 채팅' }).click();
-    await expect.poll(() => seen.length).toBe(1);
     // the first answer is in before the site starts failing
-    await expect(viewer.getByTestId('youtube-chat-list').getByText(/./).first()).toBeVisible();
+    const { viewer, seen } = await openYouTubeChat(page, first);
     await faults.set({ prefix: '/api/live/chat', status: 503 });
     await page.clock.runFor(21000);
     await expect(viewer.getByRole('alert')).toHaveText('YouTube 채팅 연결이 지연됩니다.');

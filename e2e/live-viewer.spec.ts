@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { setPageHidden } from './page-visibility';
 import { playerFrame, serveYouTube, standInLog } from './youtube-stand-in';
 
 test.use({ serviceWorkers: 'block' });
@@ -14,17 +15,6 @@ async function liveVideos(page: Page) {
 
 const calls = async (page: Page) => (await standInLog(page))?.calls ?? null;
 const state = async (page: Page) => (await standInLog(page))?.state ?? null;
-
-// The web host's lifecycle: the page's visibility.
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test.describe('the live viewer', () => {
   test.beforeEach(async ({ request }) => {
