@@ -74,6 +74,9 @@ const config: ExpoConfig = {
     chatRoom: process.env.TARVEL_CHAT_ROOM ?? 'tarvel',
     // the operators' address named in the legal texts
     contactEmail: process.env.TARVEL_CONTACT_EMAIL ?? 'help@tarvel.kr',
+    // the chat service: its domain and the address of its client script (checked by the app)
+    chatDomain: process.env.TARVEL_CHAT_DOMAIN ?? 'uchat.io',
+    chatClient: process.env.TARVEL_CHAT_CLIENT ?? 'https://client.uchat.io/uchat.js',
     // the label of a beta build, such as "베타 0.9"; absent in a release
     ...(process.env.TARVEL_BETA ? { beta: process.env.TARVEL_BETA } : {}),
     build: { sourceCommit: sourceCommit(), builtAt: new Date().toISOString() },

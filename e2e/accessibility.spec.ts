@@ -1,27 +1,14 @@
-import { readFileSync, readdirSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import type { APIRequestContext, Page } from '@playwright/test';
-import type { AxeResults, NodeResult, Result, RunOptions } from 'axe-core';
 
-import { DARK, LIGHT } from '../src/ui/palette';
-import type { Mode, Palette } from '../src/ui/palette';
+import type { Mode } from '../src/ui/palette';
+import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
 
 const THEME_KEY = 'tarvel.theme.v1';
-const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-const FAILING_IMPACTS = new Set(['critical', 'serious']);
 const MODES: readonly Mode[] = ['light', 'dark'];
-const PALETTES: Record<Mode, Palette> = { light: LIGHT, dark: DARK };
-
-// The only violations let through. Each names the rule, the palette colours it applies to and why.
-const ALLOWED: readonly { rule: string; colours: readonly (keyof Palette)[]; reason: string }[] = [
-  {
-    rule: 'color-contrast',
-    colours: ['red', 'muted'],
-    reason: "the product's palette fixes its accent red and its muted grey in both modes",
-  },
-];
 
 /** Every route of the app, read from the route files themselves, so a new screen is checked too. */
 function appRoutes(): string[] {
@@ -76,60 +63,12 @@ function address(route: string, given: Samples): string {
   return params ? `${route}?${new URLSearchParams(params)}` : route;
 }
 
-// A colour-contrast node is let through only when its text is drawn in one of the listed colours.
-function allowed(rule: string, node: NodeResult, colours: Palette): boolean {
-  return ALLOWED.some((entry) => {
-    if (entry.rule !== rule) return false;
-    if (rule !== 'color-contrast') return true;
-    const data = node.any[0]?.data as { fgColor?: string } | undefined;
-    const foreground = data?.fgColor?.toLowerCase();
-    return entry.colours.some((name) => colours[name].toLowerCase() === foreground);
-  });
-}
-
-function describeNode(node: NodeResult): string {
-  const summary = (node.failureSummary ?? '').split('\n').slice(1).join(' ').trim();
-  return `    ${node.target.join(' ')}\n      ${node.html.slice(0, 160)}\n      ${summary}`;
-}
-
-// One readable block per failing rule: where, which rule, why, and the elements it found.
-function report(route: string, mode: Mode, violations: Result[]): string[] {
-  const colours = PALETTES[mode];
-  return violations
-    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => ({
-      violation,
-      nodes: violation.nodes.filter((node) => !allowed(violation.id, node, colours)),
-    }))
-    .filter(({ nodes }) => nodes.length > 0)
-    .map(
-      ({ violation, nodes }) =>
-        `${route} (${mode}) ${violation.id} [${violation.impact}]: ${violation.help}\n` +
-        nodes.map(describeNode).join('\n'),
-    );
-}
-
 async function settle(page: Page, mode: Mode) {
   await expect(page.locator('[role="banner"]').first()).toBeVisible();
   await expect(page.locator('html')).toHaveCSS('color-scheme', mode);
   await page.waitForLoadState('networkidle');
   // Screens show an activity indicator until their data is in; the check waits it out.
   await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
-}
-
-async function runAxe(page: Page): Promise<Result[]> {
-  await page.evaluate(AXE_SOURCE);
-  const options: RunOptions = { resultTypes: ['violations'] };
-  const results = await page.evaluate(
-    (given) =>
-      (
-        window as unknown as {
-          axe: { run: (context: Document, o: RunOptions) => Promise<AxeResults> };
-        }
-      ).axe.run(document, given),
-    options,
-  );
-  return results.violations;
 }
 
 const ROUTES = appRoutes();

@@ -6,6 +6,7 @@ import type { Fault } from '../site/faults';
 type Fixtures = {
   faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
   pageErrors: Error[];
+  chatOffline: void;
 };
 
 async function send(request: APIRequestContext, method: 'post' | 'delete', data?: Fault) {
@@ -29,6 +30,15 @@ export const test = base.extend<Fixtures>({
       page.on('pageerror', (error) => errors.push(error));
       await use(errors);
       expect(errors.map((e) => e.message)).toEqual([]);
+    },
+    { auto: true },
+  ],
+  // The chat service is never reached from a test: a viewer opened without the chat client's
+  // stand-in (which a test routes later, and so first) gets a failed load at once.
+  chatOffline: [
+    async ({ context }, use) => {
+      await context.route(/^https:\/\/([^/]+\.)?uchat\.io\//, (route) => route.abort());
+      await use();
     },
     { auto: true },
   ],

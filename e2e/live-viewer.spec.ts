@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { setPageHidden } from './page-visibility';
 import { playerFrame, serveYouTube, standInLog } from './youtube-stand-in';
 
 test.use({ serviceWorkers: 'block' });
@@ -14,17 +15,6 @@ async function liveVideos(page: Page) {
 
 const calls = async (page: Page) => (await standInLog(page))?.calls ?? null;
 const state = async (page: Page) => (await standInLog(page))?.state ?? null;
-
-// The web host's lifecycle: the page's visibility.
-async function setPageHidden(page: Page, hidden: boolean) {
-  await page.evaluate((value) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (value ? 'hidden' : 'visible'),
-    });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, hidden);
-}
 
 test.describe('the live viewer', () => {
   test.beforeEach(async ({ request }) => {
@@ -65,7 +55,9 @@ test.describe('the live viewer', () => {
       origin: new URL(page.url()).origin,
     });
     expect(standIn.embedReferrers).toEqual([`${new URL(page.url()).origin}/`]);
-    await playerFrame(page)?.evaluate(() => {
+    await (
+      await playerFrame(page)
+    )?.evaluate(() => {
       (window as unknown as { __sameDocument: boolean }).__sameDocument = true;
     });
 
@@ -82,14 +74,16 @@ test.describe('the live viewer', () => {
     await expect(viewer).toBeVisible();
     await expect.poll(() => calls(page)).toEqual(['pause', 'play']);
     expect(
-      await playerFrame(page)?.evaluate(
-        () => (window as unknown as { __sameDocument?: boolean }).__sameDocument,
-      ),
+      await (
+        await playerFrame(page)
+      )?.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
     ).toBe(true);
     expect((await standInLog(page))?.players).toBe(1);
 
     // paused by hand, folded and reopened: it stays paused
-    await playerFrame(page)?.evaluate(() =>
+    await (
+      await playerFrame(page)
+    )?.evaluate(() =>
       (window as unknown as { __standIn: { userPause: () => void } }).__standIn.userPause(),
     );
     await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
@@ -100,7 +94,7 @@ test.describe('the live viewer', () => {
     await viewer.getByRole('button', { name: '방송 닫기' }).click();
     await expect(viewer).toBeHidden();
     await expect(back).toBeHidden();
-    expect(playerFrame(page)).toBeUndefined();
+    expect(await playerFrame(page)).toBeUndefined();
     expect(standIn.unexpected).toEqual([]);
   });
 
@@ -206,7 +200,9 @@ test.describe('the live viewer', () => {
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
     await expect.poll(() => state(page)).toBe(1);
-    await playerFrame(page)?.evaluate(() =>
+    await (
+      await playerFrame(page)
+    )?.evaluate(() =>
       (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(153),
     );
     const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
@@ -280,7 +276,7 @@ test.describe('the player document on the web host', () => {
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
     await expect.poll(() => state(page)).toBe(1);
-    const frame = playerFrame(page);
+    const frame = await playerFrame(page);
     await frame?.evaluate(() => {
       window.open('http://example.com/plain');
       window.open('https://example.com/window');
@@ -302,7 +298,7 @@ test.describe('the player document on the web host', () => {
       .toEqual(['https://example.com/link', 'https://example.com/window']);
     // the app itself stayed where it was
     expect(new URL(page.url()).pathname).toBe('/live');
-    expect(playerFrame(page)).toBeDefined();
+    expect(await playerFrame(page)).toBeDefined();
   });
 
   test('refuses scripts and frames from hosts its policy does not name', async ({
@@ -315,7 +311,9 @@ test.describe('the player document on the web host', () => {
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
     await expect.poll(() => state(page)).toBe(1);
-    const violations = await playerFrame(page)?.evaluate(async () => {
+    const violations = await (
+      await playerFrame(page)
+    )?.evaluate(async () => {
       const seen: string[] = [];
       document.addEventListener('securitypolicyviolation', (event) =>
         seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
@@ -330,7 +328,8 @@ test.describe('the player document on the web host', () => {
       allowed.src = 'https://www.youtube.com/embed/allowed';
       document.body.appendChild(allowed);
       await new Promise((resolve) => setTimeout(resolve, 300));
-      return seen.sort();
+      // the site's own page policy, which the srcdoc frame inherits, reports the same refusals
+      return [...new Set(seen)].sort();
     });
     expect(violations).toEqual([
       'frame-src https://frames.example',

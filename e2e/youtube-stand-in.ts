@@ -66,13 +66,18 @@ export async function serveYouTube(context: BrowserContext): Promise<StandIn> {
   return standIn;
 }
 
-/** The player document: the frame built from srcdoc. */
-export function playerFrame(page: Page): Frame | undefined {
-  return page.frames().find((frame) => frame.url() === 'about:srcdoc');
+/** The player document: the srcdoc frame of the player's web view (the chat has one too). */
+export async function playerFrame(page: Page): Promise<Frame | undefined> {
+  for (const frame of page.frames()) {
+    if (frame.url() !== 'about:srcdoc') continue;
+    const title = await (await frame.frameElement()).getAttribute('title');
+    if (title === '영상 플레이어') return frame;
+  }
+  return undefined;
 }
 
 export async function standInLog(page: Page): Promise<StandInLog | null> {
-  const frame = playerFrame(page);
+  const frame = await playerFrame(page);
   if (!frame) return null;
   return frame.evaluate(() => (window as unknown as { __standIn?: StandInLog }).__standIn ?? null);
 }

@@ -31,6 +31,8 @@ export type SiteOptions = {
   seed?: number;
   /** The chat room the app is built for; the chat ticket names it. */
   chatRoom?: string;
+  /** The chat service's domain the app is built for; the web build's policy admits it. */
+  chatDomain?: string;
   /** SHA-256 fingerprints of the app's signing certificates, for App Link verification. */
   appLinkFingerprints?: readonly string[];
 };
@@ -55,7 +57,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   let world = buildWorld(seed, options.origin, Date.now());
   const writeBudget = rateLimit(WRITE_BUDGET);
 
-  registerSecurityHeaders(site);
+  registerSecurityHeaders(site, options.chatDomain);
   registerFaults(site);
   registerWriteGuard(site, options.origin);
   site.register(fastifyMultipart);

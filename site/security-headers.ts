@@ -10,24 +10,35 @@ const PLAYER_SOURCES = [
   'https://*.google.com',
   'https://*.gstatic.com',
 ];
-const CHAT_SOURCES = ['https://uchat.io', 'https://*.uchat.io'];
-const OUTSIDE = [...PLAYER_SOURCES, ...CHAT_SOURCES].join(' ');
+/** The chat service's domain, as the app is built with it (TARVEL_CHAT_DOMAIN). */
+export const CHAT_DOMAIN = 'uchat.io';
 
-/** The web build: its own scripts, the site's API, pictures from any https host, the two frames. */
-export const APP_POLICY = [
-  "default-src 'self'",
-  `script-src 'self' 'unsafe-inline' ${OUTSIDE}`,
-  `frame-src 'self' ${OUTSIDE}`,
-  `connect-src 'self' ${CHAT_SOURCES.join(' ')} wss://*.uchat.io`,
-  "img-src 'self' data: blob: https:",
-  "style-src 'self' 'unsafe-inline'",
-  "font-src 'self' data:",
-  "media-src 'self' blob: https:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ');
+const within = (scheme: string, domain: string) => [`${scheme}://${domain}`, `${scheme}://*.${domain}`];
+
+/**
+ * The web build: its own scripts, the site's API, pictures from any https host, the two frames.
+ * The chat client also connects over secure websockets and brings its own styles and fonts, all
+ * of which reach the chat document only if this policy admits them too.
+ */
+export function appPolicy(chatDomain: string = CHAT_DOMAIN): string {
+  const chat = within('https', chatDomain);
+  const outside = [...PLAYER_SOURCES, ...chat].join(' ');
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'unsafe-inline' ${outside}`,
+    `frame-src 'self' ${outside}`,
+    `connect-src 'self' ${[...chat, ...within('wss', chatDomain)].join(' ')}`,
+    "img-src 'self' data: blob: https:",
+    `style-src 'self' 'unsafe-inline' ${chat.join(' ')}`,
+    `font-src 'self' data: ${chat.join(' ')}`,
+    "media-src 'self' blob: https:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
 
 /** Answers that are data, and the site's own pages (the operator's confirm page among them). */
 export const LOCKED_POLICY =
@@ -40,14 +51,15 @@ const YEAR = 365 * 24 * 3600;
  * player and chat frames); nothing else of the site may be framed at all, so the one-button
  * confirm page cannot be clicked through another site. An answer that brings its own policy keeps it.
  */
-export function registerSecurityHeaders(site: FastifyInstance): void {
+export function registerSecurityHeaders(site: FastifyInstance, chatDomain: string = CHAT_DOMAIN): void {
+  const app = appPolicy(chatDomain);
   site.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('strict-transport-security', `max-age=${YEAR}`);
     if (reply.hasHeader('content-security-policy')) return;
     const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    const app = html && !request.url.startsWith('/api/') && !request.url.startsWith('/__');
-    reply.header('content-security-policy', app ? APP_POLICY : LOCKED_POLICY);
-    reply.header('x-frame-options', app ? 'SAMEORIGIN' : 'DENY');
+    const page = html && !request.url.startsWith('/api/') && !request.url.startsWith('/__');
+    reply.header('content-security-policy', page ? app : LOCKED_POLICY);
+    reply.header('x-frame-options', page ? 'SAMEORIGIN' : 'DENY');
   });
 }

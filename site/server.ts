@@ -26,6 +26,7 @@ async function main(): Promise<void> {
     webRoot: join(__dirname, '..', process.env.TARVEL_WEB_ROOT ?? 'dist'),
     https,
     chatRoom: process.env.TARVEL_CHAT_ROOM || 'tarvel',
+    chatDomain: process.env.TARVEL_CHAT_DOMAIN || undefined,
     appLinkFingerprints: parseFingerprints(process.env.TARVEL_DEMO_ANDROID_CERT_SHA256),
   });
   await site.listen({ host: '127.0.0.1', port });

@@ -8,11 +8,17 @@ export type BuildSettings = {
   pushProjectId: string;
   chatRoom: string;
   contactEmail: string;
+  /** The chat service's domain: its frames, scripts and connections may come from it and below. */
+  chatDomain: string;
+  /** The chat service's client script, an https address inside `chatDomain`. */
+  chatClient: string;
 };
 
 const PRODUCTION_SITE = 'https://tarvel.kr';
 const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
 const OPERATORS_EMAIL = 'help@tarvel.kr';
+const CHAT_DOMAIN = 'uchat.io';
+const CHAT_CLIENT = 'https://client.uchat.io/uchat.js';
 
 type Extra = Record<string, unknown>;
 
@@ -36,6 +42,34 @@ function emailAddress(value: string, fallback: string): string {
   return /^[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(\.[A-Za-z0-9-]+)+$/.test(value) ? value : fallback;
 }
 
+// A bare lower-case host name with at least one dot; it is written into the chat document's policy.
+function domain(value: string, fallback: string): string {
+  return /^(?:[a-z0-9](?:[a-z0-9-]*[a-z0-9])?\.)+[a-z]{2,}$/.test(value) ? value : fallback;
+}
+
+// The client script must come from the chat domain, or the chat document's policy refuses it.
+function chatClient(value: string, chatDomain: string): string {
+  try {
+    const url = new URL(value);
+    const inside = url.hostname === chatDomain || url.hostname.endsWith(`.${chatDomain}`);
+    return url.protocol === 'https:' && inside && !url.username && !url.password && !url.hash
+      ? url.href
+      : CHAT_CLIENT;
+  } catch {
+    return CHAT_CLIENT;
+  }
+}
+
+function chatService(extra: Extra): Pick<BuildSettings, 'chatDomain' | 'chatClient'> {
+  const chatDomain = domain(text(extra, 'chatDomain', CHAT_DOMAIN), CHAT_DOMAIN);
+  // A client from another domain than the one configured falls back with the domain as well.
+  const client = chatClient(text(extra, 'chatClient', CHAT_CLIENT), chatDomain);
+  const fellBack = client === CHAT_CLIENT && chatDomain !== CHAT_DOMAIN;
+  return fellBack
+    ? { chatDomain: CHAT_DOMAIN, chatClient: CHAT_CLIENT }
+    : { chatDomain, chatClient: client };
+}
+
 export function readSettings(raw: unknown): BuildSettings {
   const extra: Extra = raw !== null && typeof raw === 'object' ? (raw as Extra) : {};
   const site = httpsOrigin(text(extra, 'site', PRODUCTION_SITE), PRODUCTION_SITE);
@@ -47,6 +81,7 @@ export function readSettings(raw: unknown): BuildSettings {
     pushProjectId: text(extra, 'pushProjectId', ''),
     chatRoom: text(extra, 'chatRoom', 'tarvel'),
     contactEmail: emailAddress(text(extra, 'contactEmail', OPERATORS_EMAIL), OPERATORS_EMAIL),
+    ...chatService(extra),
   };
 }
 

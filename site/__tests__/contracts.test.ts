@@ -147,6 +147,26 @@ describe('chats', () => {
     expect(normal?.pollingIntervalMillis).toBeGreaterThanOrEqual(15000);
     expect(answers.some((a) => a.unavailable === true && a.messages.length === 0)).toBe(true);
     expect(answers.some((a) => a.stale === true && a.messages.length > 0)).toBe(true);
+    // the paces that the app's floor, cap and later start are tried with, each on a live chat
+    const talking = answers.filter((a) => a.messages.length > 0 && a.stale !== true);
+    expect(talking.some((a) => a.pollingIntervalMillis < 15000)).toBe(true);
+    expect(talking.some((a) => a.pollingIntervalMillis > 300000)).toBe(true);
+    expect(talking.some((a) => a.nextAllowedAt > Date.now() + 300000)).toBe(true);
+  });
+
+  it('brings new messages as time passes', async () => {
+    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval'] });
+    try {
+      const live = await read<{ videos: { id: string }[] }>(site, '/api/live/refresh?force=0');
+      const path = `/api/live/chat?videoId=${live.videos[0]?.id ?? ''}`;
+      const before = await read<ChatAnswer>(site, path);
+      jest.setSystemTime(Date.now() + 60000);
+      const after = await read<ChatAnswer>(site, path);
+      const seen = new Set(before.messages.map((m) => m.id));
+      expect(after.messages.filter((m) => !seen.has(m.id)).length).toBe(3);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('gives the chat ticket for the configured room with a non-empty userData', async () => {

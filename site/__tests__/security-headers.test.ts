@@ -94,4 +94,32 @@ describe('security headers', () => {
       expect(policy.get('base-uri')).toEqual(["'self'"]);
     }
   });
+
+  it('admits what the chat client reaches for, from the chat domain only, in the web build', async () => {
+    const policy = directives(await send(base, '/live'));
+    const chat = ['https://uchat.io', 'https://*.uchat.io'];
+    expect(policy.get('script-src')).toEqual(expect.arrayContaining(chat));
+    expect(policy.get('connect-src')).toEqual(
+      expect.arrayContaining(["'self'", ...chat, 'wss://uchat.io', 'wss://*.uchat.io']),
+    );
+    expect(policy.get('style-src')).toEqual(expect.arrayContaining(chat));
+    expect(policy.get('font-src')).toEqual(expect.arrayContaining(chat));
+    expect(policy.get('connect-src')?.filter((source) => source.startsWith('wss:'))).toEqual([
+      'wss://uchat.io',
+      'wss://*.uchat.io',
+    ]);
+  });
+
+  it('follows the chat domain the app is built with', async () => {
+    const other = buildSite({ origin: ORIGIN, webRoot: WEB_ROOT, chatDomain: 'chat.example.kr' });
+    try {
+      const policy = directives(await send(await listening(other), '/'));
+      expect(policy.get('frame-src')).toEqual(
+        expect.arrayContaining(['https://chat.example.kr', 'https://*.chat.example.kr']),
+      );
+      expect(policy.get('frame-src')).not.toContain('https://*.uchat.io');
+    } finally {
+      await other.close();
+    }
+  });
 });

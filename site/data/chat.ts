@@ -27,8 +27,22 @@ const TEXTS = [
   '핫팩 나눔 어디서 하나요?',
 ];
 
+/** How a broadcast's chat source asks to be polled, beside the usual pace of one new message. */
+export type ChatPace = 'quick' | 'slow' | 'held';
+
+// quick: below the app's 15 s floor; slow: above its 5 min cap; held: allowed again only in 7 min
+function pace(kind: ChatPace | undefined, now: number): Pick<ChatAnswer, 'pollingIntervalMillis' | 'nextAllowedAt'> {
+  if (kind === 'quick') return { pollingIntervalMillis: 5000, nextAllowedAt: now + 5000 };
+  if (kind === 'slow') return { pollingIntervalMillis: 15 * MINUTE, nextAllowedAt: now };
+  if (kind === 'held') return { pollingIntervalMillis: MINUTE, nextAllowedAt: now + 7 * MINUTE };
+  return { pollingIntervalMillis: STEP, nextAllowedAt: (Math.floor(now / STEP) + 1) * STEP };
+}
+
 /** The read-only YouTube chat of a broadcast: a new message every 20 seconds, the last 30 shown. */
-export function liveChat(seed: number, broadcasts: { all: Set<string>; unavailable: Set<string>; stale: Set<string> }) {
+export function liveChat(
+  seed: number,
+  broadcasts: { all: Set<string>; unavailable: Set<string>; stale: Set<string>; paces?: Map<string, ChatPace> },
+) {
   function messages(videoId: string, until: number): ChatMessage[] {
     const last = Math.floor(until / STEP);
     return Array.from({ length: 30 }, (_, k) => {
@@ -46,6 +60,6 @@ export function liveChat(seed: number, broadcasts: { all: Set<string>; unavailab
       // the source stopped answering half an hour ago: its last messages, marked as such
       return { messages: messages(videoId, now - 30 * MINUTE), stale: true, pollingIntervalMillis: 120000, nextAllowedAt: now + 60000 };
     }
-    return { messages: messages(videoId, now), pollingIntervalMillis: STEP, nextAllowedAt: (Math.floor(now / STEP) + 1) * STEP };
+    return { messages: messages(videoId, now), ...pace(broadcasts.paces?.get(videoId), now) };
   };
 }

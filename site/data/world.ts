@@ -2,6 +2,7 @@ import { archiveShelf } from './archive';
 import { balance } from './balance';
 import { board } from './board';
 import { liveChat } from './chat';
+import type { ChatPace } from './chat';
 import { gatheringDay } from './clock';
 import { liveWorld } from './live';
 import { newsDesk } from './news';
@@ -47,8 +48,10 @@ export function buildWorld(seed: number, origin: string, startedAt: number) {
       // one broadcast has its chat switched off, one has a chat the source stopped answering
       unavailable: new Set(shown.slice(4, 5)),
       stale: new Set(shown.slice(5, 6)),
+      // the 2nd to 4th ask for a pace below the app's floor, above its cap, and a later start
+      paces: new Map<string, ChatPace>(shown.slice(1, 4).map((id, k) => [id, (['quick', 'slow', 'held'] as const)[k] ?? 'quick'])),
     }),
-    chatStates: { unavailable: shown[4] ?? '', stale: shown[5] ?? '' },
+    chatStates: { unavailable: shown[4] ?? '', stale: shown[5] ?? '', quick: shown[1] ?? '', slow: shown[2] ?? '', held: shown[3] ?? '' },
   };
 }
 

@@ -11,7 +11,7 @@ export type NavigationKind = 'player' | 'chat';
 
 const FRAME_DOMAINS: Record<NavigationKind, readonly string[]> = {
   player: ['youtube.com', 'youtube-nocookie.com', 'google.com', 'gstatic.com'],
-  chat: ['uchat.io'],
+  chat: [SETTINGS.chatDomain],
 };
 
 const TOP_FRAME: Record<NavigationKind, string> = { player: PLAYER_BASE, chat: CHAT_BASE };

@@ -2,7 +2,7 @@ import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { groupedCount } from '@/live/live-format';
-import { LiveChatSlot } from '@/live/live-chat-slot';
+import { LiveChat } from '@/live/live-chat';
 import { Player } from '@/live/player';
 import {
   TOP_BAR_HEIGHT,
@@ -189,7 +189,7 @@ export function Session({ id }: { id: string }) {
         <View
           style={[local.second, landscape && { borderLeftWidth: 1, borderLeftColor: colors.line }]}
         >
-          <LiveChatSlot id={id} visible={viewerVisible} />
+          <LiveChat id={id} visible={viewerVisible} />
         </View>
       </View>
       {landscape ? null : (

@@ -11,11 +11,15 @@ export type NavigationRequest = { url: string; topFrame: boolean };
 export type WebViewHandle = {
   /** Calls a global function of the document, when it defines one; never queued or answered. */
   call: (name: string, args: JsonValue[]) => void;
+  /** Runs a script in the document; on the web its policy must admit the script by hash. */
+  inject: (script: string) => void;
   reload: () => void;
 };
 
 export type WebViewProps = {
   html: string;
+  /** A script run before the document's own content on every load (the latest one given). */
+  beforeContent?: string;
   /** The document's own address: its origin is the document's origin. */
   baseUrl: string;
   /** Asked before every load the platform reports; must answer at once. */

@@ -23,6 +23,7 @@ export function documentOrigin(baseUrl: string): string {
 
 export function WebView({
   html,
+  beforeContent,
   baseUrl,
   allowNavigation,
   onOpenWindow,
@@ -43,6 +44,7 @@ export function WebView({
         const script = callScript(name, args);
         if (script) inner.current?.injectJavaScript(script);
       },
+      inject: (script) => inner.current?.injectJavaScript(`${script}\ntrue;`),
       reload: () => inner.current?.reload(),
     }),
     [],
@@ -55,6 +57,7 @@ export function WebView({
     <NativeWebView
       ref={inner}
       source={{ html, baseUrl }}
+      injectedJavaScriptBeforeContentLoaded={beforeContent}
       // Every address reaches the gate; the default list would hand refused ones to the system.
       originWhitelist={['*']}
       onShouldStartLoadWithRequest={gate}
@@ -66,6 +69,8 @@ export function WebView({
       allowsFullscreenVideo={media}
       mixedContentMode="never"
       sharedCookiesEnabled
+      // the chat service keeps its session in cookies of its own frames
+      thirdPartyCookiesEnabled
       onLoad={() => onLoad?.()}
       onError={() => onError?.()}
       // The bridge is injected into every frame, so only the document's own origin is heard.

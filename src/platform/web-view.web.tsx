@@ -43,11 +43,18 @@ const HOOKS = `<script>(function () {
   window.ReactNativeWebView = { postMessage: function (data) { bridge.message(String(data)); } };
 })();</script>`;
 
-function withHooks(html: string): string {
+// Its text may not close its own element early.
+function first(script: string | undefined): string {
+  if (!script) return '';
+  return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
+}
+
+function withHooks(html: string, beforeContent?: string): string {
+  const early = HOOKS + first(beforeContent);
   const head = /<head[^>]*>/i.exec(html);
-  if (!head) return HOOKS + html;
+  if (!head) return early + html;
   const at = head.index + head[0].length;
-  return html.slice(0, at) + HOOKS + html.slice(at);
+  return html.slice(0, at) + early + html.slice(at);
 }
 
 /** On the web the document runs at this page's origin, whatever its base address. */
@@ -58,6 +65,7 @@ export function documentOrigin(baseUrl: string): string {
 
 export function WebView({
   html,
+  beforeContent,
   allowNavigation,
   onOpenWindow,
   onLoad,
@@ -75,7 +83,9 @@ export function WebView({
   useEffect(() => {
     latest.current = { allowNavigation, onOpenWindow, onMessage, onLoad, onError };
   });
-  const page = useMemo(() => withHooks(html), [html]);
+  // A new early script takes effect with the next load, as on the device: it reloads nothing.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const page = useMemo(() => withHooks(html, beforeContent), [html, generation]);
 
   useImperativeHandle(
     ref,
@@ -85,6 +95,14 @@ export function WebView({
         const target = frame.current?.contentWindow as unknown as Record<string, unknown> | null;
         const fn = target?.[name];
         if (typeof fn === 'function') (fn as (...values: JsonValue[]) => void)(...args);
+      },
+      inject: (script) => {
+        const target = frame.current?.contentDocument;
+        if (!target?.documentElement) return;
+        const element = target.createElement('script');
+        element.textContent = script;
+        (target.head ?? target.documentElement).appendChild(element);
+        element.remove();
       },
       reload: () => setGeneration((value) => value + 1),
     }),

@@ -45,18 +45,20 @@ jest.mock('@/platform/lifecycle', () => ({
     return () => mockLifecycle.splice(mockLifecycle.indexOf(listener), 1);
   },
 }));
-// The web view: one document per mount, and the visibility calls made into it.
+// The web view: one player document per mount, and the visibility calls made into it (the chat
+// panel's web view is left out).
 const mockDocuments: { html: string; calls: unknown[] }[] = [];
 jest.mock('@/platform/web-view', () => ({
   documentOrigin: () => 'https://player.tarvel.kr',
-  WebView: function MockWebView(props: { html: string; ref: unknown }) {
+  WebView: function MockWebView(props: { html: string; label: string; ref: unknown }) {
     const [document] = mockUseState(() => {
       const created = { html: props.html, calls: [] as unknown[] };
-      mockDocuments.push(created);
+      if (props.label === '영상 플레이어') mockDocuments.push(created);
       return created;
     });
     mockUseImperativeHandle(props.ref as never, () => ({
       call: (_: string, args: unknown[]) => document.calls.push(args[0]),
+      inject: () => undefined,
       reload: () => undefined,
     }));
     return null;

@@ -1,17 +1,8 @@
 import { INVALID_VIDEO_ID, PLAYER_API, playerHtml } from '@/live/player-document';
 import { hashSource } from '@/live/script-hash';
+import { inlineScript, policyOf } from '@/live/test-support/document-parts';
 
 const ID = 'aB3_-xYz09Q';
-
-function inlineScript(html: string): string {
-  return /<script>([\s\S]*)<\/script>/.exec(html)?.[1] ?? '';
-}
-
-function policyOf(html: string): Map<string, string[]> {
-  const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1];
-  const entries = (content ?? '').split('; ').map((part) => part.split(' '));
-  return new Map(entries.map(([name, ...values]) => [name as string, values]));
-}
 
 describe('playerHtml', () => {
   it.each([

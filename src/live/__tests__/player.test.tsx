@@ -22,7 +22,11 @@ jest.mock('@/platform/web-view', () => ({
   documentOrigin: () => 'https://player.tarvel.kr',
   WebView: function MockWebView(props: WebViewProps) {
     mockView.props = props;
-    mockUseImperativeHandle(props.ref, () => ({ call: mockView.call, reload: mockView.reload }));
+    mockUseImperativeHandle(props.ref, () => ({
+      call: mockView.call,
+      inject: jest.fn(),
+      reload: mockView.reload,
+    }));
     return null;
   },
 }));
