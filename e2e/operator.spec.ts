@@ -100,7 +100,8 @@ test.describe('operator sign-in', () => {
 
     await page.goto('/operator');
     await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
-    expect(await storedSession(page)).toBeNull();
+    // The signed-out screen shows before the check that finishes the sign-out has answered.
+    await expect.poll(() => storedSession(page)).toBeNull();
     const ended = await request.get('/api/app/operator/session', { headers: { authorization } });
     expect(ended.status()).toBe(401);
   });
