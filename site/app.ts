@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
+import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
 import { registerAppLinks } from './routes/app-links';
@@ -48,7 +49,7 @@ function errorText(status: number): string {
 export function buildSite(options: SiteOptions): FastifyInstance {
   const site = Fastify({
     logger: false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: LIMITS.bodyBytes,
     ...(options.https ? { https: options.https } : {}),
   });
   const seed = options.seed ?? DEFAULT_SEED;
