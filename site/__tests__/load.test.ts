@@ -140,6 +140,21 @@ describe('malformed and oversized write bodies', () => {
       ),
     ],
     ['the same field twice', form(part('title', 'a'), part('title', 'b'))],
+    [
+      'no end',
+      {
+        ...form(),
+        body: `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nabc`,
+      },
+    ],
+    [
+      'another boundary than it names',
+      { ...form(), body: part('title', 'a').replaceAll(boundary, 'other') },
+    ],
+    [
+      'no boundary',
+      { headers: { origin: ORIGIN, 'content-type': 'multipart/form-data' }, body: 'x' },
+    ],
     ['JSON', json('{"title":"a","content":"b","password":"1234","category":"자유"}')],
   ];
   it.each(FORMS)(

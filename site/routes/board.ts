@@ -11,15 +11,29 @@ import type { WorldRef } from './world';
 
 const postIdOf = (request: FastifyRequest) => intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
 
+const FORM_UNREADABLE = '글쓰기 양식을 확인해 주세요.';
+
+function hasClientStatus(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
+
 /** The text fields of a new post's form; a file or an oversized field refuses the whole form. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
-  if (!request.isMultipart()) throw badRequest('글쓰기 양식을 확인해 주세요.');
+  if (!request.isMultipart()) throw badRequest(FORM_UNREADABLE);
   const fields: Record<string, string> = {};
-  for await (const part of request.parts({ limits: LIMITS.postForm })) {
-    if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
-    if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
-    if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest('글쓰기 양식을 확인해 주세요.');
-    fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts({ limits: LIMITS.postForm })) {
+      if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
+      if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
+      if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest(FORM_UNREADABLE);
+      fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    // The parser's own failures (a form without its end, a boundary it never finds) carry no
+    // status: they are the client's malformed form, not the site's fault.
+    if (error instanceof Refusal || hasClientStatus(error)) throw error;
+    throw badRequest(FORM_UNREADABLE);
   }
   return fields;
 }
