@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
+import { registerHostile } from './hostile';
 import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
@@ -58,6 +59,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
 
   registerSecurityHeaders(site);
   registerFaults(site);
+  registerHostile(site, options.origin);
   registerWriteGuard(site, options.origin);
   site.register(fastifyMultipart);
   site.addHook('onSend', async (request, reply) => {
