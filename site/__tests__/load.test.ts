@@ -66,6 +66,8 @@ const JSON_WRITES: [string, number][] = [
   ['/api/board/report', LIMITS.boardWriteBytes],
   ['/api/board/view', LIMITS.boardWriteBytes],
   ['/api/balance/vote', LIMITS.balanceVoteBytes],
+  ['/api/app/operator/begin', LIMITS.bodyBytes],
+  ['/api/app/operator/exchange', LIMITS.bodyBytes],
 ];
 
 const depth = (limit: number) => Math.floor((limit - 2) / 2);
