@@ -17,8 +17,8 @@ export function PostItem({ post }: { post: BoardPostSummary }) {
   return (
     <Pressable
       accessibilityRole="button"
-      // The title first, so a reader hears what the post is before its details.
-      accessibilityLabel={`${post.title}, ${head.trim()}, ${meta}, ${counts}`}
+      // Named by what it shows, in the order shown: a label of its own, however complete, reads
+      // differently from the words on screen that a voice user would say to press it.
       onPress={() => router.push({ pathname: '/post', params: { id: String(post.id) } })}
       style={[styles.panel, local.item]}
     >
