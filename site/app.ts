@@ -8,6 +8,8 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildWorld } from './data/world';
 import { registerFaults } from './faults';
+import { registerHostile } from './hostile';
+import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
 import { registerAppLinks } from './routes/app-links';
@@ -50,7 +52,7 @@ function errorText(status: number): string {
 export function buildSite(options: SiteOptions): FastifyInstance {
   const site = Fastify({
     logger: false,
-    bodyLimit: 256 * 1024,
+    bodyLimit: LIMITS.bodyBytes,
     ...(options.https ? { https: options.https } : {}),
   });
   const seed = options.seed ?? DEFAULT_SEED;
@@ -59,6 +61,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
 
   registerSecurityHeaders(site, options.chatDomain);
   registerFaults(site);
+  registerHostile(site, options.origin);
   registerWriteGuard(site, options.origin);
   site.register(fastifyMultipart);
   site.addHook('onSend', async (request, reply) => {

@@ -8,16 +8,27 @@ export type Fault = {
   /** Status to answer with instead of the real answer. */
   status?: number;
   /**
-   * "not-json": an HTML body; "contract": JSON that breaks the expected shape; "drop": close the connection;
+   * "not-json": an HTML body; "contract": JSON that breaks the expected shape; "drop": close the connection
+   * before any answer (a browser may send the request again); "cut": close it in
+   * the middle of an answer whose head has gone out;
    * "partial": the real answer, reporting that one of its parts failed (the crowd's `error`, the home
    * record's `errors.board`, a stale live chat).
    */
-  body?: 'not-json' | 'contract' | 'drop' | 'partial';
+  body?: 'not-json' | 'contract' | 'drop' | 'cut' | 'partial';
   /** How many requests it applies to; absent: until cleared. */
   count?: number;
+  /** Only requests of this method; absent: any. */
+  method?: 'GET' | 'POST';
+  /** Only requests whose query holds these values, in any order (the content endpoint's sections). */
+  params?: Record<string, string>;
 };
 
 export const FAULTS_PATH = '/__demo/faults';
+export const REQUESTS_PATH = '/__demo/requests';
+/** How many of the latest requests the site remembers for tests to count. */
+export const REQUEST_LOG_SIZE = 1000;
+
+export type SeenRequest = { method: string; url: string };
 
 function parseFault(value: unknown): Fault | string {
   if (value === null || typeof value !== 'object') return '잘못된 요청입니다.';
@@ -35,7 +46,7 @@ function parseFault(value: unknown): Fault | string {
     fault.status = v.status;
   }
   if (v.body !== undefined) {
-    if (v.body !== 'not-json' && v.body !== 'contract' && v.body !== 'drop' && v.body !== 'partial') {
+    if (v.body !== 'not-json' && v.body !== 'contract' && v.body !== 'drop' && v.body !== 'cut' && v.body !== 'partial') {
       return 'body 값이 잘못되었습니다.';
     }
     fault.body = v.body;
@@ -44,8 +55,34 @@ function parseFault(value: unknown): Fault | string {
     if (typeof v.count !== 'number' || !Number.isInteger(v.count) || v.count < 1) return 'count 값이 잘못되었습니다.';
     fault.count = v.count;
   }
+  if (v.method !== undefined) {
+    if (v.method !== 'GET' && v.method !== 'POST') return 'method 값이 잘못되었습니다.';
+    fault.method = v.method;
+  }
+  if (v.params !== undefined) {
+    const params = v.params;
+    if (params === null || typeof params !== 'object' || Array.isArray(params)) return 'params 값이 잘못되었습니다.';
+    const entries = Object.entries(params);
+    if (entries.length > 8 || !entries.every(([, value]) => typeof value === 'string')) return 'params 값이 잘못되었습니다.';
+    fault.params = Object.fromEntries(entries) as Record<string, string>;
+  }
   return fault;
 }
+
+// Faults with the same prefix, method and parameters replace each other.
+const identity = (fault: Fault) => JSON.stringify([fault.prefix, fault.method ?? '', Object.entries(fault.params ?? {}).sort()]);
+
+function applies(fault: Fault, method: string, url: string): boolean {
+  if (!url.startsWith(fault.prefix)) return false;
+  if (fault.method && fault.method !== method) return false;
+  if (!fault.params) return true;
+  const mark = url.indexOf('?');
+  const query = new URLSearchParams(mark < 0 ? '' : url.slice(mark + 1));
+  return Object.entries(fault.params).every(([name, value]) => query.get(name) === value);
+}
+
+// The longest prefix wins; among equal prefixes, the fault that names more of the request.
+const specificity = (fault: Fault) => fault.prefix.length * 100 + Object.keys(fault.params ?? {}).length * 10 + (fault.method ? 1 : 0);
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -57,17 +94,23 @@ export const partial = (request: FastifyRequest) => partialRequests.has(request)
 /** Switches that tests flip to make the site slow, failing or malformed on chosen paths. */
 export function registerFaults(site: FastifyInstance): void {
   let faults: Fault[] = [];
+  let seen: SeenRequest[] = [];
 
-  const matching = (path: string) =>
-    faults
-      .filter((fault) => path.startsWith(fault.prefix))
-      .sort((a, b) => b.prefix.length - a.prefix.length)[0];
+  const matching = (method: string, url: string) =>
+    faults.filter((fault) => applies(fault, method, url)).sort((a, b) => specificity(b) - specificity(a))[0];
+
+  // What arrived, faulty or not, so a test can count the requests the app sent.
+  site.get(REQUESTS_PATH, async () => ({ requests: seen }));
+  site.delete(REQUESTS_PATH, async () => {
+    seen = [];
+    return { requests: seen };
+  });
 
   site.get(FAULTS_PATH, async () => ({ faults }));
   site.post(FAULTS_PATH, async (request, reply) => {
     const fault = parseFault(request.body);
     if (typeof fault === 'string') return reply.code(400).send({ error: fault });
-    faults = [...faults.filter((f) => f.prefix !== fault.prefix), fault];
+    faults = [...faults.filter((f) => identity(f) !== identity(fault)), fault];
     return { faults };
   });
   site.delete<{ Querystring: { prefix?: string } }>(FAULTS_PATH, async (request) => {
@@ -78,7 +121,9 @@ export function registerFaults(site: FastifyInstance): void {
 
   site.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/__demo/')) return;
-    const fault = matching(request.url);
+    seen.push({ method: request.method, url: request.url });
+    if (seen.length > REQUEST_LOG_SIZE) seen = seen.slice(-REQUEST_LOG_SIZE);
+    const fault = matching(request.method, request.url);
     if (!fault) return;
     if (fault.count !== undefined) {
       fault.count -= 1;
@@ -92,6 +137,12 @@ export function registerFaults(site: FastifyInstance): void {
     if (fault.body === 'drop') {
       request.raw.socket.destroy();
       return reply.hijack();
+    }
+    if (fault.body === 'cut') {
+      reply.hijack();
+      const socket = request.raw.socket;
+      socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"ok":', () => socket.destroy());
+      return;
     }
     if (fault.body === 'not-json') {
       return reply

@@ -81,6 +81,25 @@ describe('the fault switch', () => {
     expect((await site.inject('/api/crowd')).statusCode).toBe(503);
   });
 
+  it('narrows a fault to a method and to query values in any order, and counts what arrived', async () => {
+    await setFault({ prefix: '/api/board/comments', method: 'POST', status: 503 });
+    await setFault({ prefix: '/api/app/content', params: { section: 'home' }, status: 502 });
+    expect((await site.inject('/api/board/comments?postId=8')).statusCode).toBe(200);
+    const write = await site.inject({ method: 'POST', url: '/api/board/comments', payload: {} });
+    expect(write.statusCode).toBe(503);
+    expect((await site.inject('/api/app/content?x=1&section=home')).statusCode).toBe(502);
+    expect((await site.inject('/api/app/content?section=homes')).statusCode).not.toBe(502);
+    const seen = (await site.inject('/__demo/requests')).json<{ requests: unknown[] }>().requests;
+    expect(seen).toEqual([
+      { method: 'GET', url: '/api/board/comments?postId=8' },
+      { method: 'POST', url: '/api/board/comments' },
+      { method: 'GET', url: '/api/app/content?x=1&section=home' },
+      { method: 'GET', url: '/api/app/content?section=homes' },
+    ]);
+    await site.inject({ method: 'DELETE', url: '/__demo/requests' });
+    expect((await site.inject('/__demo/requests')).json()).toEqual({ requests: [] });
+  });
+
   it.each<[Record<string, unknown>, string]>([
     [{}, 'prefix가 필요합니다.'],
     [{ prefix: 'api' }, 'prefix가 필요합니다.'],
@@ -89,6 +108,9 @@ describe('the fault switch', () => {
     [{ prefix: '/x', status: 200.5 }, 'status 값이 잘못되었습니다.'],
     [{ prefix: '/x', body: 'html' }, 'body 값이 잘못되었습니다.'],
     [{ prefix: '/x', count: 0 }, 'count 값이 잘못되었습니다.'],
+    [{ prefix: '/x', method: 'DELETE' }, 'method 값이 잘못되었습니다.'],
+    [{ prefix: '/x', params: { section: 1 } }, 'params 값이 잘못되었습니다.'],
+    [{ prefix: '/x', params: ['home'] }, 'params 값이 잘못되었습니다.'],
   ])('refuses %j with its error text', async (payload, error) => {
     const response = await setFault(payload);
     expect(response.statusCode).toBe(400);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { BALANCE_TABS } from '../data/balance';
+import { LIMITS } from '../limits';
 import { choiceParam, intParam, queryOf } from './query';
 import { knownViewer, viewer } from './viewer';
 import type { WorldRef } from './world';
@@ -22,7 +23,7 @@ export function registerBalance(site: FastifyInstance, world: WorldRef): void {
     );
   });
 
-  site.post('/api/balance/vote', { bodyLimit: 4 * 1024 }, async (request, reply) => ({
+  site.post('/api/balance/vote', { bodyLimit: LIMITS.balanceVoteBytes }, async (request, reply) => ({
     ok: true,
     game: world().balance.vote(viewer(request, reply), request.body, Date.now()),
   }));

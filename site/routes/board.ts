@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { BOARD_SORTS, SEARCH_FIELDS } from '../data/board';
+import { LIMITS } from '../limits';
 import { tooMany } from '../rate-limit';
 import type { RateLimit } from '../rate-limit';
 import { Refusal, badRequest } from '../refusal';
@@ -8,27 +9,36 @@ import { choiceParam, intParam, queryOf, textParam } from './query';
 import { knownViewer, viewer } from './viewer';
 import type { WorldRef } from './world';
 
-const WRITE_LIMIT = 16 * 1024;
-// One file is let through the parser so that it reaches the check below and is refused by name;
-// with no file allowed the parser would answer 413 first.
-const FORM_LIMITS = { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 1, fileSize: 1, parts: 8 };
-
 const postIdOf = (request: FastifyRequest) => intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
+
+const FORM_UNREADABLE = '글쓰기 양식을 확인해 주세요.';
+
+function hasClientStatus(error: unknown): boolean {
+  const status = (error as { statusCode?: unknown } | null)?.statusCode;
+  return typeof status === 'number' && status >= 400 && status < 500;
+}
 
 /** The text fields of a new post's form; a file or an oversized field refuses the whole form. */
 async function formFields(request: FastifyRequest): Promise<Record<string, string>> {
-  if (!request.isMultipart()) throw badRequest('글쓰기 양식을 확인해 주세요.');
+  if (!request.isMultipart()) throw badRequest(FORM_UNREADABLE);
   const fields: Record<string, string> = {};
-  for await (const part of request.parts({ limits: FORM_LIMITS })) {
-    if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
-    if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
-    if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest('글쓰기 양식을 확인해 주세요.');
-    fields[part.fieldname] = part.value;
+  try {
+    for await (const part of request.parts({ limits: LIMITS.postForm })) {
+      if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
+      if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
+      if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest(FORM_UNREADABLE);
+      fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    // The parser's own failures (a form without its end, a boundary it never finds) carry no
+    // status: they are the client's malformed form, not the site's fault.
+    if (error instanceof Refusal || hasClientStatus(error)) throw error;
+    throw badRequest(FORM_UNREADABLE);
   }
   return fields;
 }
 
-export const WRITE_BUDGET = { limit: 30, windowMs: 60000 };
+export const WRITE_BUDGET = LIMITS.writeBudget;
 const TOO_OFTEN = '글을 너무 자주 쓰고 있습니다. 잠시 후 다시 시도해 주세요.';
 
 /**
@@ -71,7 +81,7 @@ export function registerBoard(site: FastifyInstance, world: WorldRef, budget: Ra
     return { ok: true, id: post.id, post };
   });
 
-  const write = { bodyLimit: WRITE_LIMIT };
+  const write = { bodyLimit: LIMITS.boardWriteBytes };
   site.post('/api/board/comments', { ...write, ...budgeted }, async (request) => ({
     ok: true,
     comment: await world().board.addComment(request.body, Date.now()),

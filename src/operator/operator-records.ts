@@ -11,7 +11,7 @@ export type StoredRecord = Record<string, unknown>;
  */
 export async function readRecord(key: string): Promise<StoredRecord | null> {
   const text = await readSecure(key);
-  if (!text) return null;
+  if (text === null) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);

@@ -396,8 +396,11 @@ describe('completeOperatorLogin', () => {
     },
   );
 
-  it('deletes a pending login that is no JSON and refuses', async () => {
-    mockStore.set(PENDING, '{"state":');
+  it.each([
+    ['no JSON', '{"state":'],
+    ['an empty text', ''],
+  ])('deletes a pending login that is %s and refuses', async (_name, text) => {
+    mockStore.set(PENDING, text);
     await expect(completeOperatorLogin(returnLink(), signal)).rejects.toMatchObject(FAILED);
     expect(mockStore.has(PENDING)).toBe(false);
   });
@@ -471,16 +474,13 @@ describe('completeOperatorLogin', () => {
 });
 
 describe('verifyOperator', () => {
-  it.each<[string, string | null]>([
-    ['no record', null],
-    ['an empty text', ''],
-  ])('gives false for %s without asking the site', async (_name, text) => {
-    if (text !== null) mockStore.set(SESSION, text);
+  it('gives false for no record without asking the site', async () => {
     await expect(verifyOperator(signal)).resolves.toBe(false);
     expect(site.sent).toEqual([]);
   });
 
   it.each<[string, string]>([
+    ['an empty text', ''],
     ['no JSON', '{"token":'],
     ['JSON that is no object', '"token"'],
     ['an upper-case token', JSON.stringify({ token: TOKEN.toUpperCase(), expiresAt: NOW + 1 })],

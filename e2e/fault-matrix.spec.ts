@@ -1,0 +1,177 @@
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+
+import type { Fault } from '../site/faults';
+import { expect, test } from './fixtures';
+
+const READ_TIMEOUT = 12000;
+
+type Kind = 'public' | 'content' | 'live';
+
+type ReadFault = {
+  name: string;
+  fault: Omit<Fault, 'prefix' | 'params'>;
+  message: (kind: Kind) => string;
+  /** Moves the clock past the transport's limit once the load has been sent. */
+  timesOut?: boolean;
+};
+
+const CONTRACT: Record<Kind, string> = {
+  public: '공개 데이터 응답 형식을 확인할 수 없습니다.',
+  content: '앱 조회 응답 형식이 계약과 다릅니다. 마지막 정상 데이터만 유지합니다.',
+  live: '방송 응답 형식을 확인할 수 없습니다.',
+};
+
+const FAULTS: readonly ReadFault[] = [
+  {
+    name: 'a time-out',
+    fault: { latency: READ_TIMEOUT + 8000 },
+    message: () => '연결이 지연되고 있습니다. 잠시 후 다시 시도해 주세요.',
+    timesOut: true,
+  },
+  { name: '503', fault: { status: 503 }, message: () => '요청 실패 (503)' },
+  {
+    name: 'a body that is not JSON',
+    fault: { body: 'not-json' },
+    message: () => '서버 응답 형식을 확인할 수 없습니다.',
+  },
+  { name: 'a body of the wrong shape', fault: { body: 'contract' }, message: (k) => CONTRACT[k] },
+  {
+    name: 'a dropped connection',
+    fault: { body: 'drop' },
+    message: () => '인터넷 연결 또는 서버 응답을 확인해 주세요.',
+  },
+];
+
+type Screen = {
+  name: string;
+  /** The route, or how to find it from the site's data. */
+  open: string | ((request: APIRequestContext) => Promise<string>);
+  /** The read the fault is put on. */
+  prefix: string;
+  params?: Record<string, string>;
+  kind: Kind;
+  /** The screen's longest polling period, in ms. */
+  period?: number;
+  /** Shown once the screen's first data has arrived. */
+  ready?: (page: Page) => Locator;
+  /** The button that tries again. */
+  retry?: string;
+  /** What shows while the route still has a stand-in screen. */
+  placeholder?: (page: Page) => Locator;
+};
+
+const content = (section: string, more: Record<string, string> = {}) => ({
+  prefix: '/api/app/content',
+  params: { ...more, section },
+  kind: 'content' as const,
+});
+
+async function firstVideo(request: APIRequestContext): Promise<string> {
+  const answer = await request.get('/api/app/content?size=1&section=videos');
+  const { items } = (await answer.json()) as { items: { id: string }[] };
+  return `/video?id=${items[0]?.id ?? ''}`;
+}
+
+// One row per screen that reads from the site; a screen still standing in is skipped until it lands.
+const SCREENS: readonly Screen[] = [
+  {
+    name: 'board',
+    open: '/board',
+    prefix: '/api/board?',
+    kind: 'public',
+    ready: (page) => page.getByText(/^\d+개 게시글$/),
+  },
+  {
+    name: 'board writing',
+    open: '/board-write',
+    prefix: '/api/board?',
+    kind: 'public',
+    ready: (page) => page.getByRole('button', { name: '자유' }),
+  },
+  {
+    name: 'a post',
+    open: '/post?id=8',
+    ...content('board-post'),
+    ready: (page) => page.getByRole('heading', { name: '오늘 현장 사진 정리 (사진 2장)' }),
+  },
+  {
+    name: 'balance',
+    open: '/balance',
+    prefix: '/api/balance/games',
+    kind: 'public',
+    ready: (page) => page.getByRole('heading', { name: '한파 대비 필수템' }),
+  },
+  {
+    name: 'home',
+    open: '/',
+    ...content('home'),
+    period: 300000,
+    retry: '재시도',
+    placeholder: (page) => page.getByTestId('home-live-count'),
+  },
+  {
+    name: 'live',
+    open: '/live',
+    prefix: '/api/live/refresh',
+    kind: 'live',
+    retry: '다시 불러오기',
+  },
+  { name: 'news', open: '/news', prefix: '/api/news/articles', kind: 'public', period: 120000 },
+  { name: 'videos', open: '/videos', ...content('videos') },
+  { name: 'threads', open: '/threads', ...content('threads') },
+  { name: 'a video', open: firstVideo, ...content('videos') },
+  { name: 'archive', open: '/archive', ...content('archive') },
+  { name: 'notices', open: '/notices', ...content('notices') },
+  { name: 'a notice', open: '/notice?id=2', ...content('notices', { id: '2' }) },
+  { name: 'NOW', open: '/now', prefix: '/api/now', kind: 'public' },
+  { name: 'statistics', open: '/stats', prefix: '/api/crowd', kind: 'public', period: 300000 },
+];
+
+const STAND_IN = '준비 중인 화면입니다.';
+// Texts that change with the clock alone, not with the data.
+const VOLATILE = /전 확인|분 전|초 전|시간 전|갱신 시각/;
+
+async function shownLines(page: Page): Promise<string[]> {
+  const text = await page.locator('body').innerText();
+  return text
+    .split('\n')
+    .map((line) => line.trim())
+    .filter((line) => line !== '' && !VOLATILE.test(line));
+}
+
+test.describe('every reading screen under every fault', () => {
+  for (const screen of SCREENS) {
+    for (const fault of FAULTS) {
+      test(`${screen.name} under ${fault.name}`, async ({ page, request, faults, pageErrors }) => {
+        void pageErrors;
+        const period = Math.max(screen.period ?? 60000, 60000);
+        const message = fault.message(screen.kind);
+        await page.clock.install();
+        await page.goto(typeof screen.open === 'string' ? screen.open : await screen.open(request));
+        await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
+        const standIn = (screen.placeholder ?? ((p: Page) => p.getByText(STAND_IN)))(page);
+        test.fixme(await standIn.isVisible(), `${screen.name} still has its stand-in screen`);
+
+        if (screen.ready) await expect(screen.ready(page)).toBeVisible();
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+        await expect(page.getByRole('alert')).toHaveCount(0);
+        const before = await shownLines(page);
+
+        await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault });
+        // Two periods: the first tick may still find the answer fresh.
+        await page.clock.runFor(2 * period + 1000);
+        if (fault.timesOut) await page.clock.runFor(READ_TIMEOUT + 1);
+        const shown = page.getByText(message, { exact: true }).first();
+        await expect(shown).toBeVisible();
+        const after = await shownLines(page);
+        expect(before.filter((line) => !after.includes(line))).toEqual([]);
+
+        await faults.clear();
+        const retry = { name: screen.retry ?? '다시 확인', exact: true };
+        await page.getByRole('button', retry).or(page.getByRole('link', retry)).first().click();
+        await expect(page.getByText(message, { exact: true })).toHaveCount(0);
+        if (screen.ready) await expect(screen.ready(page)).toBeVisible();
+      });
+    }
+  }
+});

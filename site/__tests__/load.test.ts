@@ -1,0 +1,172 @@
+/**
+ * @jest-environment node
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { LIMITS } from '../limits';
+import { ORIGIN, demoSite, listening, send } from '../testing';
+import type { LoopbackAnswer } from '../testing';
+
+/** Reads of each path sent at once, all in flight together. */
+const CONCURRENT_READS = 2000;
+const READ_PATHS = ['/api/live/refresh?force=0', '/api/app/content?section=home'];
+
+const KOREAN = /[가-힣]/;
+
+let site: FastifyInstance;
+let base: string;
+beforeAll(async () => {
+  site = demoSite();
+  base = await listening(site);
+});
+afterAll(() => site.close());
+
+function refusedPolitely(answer: LoopbackAnswer) {
+  expect(answer.status).toBeGreaterThanOrEqual(400);
+  expect(answer.status).toBeLessThan(500);
+  const body = JSON.parse(answer.body) as { error?: unknown };
+  expect(typeof body.error === 'string' && KOREAN.test(body.error)).toBe(true);
+}
+
+describe('the demo site under load', () => {
+  it(`answers ${CONCURRENT_READS} concurrent reads of the live list and of the home record, and stays up`, async () => {
+    const reads = READ_PATHS.flatMap((path) =>
+      Array.from({ length: CONCURRENT_READS }, () => send(base, path)),
+    );
+    const answers = await Promise.all(reads);
+    const statuses = new Map<number, number>();
+    for (const answer of answers)
+      statuses.set(answer.status, (statuses.get(answer.status) ?? 0) + 1);
+    expect([...statuses]).toEqual([[200, CONCURRENT_READS * READ_PATHS.length]]);
+    for (const path of READ_PATHS) {
+      const after = await send(base, path);
+      expect(after.status).toBe(200);
+      expect(() => JSON.parse(after.body) as unknown).not.toThrow();
+    }
+    // Room for a busy machine: this measures answers, not speed.
+  }, 60000);
+});
+
+const JSON_HEADERS = { origin: ORIGIN, 'content-type': 'application/json' };
+
+type Body = { headers: Record<string, string>; body: string | Buffer };
+const json = (body: string | Buffer): Body => ({ headers: JSON_HEADERS, body });
+
+/** A JSON text of exactly `bytes` bytes: a record whose one field is padded. */
+function sized(bytes: number): string {
+  const frame = '{"postId":8,"content":""}';
+  return `{"postId":8,"content":"${'x'.repeat(bytes - frame.length)}"}`;
+}
+
+const JSON_WRITES: [string, number][] = [
+  ['/api/board/comments', LIMITS.boardWriteBytes],
+  ['/api/board/comments/vote', LIMITS.boardWriteBytes],
+  ['/api/board/vote', LIMITS.boardWriteBytes],
+  ['/api/board/reactions', LIMITS.boardWriteBytes],
+  ['/api/board/report', LIMITS.boardWriteBytes],
+  ['/api/board/view', LIMITS.boardWriteBytes],
+  ['/api/balance/vote', LIMITS.balanceVoteBytes],
+  ['/api/app/operator/begin', LIMITS.bodyBytes],
+  ['/api/app/operator/exchange', LIMITS.bodyBytes],
+];
+
+const depth = (limit: number) => Math.floor((limit - 2) / 2);
+const BAD_JSON: [string, (limit: number) => Body][] = [
+  ['one byte past its limit', (limit) => json(sized(limit + 1))],
+  ['cut-off JSON', () => json('{"postId":8,"content":"')],
+  ['an empty body', () => json('')],
+  ['null', () => json('null')],
+  ['a list', () => json('[1,2]')],
+  ['a number', () => json('12')],
+  [
+    'nesting as deep as its limit allows',
+    (limit) => json(`${'['.repeat(depth(limit))}${']'.repeat(depth(limit))}`),
+  ],
+  ['a __proto__ key', () => json('{"__proto__":{"admin":true},"postId":8}')],
+  [
+    'bytes that are not UTF-8',
+    () => json(Buffer.from([0x7b, 0x22, 0xff, 0xfe, 0x22, 0x3a, 0x31, 0x7d])),
+  ],
+  [
+    'fields of the wrong type',
+    () => json('{"postId":"8","gameId":[],"choice":{},"content":7,"reason":null}'),
+  ],
+  [
+    'a text body',
+    () => ({ headers: { origin: ORIGIN, 'content-type': 'text/plain' }, body: 'postId=8' }),
+  ],
+  ['no content type', () => ({ headers: { origin: ORIGIN }, body: '{"postId":8}' })],
+];
+
+describe('malformed and oversized write bodies', () => {
+  const rows = JSON_WRITES.flatMap(([path, limit]) =>
+    BAD_JSON.map(([name, body]) => [path, name, body(limit)] as const),
+  );
+  it.each(rows)('%s with %s: a 4xx with a Korean error', async (path, _name, { headers, body }) => {
+    refusedPolitely(await send(base, path, { method: 'POST', headers, body }));
+  });
+
+  it('a body exactly at its limit is read, not refused for its size', async () => {
+    const answer = await send(base, '/api/board/report', {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: sized(LIMITS.boardWriteBytes),
+    });
+    expect(answer.status).not.toBe(413);
+  });
+
+  const boundary = 'tarvel-load-boundary';
+  const part = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const form = (...parts: string[]): Body => ({
+    headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}` },
+    body: `${parts.join('')}--${boundary}--\r\n`,
+  });
+  const FORMS: [string, Body][] = [
+    [
+      'a field one byte past its limit',
+      form(part('title', 'x'.repeat(LIMITS.postForm.fieldSize + 1))),
+    ],
+    [
+      'more fields than it takes',
+      form(...Array.from({ length: LIMITS.postForm.fields + 1 }, (_, n) => part(`f${n}`, 'x'))),
+    ],
+    [
+      'a body past the site limit',
+      form(...Array.from({ length: 6 }, (_, n) => part(`f${n}`, 'x'.repeat(LIMITS.bodyBytes / 5)))),
+    ],
+    [
+      'a file',
+      form(
+        `--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="a.png"\r\nContent-Type: image/png\r\n\r\nPNG\r\n`,
+      ),
+    ],
+    ['the same field twice', form(part('title', 'a'), part('title', 'b'))],
+    [
+      'no end',
+      {
+        ...form(),
+        body: `--${boundary}\r\nContent-Disposition: form-data; name="title"\r\n\r\nabc`,
+      },
+    ],
+    [
+      'another boundary than it names',
+      { ...form(), body: part('title', 'a').replaceAll(boundary, 'other') },
+    ],
+    [
+      'no boundary',
+      { headers: { origin: ORIGIN, 'content-type': 'multipart/form-data' }, body: 'x' },
+    ],
+    ['JSON', json('{"title":"a","content":"b","password":"1234","category":"자유"}')],
+  ];
+  it.each(FORMS)(
+    'a new post with %s: a 4xx with a Korean error',
+    async (_name, { headers, body }) => {
+      refusedPolitely(await send(base, '/api/board', { method: 'POST', headers, body }));
+    },
+  );
+
+  it('still answers reads after every refusal', async () => {
+    expect((await send(base, '/api/crowd')).status).toBe(200);
+  });
+});

@@ -1,0 +1,92 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+export const HOSTILE_PATH = '/__demo/hostile';
+export const HOSTILE_TITLE = '수상한 링크';
+
+export type HostileLink = { name: string; url: string };
+
+/** Links no screen may open inside the app or follow with it, for a site at the origin. */
+export function hostileLinks(origin: string): HostileLink[] {
+  const { host, hostname, port } = new URL(origin);
+  return [
+    { name: 'javascript', url: 'javascript:alert(document.domain)' },
+    { name: 'data', url: 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==' },
+    { name: 'http', url: `http://${host}/board` },
+    { name: 'another host', url: 'https://evil.example/board' },
+    { name: 'a look-alike host', url: `https://${hostname}.evil.example${port ? `:${port}` : ''}/board` },
+    { name: 'user info', url: `https://operator:secret@${host}/board` },
+    { name: 'backslashes', url: '/\\evil.example/board' },
+    { name: 'tabs', url: 'java\tscript:alert(1)' },
+    { name: 'a leading tab', url: '\t//evil.example/board' },
+    { name: 'a path the app does not show', url: `${origin}/admin` },
+    { name: 'a return link', url: `${origin}/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}` },
+    { name: 'a 64 KB address', url: `${origin}/board?q=${'a'.repeat(64 * 1024)}` },
+  ];
+}
+
+const MINUTE = 60000;
+
+function nowItems(links: HostileLink[], now: number) {
+  return links.map((link, n) => ({
+    id: `hostile-${n + 1}`,
+    at: new Date(now - (n + 1) * MINUTE).toISOString(),
+    text: `${HOSTILE_TITLE}: ${link.name}`,
+    href: link.url,
+    icon: '⚠️',
+  }));
+}
+
+function archiveItem(links: HostileLink[], now: number) {
+  return {
+    id: 'hostile',
+    date: new Date(now).toISOString().slice(0, 10),
+    title: `${HOSTILE_TITLE} 모음`,
+    summary: '열리면 안 되는 링크들입니다.',
+    category: ['점검'],
+    links: links.map((link) => ({ title: `${HOSTILE_TITLE}: ${link.name}`, url: link.url })),
+    videos: [{ title: `${HOSTILE_TITLE}: 영상`, youtubeId: '../../admin', url: links[0]?.url ?? '' }],
+  };
+}
+
+type Carrier = (request: FastifyRequest, answer: unknown, links: HostileLink[]) => unknown;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+// The answers whose data carries links: the NOW timeline (on its screen and the home page) and
+// the archive's first page.
+const CARRIERS: Record<string, Carrier> = {
+  '/api/now': (_request, answer, links) => (Array.isArray(answer) ? [...nowItems(links, Date.now()), ...answer] : answer),
+  '/api/app/content': (request, answer, links) => {
+    const query = request.query as Record<string, unknown>;
+    if (query.section !== 'archive' || (query.page ?? '1') !== '1' || query.q || !isRecord(answer)) return answer;
+    const items = Array.isArray(answer.items) ? answer.items : [];
+    const total = typeof answer.total === 'number' ? answer.total : items.length;
+    return { ...answer, items: [archiveItem(links, Date.now()), ...items], total: total + 1 };
+  },
+};
+
+/** A switch that makes the site's data carry hostile links, for tests and for trying by hand. */
+export function registerHostile(site: FastifyInstance, origin: string): void {
+  let on = false;
+  const links = hostileLinks(origin);
+
+  site.get(HOSTILE_PATH, async () => ({ on }));
+  site.post(HOSTILE_PATH, async (request, reply) => {
+    const body = request.body as { on?: unknown } | null;
+    if (typeof body?.on !== 'boolean') return reply.code(400).send({ error: 'on 값이 잘못되었습니다.' });
+    on = body.on;
+    return { on };
+  });
+
+  site.addHook('onSend', async (request, reply, payload) => {
+    if (!on || request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    const carrier = CARRIERS[request.url.split('?')[0] ?? ''];
+    if (!carrier) return payload;
+    try {
+      return JSON.stringify(carrier(request, JSON.parse(payload) as unknown, links));
+    } catch {
+      return payload;
+    }
+  });
+}

@@ -1,0 +1,16 @@
+/** What the demo site takes from one client, named so its tests can step one past each limit. */
+export const LIMITS = {
+  /** Any request body, the multipart form of a new post included. */
+  bodyBytes: 256 * 1024,
+  /** The JSON body of a board write: a comment, a vote, a reaction, a report. */
+  boardWriteBytes: 16 * 1024,
+  /** The JSON body of a balance vote. */
+  balanceVoteBytes: 4 * 1024,
+  /**
+   * The form of a new post. One file is let through the parser so that it reaches the form's own
+   * check and is refused by name; with no file allowed the parser would answer 413 first.
+   */
+  postForm: { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 1, fileSize: 1, parts: 8 },
+  /** Posts and comments, which hash a password each, per client address. */
+  writeBudget: { limit: 30, windowMs: 60000 },
+} as const;
