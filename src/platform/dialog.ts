@@ -29,3 +29,8 @@ export function ask(title: string, message: string, options: AskOptions): Promis
     );
   });
 }
+
+/** The device draws its dialogs itself; only the web host needs a place for them in the page. */
+export function DialogHost(): null {
+  return null;
+}
