@@ -1,5 +1,8 @@
 import { Alert } from 'react-native';
 
+// A .tsx file like its web variant: the bundler tries every platform variant of one extension
+// before the next extension, so a plain .ts here would win over dialog.web.tsx.
+
 export type AskOptions = {
   /** The label of the button that agrees; the other button is always "취소". */
   confirm: string;
