@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
 const MODES = {
@@ -114,18 +115,16 @@ test.describe('the live tab', () => {
 
   test('says once that a linked broadcast is not live', async ({ page, pageErrors }) => {
     void pageErrors;
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
     await page.clock.install();
     await page.goto('/live?video=zzzzzzzzzzz');
-    await expect
-      .poll(() => dialogs)
-      .toEqual(['LIVE 종료 또는 비공개\n\n현재 최종 LIVE 목록에서 확인되지 않는 방송입니다.']);
+    await answerDialog(
+      page,
+      'LIVE 종료 또는 비공개',
+      '현재 최종 LIVE 목록에서 확인되지 않는 방송입니다.',
+      'OK',
+    );
     await page.clock.runFor(61000);
     await expect(cards(page)).toHaveCount(12);
-    expect(dialogs).toHaveLength(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

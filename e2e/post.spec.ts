@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  MODES,
-  PAGE_BACKGROUND,
-  acceptDialogs,
-  chosen,
-  recordWrites,
-  startIn,
-} from './community-helpers';
+import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
 /** The number that follows a label in the post's counter line. */
@@ -25,7 +19,6 @@ for (const mode of MODES) {
     }) => {
       void pageErrors;
       await startIn(page, mode);
-      const dialogs = acceptDialogs(page);
       const writes = recordWrites(page);
       const said = `앱에서 남긴 댓글 (${mode})`;
       await page.goto('/post?id=9');
@@ -80,9 +73,7 @@ for (const mode of MODES) {
 
       await page.getByRole('button', { name: '개인정보 노출' }).click();
       await page.getByRole('button', { name: '신고하기' }).click();
-      await expect
-        .poll(() => dialogs.at(-1))
-        .toBe('게시글 신고\n\n개인정보 노출 사유로 신고할까요?');
+      await answerDialog(page, '게시글 신고', '개인정보 노출 사유로 신고할까요?', '신고');
       await expect(page.getByRole('alert')).toHaveCount(0);
       expect(writes.map((w) => w.path)).toEqual([
         '/api/board/comments',

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
 const APP_KEY = 'tarvel.app.v1';
@@ -88,20 +89,15 @@ for (const { mode, bg, text } of MODES) {
       await page.goto('/settings');
       const remove = page.getByRole('button', { name: '기기 등록 해제 및 토큰 삭제' });
 
-      const messages: string[] = [];
-      page.once('dialog', (dialog) => {
-        messages.push(dialog.message());
-        void dialog.dismiss();
-      });
+      const title = '기기 등록 해제';
+      const message = '서버 기기 토큰과 알림함을 삭제합니다. 즐겨찾기는 유지합니다.';
       await remove.click();
-      await expect.poll(() => messages.length).toBe(1);
-      expect(messages[0]).toContain('기기 등록 해제');
-      expect(messages[0]).toContain('서버 기기 토큰과 알림함을 삭제합니다. 즐겨찾기는 유지합니다.');
+      await answerDialog(page, title, message, '취소');
       await expect(page.getByText('기기 등록을 해제했습니다.')).toHaveCount(0);
       expect((await storedRecord(page)).inbox).toHaveLength(1);
 
-      page.once('dialog', (dialog) => void dialog.accept());
       await remove.click();
+      await answerDialog(page, title, message, '등록 해제');
       await expect(page.getByText('기기 등록을 해제했습니다.')).toBeVisible();
       await expect.poll(async () => (await storedRecord(page)).inbox).toEqual([]);
     });
