@@ -9,9 +9,7 @@ for (const mode of MODES) {
   test.describe(`the board in ${mode} mode`, () => {
     test('a post written through the confirm dialog opens on its post screen and leads the board', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await startIn(page, mode);
       const writes = recordWrites(page);
       await page.goto('/');
@@ -50,11 +48,7 @@ for (const mode of MODES) {
       await expect(page.getByRole('button', { name: title })).toBeVisible();
     });
 
-    test('search, sort, categories and pages ask for their own list', async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test('search, sort, categories and pages ask for their own list', async ({ page }) => {
       await startIn(page, mode);
       const reads: string[] = [];
       page.on('request', (request) => {
@@ -101,10 +95,8 @@ for (const mode of MODES) {
 test.describe('the board under failures', () => {
   test('a post refused with 503 keeps every field, sends once, and goes through when pressed again', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     const writes = recordWrites(page);
     await page.clock.install();
     await page.goto('/board-write');
@@ -137,11 +129,7 @@ test.describe('the board under failures', () => {
     expect(writes).toHaveLength(2);
   });
 
-  test('a post that fails the rules is not sent and shows the rule', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('a post that fails the rules is not sent and shows the rule', async ({ page }) => {
     const writes = recordWrites(page);
     await page.goto('/board-write');
     await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
@@ -158,10 +146,8 @@ test.describe('the board under failures', () => {
 
   test('a failing list read keeps the last list and shows the message', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     await page.clock.install();
     await page.goto('/board');
     await expect(page.getByText(/^\d+개 게시글$/)).toBeVisible();
@@ -181,10 +167,8 @@ test.describe('the board under failures', () => {
 
   test('the writing screen keeps its categories when their read fails', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     await page.clock.install();
     await page.goto('/board-write');
     await expect(page.getByRole('button', { name: '자유' })).toBeVisible();

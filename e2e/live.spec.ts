@@ -19,9 +19,7 @@ for (const mode of ['light', 'dark'] as const) {
   test.describe(`the live tab in ${mode} mode`, () => {
     test('lists the broadcasts twelve to a page, sorts them and pages through them', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await openLiveTab(page, mode);
       await expect(page.getByText('지금 방송 중')).toBeVisible();
       await expect(page.getByText(/^24개 LIVE · 확인된 [\d,]+명 시청$/)).toBeVisible();
@@ -53,9 +51,7 @@ for (const mode of ['light', 'dark'] as const) {
     test('keeps the last list and shows the exact failure when the live read fails', async ({
       page,
       faults,
-      pageErrors,
     }) => {
-      void pageErrors;
       await page.clock.install();
       await openLiveTab(page, mode);
       await expect(cards(page)).toHaveCount(12);
@@ -86,11 +82,7 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 test.describe('the live tab', () => {
-  test('saves a favourite channel that survives a reload and filters by it', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('saves a favourite channel that survives a reload and filters by it', async ({ page }) => {
     await page.goto('/live');
     const save = page.getByRole('button', { name: '관심 채널 저장' }).first();
     await expect(save).toBeVisible();
@@ -113,8 +105,7 @@ test.describe('the live tab', () => {
     await expect(page.getByText('1 / 1')).toBeVisible();
   });
 
-  test('says once that a linked broadcast is not live', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('says once that a linked broadcast is not live', async ({ page }) => {
     await page.clock.install();
     await page.goto('/live?video=zzzzzzzzzzz');
     await answerDialog(

@@ -15,9 +15,7 @@ for (const mode of MODES) {
   test.describe(`the post screen in ${mode} mode`, () => {
     test('comment, votes, a reaction taken back, and a report through the dialog', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await startIn(page, mode);
       const writes = recordWrites(page);
       const said = `앱에서 남긴 댓글 (${mode})`;
@@ -91,11 +89,7 @@ for (const mode of MODES) {
       });
     });
 
-    test('post 8 shows every style of the markup and both pictures', async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test('post 8 shows every style of the markup and both pictures', async ({ page }) => {
       await startIn(page, mode);
       await page.goto('/post?id=8');
       await expect(
@@ -132,9 +126,7 @@ for (const mode of MODES) {
 test.describe('the post screen at its edges', () => {
   test('a hostile markup body shows its text in the styles its tags leave open', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.goto('/post?id=15');
     await expect(page.getByRole('heading', { name: '태그가 잔뜩 섞인 글' })).toBeVisible();
     const first = page.getByText(/^끝까지 굵게 보이는 글입니다\.(\[\/u\]){3000}/);
@@ -146,9 +138,7 @@ test.describe('the post screen at its edges', () => {
 
   test('a notice keeps its votes and reactions shut; a bad number asks nothing', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     const writes = recordWrites(page);
     await page.goto('/post?id=1');
     await expect(page.getByRole('heading', { name: '대나무숲 이용 규칙 안내' })).toBeVisible();
@@ -171,8 +161,7 @@ test.describe('the post screen at its edges', () => {
     expect(reads.filter((url) => url.includes('board'))).toEqual([]);
   });
 
-  test('shares the post address', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('shares the post address', async ({ page }) => {
     await page.addInitScript(() => {
       const shared: string[] = [];
       Object.assign(window, { shared });
@@ -192,10 +181,8 @@ test.describe('the post screen at its edges', () => {
 
   test('a comment refused with 503 keeps its text, sends once; a failing post read keeps the post', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     const writes = recordWrites(page);
     await page.clock.install();
     await page.goto('/post?id=10');

@@ -50,9 +50,7 @@ for (const { mode, bg, text } of MODES) {
   test.describe(`in ${mode} mode`, () => {
     test('settings: every switch and the reset show the server message and spring back', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await seed(page, mode);
       await page.goto('/');
       await page.getByTestId('bottom-more').click();
@@ -81,9 +79,7 @@ for (const { mode, bg, text } of MODES) {
 
     test('settings: "토큰 삭제" asks first, and unregisters on the phone alone', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       const inbox = [entry('n-1', '오늘 공지', '/notices', false)];
       await seed(page, mode, { inbox });
       await page.goto('/settings');
@@ -104,9 +100,7 @@ for (const { mode, bg, text } of MODES) {
 
     test('inbox: an empty inbox says so; an entry loses its mark when pressed and opens its target', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await seed(page, mode);
       await page.goto('/inbox');
       const empty = page.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.');
@@ -141,9 +135,7 @@ for (const { mode, bg, text } of MODES) {
     test('favourites: live status per channel, and removal by the channel alone', async ({
       page,
       request,
-      pageErrors,
     }) => {
-      void pageErrors;
       const answer = (await (await request.get('/api/live/refresh?force=0')).json()) as {
         videos: { channelId?: string; channelTitle: string }[];
       };
