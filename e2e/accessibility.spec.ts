@@ -85,9 +85,7 @@ test.describe('accessibility of every route', () => {
       test(`${route} in ${mode} mode has no critical or serious violation`, async ({
         page,
         request,
-        pageErrors,
       }) => {
-        void pageErrors;
         await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
           THEME_KEY,
           mode,

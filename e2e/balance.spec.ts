@@ -3,11 +3,7 @@ import { expect, test } from './fixtures';
 
 for (const mode of MODES) {
   test.describe(`the balance game in ${mode} mode`, () => {
-    test('a vote shows the results; a second vote shows the site refusal', async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test('a vote shows the results; a second vote shows the site refusal', async ({ page }) => {
       await startIn(page, mode);
       const writes = recordWrites(page);
       await page.goto('/balance');
@@ -34,9 +30,7 @@ for (const mode of MODES) {
 
     test('closed games show their results with the buttons shut; one game stands alone', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await startIn(page, mode);
       await page.goto('/balance');
       await page.getByRole('button', { name: '종료' }).click();
@@ -63,12 +57,7 @@ for (const mode of MODES) {
   });
 }
 
-test('a failing games read keeps the games and shows the message', async ({
-  page,
-  pageErrors,
-  faults,
-}) => {
-  void pageErrors;
+test('a failing games read keeps the games and shows the message', async ({ page, faults }) => {
   await page.goto('/balance');
   await expect(page.getByRole('heading', { name: '한파 대비 필수템' })).toBeVisible();
   await faults.set({ prefix: '/api/balance/games', status: 503 });

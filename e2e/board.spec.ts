@@ -1,12 +1,6 @@
+import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
-import {
-  MODES,
-  PAGE_BACKGROUND,
-  acceptDialogs,
-  chosen,
-  recordWrites,
-  startIn,
-} from './community-helpers';
 
 // Two polling periods: the first tick may still find the answer fresh, as it is a moment younger.
 const POLL = 121000;
@@ -15,11 +9,8 @@ for (const mode of MODES) {
   test.describe(`the board in ${mode} mode`, () => {
     test('a post written through the confirm dialog opens on its post screen and leads the board', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await startIn(page, mode);
-      const dialogs = acceptDialogs(page);
       const writes = recordWrites(page);
       await page.goto('/');
       await page.getByTestId('bottom-board').click();
@@ -36,16 +27,14 @@ for (const mode of MODES) {
       await expect.poll(() => chosen(page.getByRole('button', { name: '자유' }))).toBe('true');
       await page.getByRole('button', { name: '질문' }).click();
       await page.getByRole('button', { name: '등록', exact: true }).click();
+      await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
 
+      // The notice stays over the post screen, which opened without waiting for it.
       await expect(page).toHaveURL(/\/post\?id=\d+$/);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.getByText(/^질문 · 익명 · /)).toBeVisible();
-      await expect
-        .poll(() => dialogs)
-        .toEqual([
-          '게시글 등록\n\n작성한 내용을 공개할까요?',
-          '등록 완료\n\n서버에 게시글을 등록했습니다.',
-        ]);
+      await answerDialog(page, '등록 완료', '서버에 게시글을 등록했습니다.', 'OK');
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(writes.map((w) => w.path)).toEqual(['/api/board']);
       for (const field of ['title', 'content', 'nickname', 'password', 'category']) {
         expect(writes[0]?.body).toContain(`name="${field}"`);
@@ -59,11 +48,7 @@ for (const mode of MODES) {
       await expect(page.getByRole('button', { name: title })).toBeVisible();
     });
 
-    test('search, sort, categories and pages ask for their own list', async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test('search, sort, categories and pages ask for their own list', async ({ page }) => {
       await startIn(page, mode);
       const reads: string[] = [];
       page.on('request', (request) => {
@@ -110,11 +95,8 @@ for (const mode of MODES) {
 test.describe('the board under failures', () => {
   test('a post refused with 503 keeps every field, sends once, and goes through when pressed again', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
-    const dialogs = acceptDialogs(page);
     const writes = recordWrites(page);
     await page.clock.install();
     await page.goto('/board-write');
@@ -126,6 +108,7 @@ test.describe('the board under failures', () => {
     await page.getByLabel('비밀번호 (4~20자)').fill('abcd');
     await faults.set({ prefix: '/api/board', status: 503, count: 1 });
     await page.getByRole('button', { name: '등록', exact: true }).click();
+    await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
 
     await expect(page.getByRole('alert')).toHaveText('데모 서버 오류입니다.');
     await expect(page.getByLabel('제목 (80자 이내)')).toHaveValue('실패해도 남는 글');
@@ -137,20 +120,16 @@ test.describe('the board under failures', () => {
     // Time passes; a write is never sent again by itself.
     await page.clock.runFor(POLL);
     expect(writes).toHaveLength(1);
-    expect(dialogs).toEqual(['게시글 등록\n\n작성한 내용을 공개할까요?']);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
 
     await page.getByRole('button', { name: '등록', exact: true }).click();
+    await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
     await expect(page).toHaveURL(/\/post\?id=\d+$/);
     await expect(page.getByRole('heading', { name: '실패해도 남는 글' })).toBeVisible();
     expect(writes).toHaveLength(2);
   });
 
-  test('a post that fails the rules is not sent and shows the rule', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
-    acceptDialogs(page);
+  test('a post that fails the rules is not sent and shows the rule', async ({ page }) => {
     const writes = recordWrites(page);
     await page.goto('/board-write');
     await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
@@ -158,6 +137,7 @@ test.describe('the board under failures', () => {
     await page.getByLabel('내용 (3000자 이내)').fill('내용');
     await page.getByLabel('비밀번호 (4~20자)').fill(' 123 ');
     await page.getByRole('button', { name: '등록', exact: true }).click();
+    await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
     await expect(page.getByRole('alert')).toHaveText(
       '제목·내용·4~20자 비밀번호와 활성 카테고리를 확인해 주세요.',
     );
@@ -166,10 +146,8 @@ test.describe('the board under failures', () => {
 
   test('a failing list read keeps the last list and shows the message', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     await page.clock.install();
     await page.goto('/board');
     await expect(page.getByText(/^\d+개 게시글$/)).toBeVisible();
@@ -189,10 +167,8 @@ test.describe('the board under failures', () => {
 
   test('the writing screen keeps its categories when their read fails', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     await page.clock.install();
     await page.goto('/board-write');
     await expect(page.getByRole('button', { name: '자유' })).toBeVisible();

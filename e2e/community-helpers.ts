@@ -17,16 +17,6 @@ export const PAGE_BACKGROUND: Record<Mode, string> = {
   dark: 'rgb(12, 14, 18)',
 };
 
-/** Accepts every browser dialog and keeps what each said. */
-export function acceptDialogs(page: Page): string[] {
-  const said: string[] = [];
-  page.on('dialog', (dialog) => {
-    said.push(dialog.message());
-    void dialog.accept();
-  });
-  return said;
-}
-
 /** The writes the page sends, as method, path and body text. */
 export function recordWrites(page: Page): { path: string; body: string }[] {
   const writes: { path: string; body: string }[] = [];

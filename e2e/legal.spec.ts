@@ -7,9 +7,7 @@ const NOTE =
 for (const mode of MODES) {
   test(`legal pages in ${mode} mode: the privacy policy by default, its text selectable`, async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await startIn(page, mode);
     await page.goto('/legal');
     await expectPainted(page.getByRole('heading', { name: '개인정보처리방침' }), mode);
@@ -23,9 +21,7 @@ for (const mode of MODES) {
 
 test('the about page: a version line that ends after the separator, its parts and its closing heading', async ({
   page,
-  pageErrors,
 }) => {
-  void pageErrors;
   await page.goto('/legal?page=about');
   await expect(page.getByRole('heading', { name: 'Tarvel 소개' })).toBeVisible();
   await expect(page.getByText('웹사이트 v551 기준 ·', { exact: true })).toBeVisible();
@@ -33,16 +29,14 @@ test('the about page: a version line that ends after the separator, its parts an
   await expect(page.getByRole('heading', { name: '오늘도 안전하게, 함께합니다.' })).toBeVisible();
 });
 
-test('an unknown page shows only its title', async ({ page, pageErrors }) => {
-  void pageErrors;
+test('an unknown page shows only its title', async ({ page }) => {
   await page.goto('/legal?page=cookies');
   await expect(page.getByRole('heading', { name: '안내' })).toBeVisible();
   await expect(page.getByText(NOTE)).toBeHidden();
   await expect(page.getByRole('button', { name: '웹사이트 최신 안내 원문' })).toHaveCount(0);
 });
 
-test('the button opens the site’s own copy of the page', async ({ page, pageErrors }) => {
-  void pageErrors;
+test('the button opens the site’s own copy of the page', async ({ page }) => {
   await page.goto('/legal?page=terms');
   await expect(page.getByRole('heading', { name: '서비스 이용약관' })).toBeVisible();
   await expect(page.getByText('웹사이트 v551 기준 · 2026년 9월 2일')).toBeVisible();

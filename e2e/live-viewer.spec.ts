@@ -24,9 +24,7 @@ test.describe('the live viewer', () => {
   test('plays, folds to the return bar paused, and resumes the same document', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     const standIn = await serveYouTube(context);
     await page.goto('/live');
     const card = page.getByRole('button', { name: / 방송보기$/ }).first();
@@ -101,9 +99,7 @@ test.describe('the live viewer', () => {
   test('pauses while the page is hidden and resumes when it is shown again', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
@@ -122,9 +118,7 @@ test.describe('the live viewer', () => {
   test('a link to a broadcast opens the viewer once, and switching from the strip starts afresh', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     await page.clock.install();
     const [first] = await liveVideos(page);
@@ -149,9 +143,7 @@ test.describe('the live viewer', () => {
     page,
     context,
     request,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     await page.clock.install();
     const [, second] = await liveVideos(page);
@@ -176,9 +168,7 @@ test.describe('the live viewer', () => {
   test('shares the broadcast link, copied where the browser has no share sheet', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     const [first] = await liveVideos(page);
@@ -196,9 +186,7 @@ test.describe('the live viewer', () => {
   test('shows a failure of the player with a retry that loads it again', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
@@ -218,12 +206,7 @@ test.describe('the live viewer', () => {
 });
 
 test.describe('the live viewer layout', () => {
-  test('in dark mode takes the dark palette, folded and open', async ({
-    page,
-    context,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('in dark mode takes the dark palette, folded and open', async ({ page, context }) => {
     await serveYouTube(context);
     // the app's page only: the script also runs in the player's frames
     await page.addInitScript(() => {
@@ -242,9 +225,7 @@ test.describe('the live viewer layout', () => {
   test('in landscape puts the chat beside a player of 70 % and drops the details and strip', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     const [, first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
@@ -269,9 +250,7 @@ test.describe('the player document on the web host', () => {
   test('sends links and new windows through the gate to a new tab, https only', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     const opened: string[] = [];
     await context.route('https://example.com/**', (route) => route.fulfill({ body: 'outside' }));
@@ -307,9 +286,7 @@ test.describe('the player document on the web host', () => {
   test('refuses scripts and frames from hosts its policy does not name', async ({
     page,
     context,
-    pageErrors,
   }) => {
-    void pageErrors;
     await serveYouTube(context);
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);

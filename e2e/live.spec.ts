@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
 const MODES = {
@@ -18,9 +19,7 @@ for (const mode of ['light', 'dark'] as const) {
   test.describe(`the live tab in ${mode} mode`, () => {
     test('lists the broadcasts twelve to a page, sorts them and pages through them', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await openLiveTab(page, mode);
       await expect(page.getByText('지금 방송 중')).toBeVisible();
       await expect(page.getByText(/^24개 LIVE · 확인된 [\d,]+명 시청$/)).toBeVisible();
@@ -52,9 +51,7 @@ for (const mode of ['light', 'dark'] as const) {
     test('keeps the last list and shows the exact failure when the live read fails', async ({
       page,
       faults,
-      pageErrors,
     }) => {
-      void pageErrors;
       await page.clock.install();
       await openLiveTab(page, mode);
       await expect(cards(page)).toHaveCount(12);
@@ -85,11 +82,7 @@ for (const mode of ['light', 'dark'] as const) {
 }
 
 test.describe('the live tab', () => {
-  test('saves a favourite channel that survives a reload and filters by it', async ({
-    page,
-    pageErrors,
-  }) => {
-    void pageErrors;
+  test('saves a favourite channel that survives a reload and filters by it', async ({ page }) => {
     await page.goto('/live');
     const save = page.getByRole('button', { name: '관심 채널 저장' }).first();
     await expect(save).toBeVisible();
@@ -112,20 +105,17 @@ test.describe('the live tab', () => {
     await expect(page.getByText('1 / 1')).toBeVisible();
   });
 
-  test('says once that a linked broadcast is not live', async ({ page, pageErrors }) => {
-    void pageErrors;
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
+  test('says once that a linked broadcast is not live', async ({ page }) => {
     await page.clock.install();
     await page.goto('/live?video=zzzzzzzzzzz');
-    await expect
-      .poll(() => dialogs)
-      .toEqual(['LIVE 종료 또는 비공개\n\n현재 최종 LIVE 목록에서 확인되지 않는 방송입니다.']);
+    await answerDialog(
+      page,
+      'LIVE 종료 또는 비공개',
+      '현재 최종 LIVE 목록에서 확인되지 않는 방송입니다.',
+      'OK',
+    );
     await page.clock.runFor(61000);
     await expect(cards(page)).toHaveCount(12);
-    expect(dialogs).toHaveLength(1);
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 });

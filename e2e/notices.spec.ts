@@ -6,9 +6,7 @@ const FAILED = '요청 실패 (503)';
 for (const mode of MODES) {
   test(`notices in ${mode} mode: the list, newest first, opens a notice with its marked-up body`, async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await startIn(page, mode);
     await page.goto('/notices');
     await expectPainted(page.getByRole('heading', { name: '공지사항' }), mode);
@@ -33,9 +31,7 @@ for (const mode of MODES) {
 test('a failing latest-notice read shows its message beside the list, and a retry clears it', async ({
   page,
   faults,
-  pageErrors,
 }) => {
-  void pageErrors;
   await page.clock.install();
   await page.goto('/notices');
   await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
@@ -54,9 +50,7 @@ test('a failing latest-notice read shows its message beside the list, and a retr
 test('a notice that cannot be read shows the message and the missing panel until a retry', async ({
   page,
   faults,
-  pageErrors,
 }) => {
-  void pageErrors;
   await faults.set({ prefix: '/api/app/content', status: 503 });
   await page.goto('/notice?id=2');
   await expect(page.getByRole('alert')).toHaveText(FAILED);
@@ -78,9 +72,7 @@ test('a notice that cannot be read shows the message and the missing panel until
 test('the latest notice stands in for its own id only, and a shown notice survives a failed poll', async ({
   page,
   faults,
-  pageErrors,
 }) => {
-  void pageErrors;
   await page.clock.install();
   await faults.set({ prefix: '/api/app/content', status: 503 });
   await page.goto('/notice?id=4');

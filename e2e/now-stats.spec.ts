@@ -6,9 +6,7 @@ const FAILED = '요청 실패 (503)';
 for (const mode of MODES) {
   test(`NOW in ${mode} mode: the last day's entries with their times, each opening its page`, async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await startIn(page, mode);
     await page.goto('/now');
     await expectPainted(page.getByRole('heading', { name: '올공 NOW' }), mode);
@@ -39,9 +37,7 @@ for (const mode of MODES) {
 test('a failing NOW poll shows its message and keeps the entries, and a retry clears it', async ({
   page,
   faults,
-  pageErrors,
 }) => {
-  void pageErrors;
   await page.clock.install();
   await page.goto('/now');
   const entry = page.getByRole('button', { name: '🧵 SNS 제보: 몽촌토성역 출구 혼잡' });
@@ -62,9 +58,7 @@ test('a failing NOW poll shows its message and keeps the entries, and a retry cl
 for (const mode of MODES) {
   test(`crowd statistics in ${mode} mode: four cards, the last day's chart and today's mix`, async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await startIn(page, mode);
     await page.goto('/stats');
     await expectPainted(page.getByRole('heading', { name: '올림픽공원 혼잡도' }), mode);
@@ -100,12 +94,7 @@ for (const mode of MODES) {
   });
 }
 
-test('the crowd record’s own error replaces the freshness label', async ({
-  page,
-  faults,
-  pageErrors,
-}) => {
-  void pageErrors;
+test('the crowd record’s own error replaces the freshness label', async ({ page, faults }) => {
   await faults.set({ prefix: '/api/crowd', body: 'partial' });
   await page.goto('/stats');
   await expect(
@@ -118,9 +107,7 @@ test('the crowd record’s own error replaces the freshness label', async ({
 test('a failing crowd poll shows its message and keeps the figures, and a retry clears it', async ({
   page,
   faults,
-  pageErrors,
 }) => {
-  void pageErrors;
   let reads = 0;
   page.on('request', (request) => {
     if (new URL(request.url()).pathname === '/api/crowd') reads += 1;

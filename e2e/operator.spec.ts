@@ -108,9 +108,7 @@ test.describe('operator sign-in', () => {
 
   test('a revisited return link leaves the signed-in state, and the spent code leaves the address and history', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     const returns = new Set<string>();
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame() && frame.url().includes('/operator-return'))

@@ -1,13 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import {
-  MODES,
-  PAGE_BACKGROUND,
-  acceptDialogs,
-  chosen,
-  recordWrites,
-  startIn,
-} from './community-helpers';
+import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
 /** The number that follows a label in the post's counter line. */
@@ -21,11 +15,8 @@ for (const mode of MODES) {
   test.describe(`the post screen in ${mode} mode`, () => {
     test('comment, votes, a reaction taken back, and a report through the dialog', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await startIn(page, mode);
-      const dialogs = acceptDialogs(page);
       const writes = recordWrites(page);
       const said = `앱에서 남긴 댓글 (${mode})`;
       await page.goto('/post?id=9');
@@ -80,9 +71,7 @@ for (const mode of MODES) {
 
       await page.getByRole('button', { name: '개인정보 노출' }).click();
       await page.getByRole('button', { name: '신고하기' }).click();
-      await expect
-        .poll(() => dialogs.at(-1))
-        .toBe('게시글 신고\n\n개인정보 노출 사유로 신고할까요?');
+      await answerDialog(page, '게시글 신고', '개인정보 노출 사유로 신고할까요?', '신고');
       await expect(page.getByRole('alert')).toHaveCount(0);
       expect(writes.map((w) => w.path)).toEqual([
         '/api/board/comments',
@@ -100,11 +89,7 @@ for (const mode of MODES) {
       });
     });
 
-    test('post 8 shows every style of the markup and both pictures', async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test('post 8 shows every style of the markup and both pictures', async ({ page }) => {
       await startIn(page, mode);
       await page.goto('/post?id=8');
       await expect(
@@ -141,9 +126,7 @@ for (const mode of MODES) {
 test.describe('the post screen at its edges', () => {
   test('a hostile markup body shows its text in the styles its tags leave open', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     await page.goto('/post?id=15');
     await expect(page.getByRole('heading', { name: '태그가 잔뜩 섞인 글' })).toBeVisible();
     const first = page.getByText(/^끝까지 굵게 보이는 글입니다\.(\[\/u\]){3000}/);
@@ -155,9 +138,7 @@ test.describe('the post screen at its edges', () => {
 
   test('a notice keeps its votes and reactions shut; a bad number asks nothing', async ({
     page,
-    pageErrors,
   }) => {
-    void pageErrors;
     const writes = recordWrites(page);
     await page.goto('/post?id=1');
     await expect(page.getByRole('heading', { name: '대나무숲 이용 규칙 안내' })).toBeVisible();
@@ -180,8 +161,7 @@ test.describe('the post screen at its edges', () => {
     expect(reads.filter((url) => url.includes('board'))).toEqual([]);
   });
 
-  test('shares the post address', async ({ page, pageErrors }) => {
-    void pageErrors;
+  test('shares the post address', async ({ page }) => {
     await page.addInitScript(() => {
       const shared: string[] = [];
       Object.assign(window, { shared });
@@ -201,10 +181,8 @@ test.describe('the post screen at its edges', () => {
 
   test('a comment refused with 503 keeps its text, sends once; a failing post read keeps the post', async ({
     page,
-    pageErrors,
     faults,
   }) => {
-    void pageErrors;
     const writes = recordWrites(page);
     await page.clock.install();
     await page.goto('/post?id=10');

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
 const APP_KEY = 'tarvel.app.v1';
@@ -49,9 +50,7 @@ for (const { mode, bg, text } of MODES) {
   test.describe(`in ${mode} mode`, () => {
     test('settings: every switch and the reset show the server message and spring back', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await seed(page, mode);
       await page.goto('/');
       await page.getByTestId('bottom-more').click();
@@ -80,37 +79,28 @@ for (const { mode, bg, text } of MODES) {
 
     test('settings: "토큰 삭제" asks first, and unregisters on the phone alone', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       const inbox = [entry('n-1', '오늘 공지', '/notices', false)];
       await seed(page, mode, { inbox });
       await page.goto('/settings');
       const remove = page.getByRole('button', { name: '기기 등록 해제 및 토큰 삭제' });
 
-      const messages: string[] = [];
-      page.once('dialog', (dialog) => {
-        messages.push(dialog.message());
-        void dialog.dismiss();
-      });
+      const title = '기기 등록 해제';
+      const message = '서버 기기 토큰과 알림함을 삭제합니다. 즐겨찾기는 유지합니다.';
       await remove.click();
-      await expect.poll(() => messages.length).toBe(1);
-      expect(messages[0]).toContain('기기 등록 해제');
-      expect(messages[0]).toContain('서버 기기 토큰과 알림함을 삭제합니다. 즐겨찾기는 유지합니다.');
+      await answerDialog(page, title, message, '취소');
       await expect(page.getByText('기기 등록을 해제했습니다.')).toHaveCount(0);
       expect((await storedRecord(page)).inbox).toHaveLength(1);
 
-      page.once('dialog', (dialog) => void dialog.accept());
       await remove.click();
+      await answerDialog(page, title, message, '등록 해제');
       await expect(page.getByText('기기 등록을 해제했습니다.')).toBeVisible();
       await expect.poll(async () => (await storedRecord(page)).inbox).toEqual([]);
     });
 
     test('inbox: an empty inbox says so; an entry loses its mark when pressed and opens its target', async ({
       page,
-      pageErrors,
     }) => {
-      void pageErrors;
       await seed(page, mode);
       await page.goto('/inbox');
       const empty = page.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.');
@@ -145,9 +135,7 @@ for (const { mode, bg, text } of MODES) {
     test('favourites: live status per channel, and removal by the channel alone', async ({
       page,
       request,
-      pageErrors,
     }) => {
-      void pageErrors;
       const answer = (await (await request.get('/api/live/refresh?force=0')).json()) as {
         videos: { channelId?: string; channelTitle: string }[];
       };

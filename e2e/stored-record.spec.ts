@@ -20,8 +20,7 @@ test.describe('the stored app record', () => {
     ],
   ];
   for (const [name, stored] of cases) {
-    test(`with ${name} the app starts and the record is repaired`, async ({ page, pageErrors }) => {
-      void pageErrors;
+    test(`with ${name} the app starts and the record is repaired`, async ({ page }) => {
       await page.goto('/');
       await page.evaluate(({ key, value }) => localStorage.setItem(key, value), {
         key: KEY,

@@ -8,11 +8,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.addInitScript((stored) => localStorage.setItem('tarvel.theme.v1', stored), mode);
     });
 
-    test('show the unavailable screen with the path, and lead home', async ({
-      page,
-      pageErrors,
-    }) => {
-      void pageErrors;
+    test('show the unavailable screen with the path, and lead home', async ({ page }) => {
       await page.goto('/no/such/screen?x=1');
       await expect(page.getByText(TITLE)).toBeVisible();
       await expect(page.getByText('/no/such/screen', { exact: true })).toBeVisible();
@@ -24,8 +20,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByText(TITLE)).toBeHidden();
     });
 
-    test('keep the route list and the SDK version out of reach', async ({ page, pageErrors }) => {
-      void pageErrors;
+    test('keep the route list and the SDK version out of reach', async ({ page }) => {
       await page.goto('/_sitemap');
       await expect(page.getByText(TITLE)).toBeVisible();
       await expect(page.getByText('/_sitemap', { exact: true })).toBeVisible();

@@ -5,6 +5,7 @@ import { LiveHost } from '@/live/live-host';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator/operator-provider';
+import { DialogHost } from '@/platform/dialog';
 import { useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
 import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';
@@ -73,6 +74,9 @@ export function RootLayout() {
       <RootBoundary>
         <AppRoot />
       </RootBoundary>
+      {/* Outside the boundary, so the recovery screen can still ask; last, so it covers the stack
+          and the live viewer. */}
+      <DialogHost />
     </ThemeProvider>
   );
 }

@@ -1,5 +1,8 @@
 import { Alert } from 'react-native';
 
+// A .tsx file like its web variant: the bundler tries every platform variant of one extension
+// before the next extension, so a plain .ts here would win over dialog.web.tsx.
+
 export type AskOptions = {
   /** The label of the button that agrees; the other button is always "취소". */
   confirm: string;
@@ -28,4 +31,9 @@ export function ask(title: string, message: string, options: AskOptions): Promis
       { cancelable: true, onDismiss: () => resolve(false) },
     );
   });
+}
+
+/** The device draws its dialogs itself; only the web host needs a place for them in the page. */
+export function DialogHost(): null {
+  return null;
 }
