@@ -1,23 +1,20 @@
 import type { FastifyInstance } from 'fastify';
 
 // The player and chat documents of the web build are srcdoc frames, which live under the page's
-// own policy: it must admit the video player's and the chat service's scripts and frames, and
-// the inline scripts those documents carry (they pin their own hashes in a policy of their own).
-const PLAYER_SOURCES = [
-  'https://www.youtube.com',
-  'https://*.youtube.com',
-  'https://www.youtube-nocookie.com',
-  'https://*.google.com',
-  'https://*.gstatic.com',
-];
+// own policy as well as their own: a load goes through only if both admit it. The page therefore
+// admits every host those documents name, and each document narrows it down for itself. Their
+// inline scripts carry a hash that changes with the video, so the page admits inline scripts.
+const PLAYER_SCRIPTS = ['https://www.youtube.com', 'https://s.ytimg.com'];
+const PLAYER_FRAMES = ['youtube.com', 'youtube-nocookie.com', 'google.com', 'gstatic.com'].flatMap(
+  (domain) => [`https://${domain}`, `https://*.${domain}`],
+);
 const CHAT_SOURCES = ['https://uchat.io', 'https://*.uchat.io'];
-const OUTSIDE = [...PLAYER_SOURCES, ...CHAT_SOURCES].join(' ');
 
 /** The web build: its own scripts, the site's API, pictures from any https host, the two frames. */
 export const APP_POLICY = [
   "default-src 'self'",
-  `script-src 'self' 'unsafe-inline' ${OUTSIDE}`,
-  `frame-src 'self' ${OUTSIDE}`,
+  `script-src 'self' 'unsafe-inline' ${[...PLAYER_SCRIPTS, ...CHAT_SOURCES].join(' ')}`,
+  `frame-src 'self' ${[...PLAYER_FRAMES, ...CHAT_SOURCES].join(' ')}`,
   `connect-src 'self' ${CHAT_SOURCES.join(' ')} wss://*.uchat.io`,
   "img-src 'self' data: blob: https:",
   "style-src 'self' 'unsafe-inline'",
