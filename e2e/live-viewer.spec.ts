@@ -287,33 +287,75 @@ test.describe('the player document on the web host', () => {
     page,
     context,
   }) => {
-    await serveYouTube(context);
+    const standIn = await serveYouTube(context);
+    // the API's widget host, which the document admits beside the API's own
+    await context.route('https://s.ytimg.com/**', (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: '' }),
+    );
+    const reached: string[] = [];
+    await context.route(/^https:\/\/(scripts|frames)\.example\//, (route) => {
+      reached.push(route.request().url());
+      return route.abort();
+    });
     const [first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
     await expect.poll(() => state(page)).toBe(1);
-    const violations = await (
-      await playerFrame(page)
-    )?.evaluate(async () => {
-      const seen: string[] = [];
+    const frame = await playerFrame(page);
+    const scripts = await frame?.evaluate(async () => {
+      // The frame also inherits the page's policy, which may refuse the same loads again; the
+      // document's own policy is the one under test.
+      const own = document
+        .querySelector('meta[http-equiv="Content-Security-Policy"]')
+        ?.getAttribute('content');
+      const seen: { refused: string; own: boolean }[] = [];
+      (window as unknown as { __violations: typeof seen }).__violations = seen;
       document.addEventListener('securitypolicyviolation', (event) =>
-        seen.push(`${event.effectiveDirective} ${event.blockedURI}`),
+        seen.push({
+          refused: `${event.effectiveDirective} ${event.blockedURI}`,
+          own: event.originalPolicy === own,
+        }),
       );
-      const script = document.createElement('script');
-      script.src = 'https://scripts.example/x.js';
-      document.head.appendChild(script);
-      const frame = document.createElement('iframe');
-      frame.src = 'https://frames.example/';
-      document.body.appendChild(frame);
-      const allowed = document.createElement('iframe');
-      allowed.src = 'https://www.youtube.com/embed/allowed';
-      document.body.appendChild(allowed);
-      await new Promise((resolve) => setTimeout(resolve, 300));
-      // the site's own page policy, which the srcdoc frame inherits, reports the same refusals
-      return [...new Set(seen)].sort();
+      const load = (src: string) =>
+        new Promise<string>((resolve) => {
+          const script = document.createElement('script');
+          script.src = src;
+          script.onload = () => resolve(`${src} loaded`);
+          script.onerror = () => resolve(`${src} refused`);
+          document.head.appendChild(script);
+        });
+      for (const src of ['https://frames.example/', 'https://www.youtube.com/embed/allowed']) {
+        const element = document.createElement('iframe');
+        element.src = src;
+        document.body.appendChild(element);
+      }
+      return Promise.all([load('https://scripts.example/x.js'), load('https://s.ytimg.com/w.js')]);
     });
-    expect(violations).toEqual([
+    expect(scripts).toEqual([
+      'https://scripts.example/x.js refused',
+      'https://s.ytimg.com/w.js loaded',
+    ]);
+    // the allowed frame was requested: neither policy stood in its way
+    await expect.poll(() => standIn.embedReferrers.length).toBe(2);
+    const violations = () =>
+      frame?.evaluate(
+        () =>
+          (window as unknown as { __violations: { refused: string; own: boolean }[] }).__violations,
+      );
+    const refused = [
       'frame-src https://frames.example',
       'script-src-elem https://scripts.example/x.js',
-    ]);
+    ];
+    await expect
+      .poll(async () =>
+        ((await violations()) ?? [])
+          .filter((v) => v.own)
+          .map((v) => v.refused)
+          .sort(),
+      )
+      .toEqual(refused);
+    expect([...new Set(((await violations()) ?? []).map((v) => v.refused))].sort()).toEqual(
+      refused,
+    );
+    expect(reached).toEqual([]);
   });
 });

@@ -13,6 +13,8 @@ async function signIn(page: Page): Promise<string> {
     .getByRole('button', { name: '운영자 로그인', exact: true })
     .filter({ hasText: '운영자 로그인' })
     .click();
+  // a press that came to nothing fails here, not by the test's time limit
+  await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
   await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
   const { token } = (await (await exchanged).json()) as { token: string };
   await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();

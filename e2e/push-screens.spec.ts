@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
+import { serveYouTube } from './youtube-stand-in';
 
 const APP_KEY = 'tarvel.app.v1';
 const THEME_KEY = 'tarvel.theme.v1';
@@ -13,7 +14,11 @@ const MODES = [
 ] as const;
 const PANEL = { light: 'rgb(255, 255, 255)', dark: 'rgb(23, 26, 32)' };
 const OFF = { allLive: false, favoritesLive: false, notices: false };
+const RED = { light: 'rgb(231, 53, 68)', dark: 'rgb(255, 64, 83)' };
 const ASLEEP = `UC${'z'.repeat(22)}`;
+const NO_FAVOURITES = 'LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.';
+
+type LiveVideo = { id: string; title: string; channelId?: string; channelTitle: string };
 
 type Stored = { favorites?: unknown[]; inbox?: unknown[]; preferences?: unknown };
 
@@ -22,7 +27,8 @@ async function seed(page: Page, mode: string, stored: Stored = {}) {
   const record = { favorites: [], preferences: OFF, inbox: [], ...stored };
   await page.addInitScript(
     ({ appKey, themeKey, mode, text }) => {
-      if (sessionStorage.getItem('seeded')) return;
+      // only the app's own document: the viewer's frames may not reach its storage
+      if (window.top !== window || sessionStorage.getItem('seeded')) return;
       sessionStorage.setItem('seeded', '1');
       localStorage.setItem(appKey, text);
       localStorage.setItem(themeKey, mode);
@@ -167,8 +173,73 @@ for (const { mode, bg, text } of MODES) {
       await expect(page.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeVisible();
       expect((await storedRecord(page)).favorites).toEqual([]);
     });
+
+    test('favourites: a channel saved on the live tab is listed, opens its broadcast and is removed there', async ({
+      page,
+      context,
+      request,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await serveYouTube(context);
+      const { videos } = (await (await request.get('/api/live/refresh?force=0')).json()) as {
+        videos: LiveVideo[];
+      };
+      await seed(page, mode);
+      await page.goto('/live');
+      // the card of the first channel that can be saved: the block around its button
+      const first = page.getByRole('button', { name: '관심 채널 저장' }).first();
+      const lines = (await first.locator('..').innerText()).split('\n');
+      const video = videos.find((item) => item.channelId && lines.includes(item.title));
+      if (!video?.channelId) throw new Error('no card of a channel that can be saved');
+      const channel = { id: video.channelId, name: video.channelTitle };
+      const card = page.getByText(video.title, { exact: true }).first().locator('xpath=../..');
+
+      await card.getByRole('button', { name: '관심 채널 저장' }).click();
+      const saved = card.getByRole('button', { name: '관심 채널 해제' });
+      await expect(saved).toHaveAttribute('aria-pressed', 'true');
+      await expect(saved.getByText('★ 관심 채널')).toHaveCSS('color', RED[mode]);
+      await expect.poll(async () => (await storedRecord(page)).favorites).toEqual([channel]);
+
+      await page.getByTestId('bottom-more').click();
+      await page.getByRole('button', { name: '관심 채널', exact: true }).click();
+      await expect(page).toHaveURL(/\/favorites$/);
+      const name = page.getByText(`★ ${channel.name}`);
+      await expect(name).toHaveCSS('color', text);
+      await expect.poll(() => paintedBackground(name)).toBe(PANEL[mode]);
+      const open = page.getByRole('button').filter({ hasText: `★ ${channel.name}` });
+      await expect(open).toContainText('LIVE 방송보기');
+
+      // it opens a broadcast of that channel in the viewer, over the favourites
+      await open.click();
+      const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
+      await expect(viewer).toBeVisible();
+      const ofChannel = videos.filter((item) => item.channelId === channel.id);
+      await expect(viewer).toContainText(
+        new RegExp(ofChannel.map((item) => escaped(item.title)).join('|')),
+      );
+      await viewer.getByRole('button', { name: '방송 닫기' }).click();
+      await expect(viewer).toBeHidden();
+      await expect(page).toHaveURL(/\/favorites$/);
+
+      await page.getByRole('button', { name: `${channel.name} 관심 해제` }).click();
+      await expect(page.getByText(NO_FAVOURITES)).toBeVisible();
+      await expect.poll(async () => (await storedRecord(page)).favorites).toEqual([]);
+
+      // back on the live tab, no card of the channel is marked any more
+      await page.getByRole('button', { name: '뒤로 가기' }).click();
+      await page.getByTestId('bottom-live').click();
+      await expect(page).toHaveURL(/\/live$/);
+      await expect(card.getByRole('button', { name: '관심 채널 저장' })).toHaveAttribute(
+        'aria-pressed',
+        'false',
+      );
+      await expect(page.getByRole('button', { name: '관심 채널 해제' })).toHaveCount(0);
+    });
   });
 }
+
+const escaped = (value: string) => value.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function entry(
   id: string,

@@ -28,13 +28,20 @@ test.describe('the stored app record', () => {
       });
       await page.reload();
       await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
-      await expect(page.getByTestId('home-live-count')).toHaveText(/지금 방송 \d+개/);
-      const repaired = await page.evaluate((key) => localStorage.getItem(key), KEY);
-      expect(JSON.parse(repaired ?? '')).toEqual({
-        favorites: [],
-        preferences: { allLive: false, favoritesLive: false, notices: false },
-        inbox: stored.includes('"n1"') ? [ENTRY] : [],
-      });
+      // the home page itself, with the live summary the store's first snapshot draws
+      await expect(page.getByTestId('compact-site-home-v2')).toBeVisible();
+      await expect(
+        page.getByTestId('home-live').getByText(/^\d+명 방송 중 · 총 [\d,]+명 시청/),
+      ).toBeVisible();
+      await expect
+        .poll(async () =>
+          JSON.parse((await page.evaluate((key) => localStorage.getItem(key), KEY)) ?? 'null'),
+        )
+        .toEqual({
+          favorites: [],
+          preferences: { allLive: false, favoritesLive: false, notices: false },
+          inbox: stored.includes('"n1"') ? [ENTRY] : [],
+        });
     });
   }
 });

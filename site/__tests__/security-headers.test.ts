@@ -84,8 +84,8 @@ describe('security headers', () => {
       expect(policy.get('connect-src')).toContain("'self'");
       expect(policy.get('frame-src')).toEqual(
         expect.arrayContaining([
-          'https://www.youtube.com',
-          'https://www.youtube-nocookie.com',
+          'https://*.youtube.com',
+          'https://*.youtube-nocookie.com',
           'https://*.uchat.io',
         ]),
       );

@@ -40,7 +40,9 @@ type View = Pick<OperatorValue, 'verified' | 'busy' | 'error'>;
 
 const OperatorContext = createContext<OperatorValue | null>(null);
 
-const IDLE: View = { verified: false, busy: false, error: '' };
+// Nothing is known until the launch link is read and the stored session checked; a login
+// offered before that would be aborted by the check that follows, and the press lost.
+const STARTING: View = { verified: false, busy: true, error: '' };
 
 // A spent or foreign return link (a reload, a step back, a second delivery) is no failure while
 // this device already holds a session the site confirms: that session stays on screen.
@@ -55,7 +57,7 @@ async function completeOrKeep(link: string, signal: AbortSignal): Promise<boolea
 }
 
 export function OperatorProvider({ children }: { children: ReactNode }) {
-  const [view, setView] = useState<View>(IDLE);
+  const [view, setView] = useState<View>(STARTING);
   // Asked for while the first render runs, before any screen below can move away from the
   // address that launched the app (the return screen replaces its own at once).
   const [launched] = useState(() => launchLink().catch(() => NO_LAUNCH));

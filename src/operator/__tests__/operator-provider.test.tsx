@@ -114,6 +114,24 @@ describe('at start', () => {
     expect(screen.getByRole('button', { name: '운영자 로그인' })).toBeTruthy();
   });
 
+  it('offers no login until the launch link is read and the session checked', async () => {
+    const launch = deferred<string | null>();
+    jest.mocked(launchLink).mockReturnValue(launch.promise);
+    render(
+      <OperatorProvider>
+        <Operator />
+      </OperatorProvider>,
+    );
+    // a press now would be aborted by the check that follows
+    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.queryByRole('button')).toBeNull();
+    await act(async () => launch.resolve(null));
+    expect(verifyOperator).toHaveBeenCalledTimes(1);
+    await act(async () => press('운영자 로그인'));
+    expect(startOperatorLogin).toHaveBeenCalledTimes(1);
+    expect(openUrl).toHaveBeenCalledWith(CONFIRM);
+  });
+
   it('shows the confirmed session the site holds', async () => {
     jest.mocked(verifyOperator).mockResolvedValue(true);
     await start();
