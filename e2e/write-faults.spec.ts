@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
-import { acceptDialogs, chosen } from './community-helpers';
+import { chosen } from './community-helpers';
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 import { arrived, forgetRequests } from './site-requests';
 
@@ -95,6 +96,7 @@ const WRITES: readonly Write[] = [
       await page.getByLabel('내용 (3000자 이내)').fill('지워지면 안 되는 내용');
       await page.getByLabel('비밀번호 (4~20자)').fill('abcd');
       await page.getByRole('button', { name: '등록', exact: true }).click();
+      await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
     },
     kept: async (page) => {
       await expect(page.getByLabel('제목 (80자 이내)')).toHaveValue('실패해도 남는 글');
@@ -117,9 +119,10 @@ const WRITES: readonly Write[] = [
   postWrite('a reaction', '/api/board/reactions', (page) =>
     page.getByRole('button', { name: /^공감 \d+$/ }).click(),
   ),
-  postWrite('a report', '/api/board/report', (page) =>
-    page.getByRole('button', { name: '신고하기' }).click(),
-  ),
+  postWrite('a report', '/api/board/report', async (page) => {
+    await page.getByRole('button', { name: '신고하기' }).click();
+    await answerDialog(page, '게시글 신고', '기타 사유로 신고할까요?', '신고');
+  }),
   {
     name: 'a balance vote',
     path: '/api/balance/vote',
@@ -143,10 +146,7 @@ test.describe('every write under every fault', () => {
         page,
         request,
         faults,
-        pageErrors,
       }) => {
-        void pageErrors;
-        const dialogs = acceptDialogs(page);
         await page.clock.install();
         await page.goto(write.open);
         await forgetRequests(request);
@@ -163,7 +163,7 @@ test.describe('every write under every fault', () => {
         await write.kept(page);
         expect(await arrived(request, 'POST', write.path)).toBe(1);
         // No dialog says it went through.
-        expect(dialogs.filter((said) => said.startsWith('등록 완료'))).toEqual([]);
+        await expect(page.getByRole('alertdialog', { name: '등록 완료' })).toHaveCount(0);
       });
     }
   }
