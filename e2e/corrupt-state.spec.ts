@@ -143,9 +143,7 @@ test.describe('corrupt stored state', () => {
     for (const [name, value] of VALUES(stored.wrongType)) {
       test(`${stored.key} holding ${name}: the app starts and only that key is mended`, async ({
         page,
-        pageErrors,
       }) => {
-        void pageErrors;
         const clean = await prototypeNames(page);
         await seed(page, stored.area, stored.key, value);
         await page.goto(stored.open);

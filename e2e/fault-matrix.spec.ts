@@ -142,8 +142,7 @@ async function shownLines(page: Page): Promise<string[]> {
 test.describe('every reading screen under every fault', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
-      test(`${screen.name} under ${fault.name}`, async ({ page, request, faults, pageErrors }) => {
-        void pageErrors;
+      test(`${screen.name} under ${fault.name}`, async ({ page, request, faults }) => {
         const period = Math.max(screen.period ?? 60000, 60000);
         const message = fault.message(screen.kind);
         await page.clock.install();

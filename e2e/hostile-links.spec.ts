@@ -135,9 +135,7 @@ test.describe('hostile links', () => {
         page,
         request,
         baseURL,
-        pageErrors,
       }) => {
-        void pageErrors;
         const origin = new URL(baseURL ?? '').origin;
         const link = hostileLinks(origin).find((entry) => entry.name === name);
         const title = `${HOSTILE_TITLE}: ${name}`;
@@ -171,9 +169,7 @@ test.describe('hostile links', () => {
       test(`${carrier.name}: an allowed site link still opens its screen`, async ({
         page,
         request,
-        pageErrors,
       }) => {
-        void pageErrors;
         if (carrier.source === 'inbox') {
           await seedInbox(page, [{ title: allowed.title, url: allowed.url ?? '' }]);
         } else await request.post('/__demo/hostile', { data: { on: true } });

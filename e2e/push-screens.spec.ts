@@ -178,9 +178,7 @@ for (const { mode, bg, text } of MODES) {
       page,
       context,
       request,
-      pageErrors,
     }) => {
-      void pageErrors;
       await serveYouTube(context);
       const { videos } = (await (await request.get('/api/live/refresh?force=0')).json()) as {
         videos: LiveVideo[];
