@@ -30,7 +30,7 @@ for (const mode of ['light', 'dark'] as const) {
       const row = page.getByTestId('live-filter-row');
       const viewers = row.getByRole('button', { name: '시청자순' });
       const likes = row.getByRole('button', { name: '좋아요순' });
-      await expect(viewers).toHaveAttribute('aria-selected', 'true');
+      await expect(viewers).toHaveAttribute('aria-pressed', 'true');
       await expect(viewers.getByText('시청자순')).toHaveCSS('color', MODES[mode].red);
       await expect(likes.getByText('좋아요순')).toHaveCSS('color', MODES[mode].text);
 
@@ -38,8 +38,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByText('2 / 2')).toBeVisible();
       await expect(cards(page)).toHaveCount(12);
       await likes.click();
-      await expect(likes).toHaveAttribute('aria-selected', 'true');
-      await expect(viewers).toHaveAttribute('aria-selected', 'false');
+      await expect(likes).toHaveAttribute('aria-pressed', 'true');
+      await expect(viewers).toHaveAttribute('aria-pressed', 'false');
       await expect(page.getByText('1 / 2')).toBeVisible();
       // by likes: the first card has the largest like count shown
       const likeTexts = await page.getByText(/^♡ /).allTextContents();
@@ -103,7 +103,7 @@ test.describe('the live tab', () => {
 
     await page.getByRole('button', { name: '관심 채널만 보기' }).click();
     await expect(page.getByRole('button', { name: '관심 채널만 보기' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     const shown = await cards(page).count();
