@@ -10,7 +10,7 @@ import { notify } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { useApp } from '@/state/app-provider';
 import { Page, Pagination } from '@/ui/controls';
-import { controlState } from '@/ui/control-state';
+import { controlName, controlState } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -32,7 +32,7 @@ function FilterButton({ label, text, selected, onPress }: FilterProps) {
   return (
     <Pressable
       {...controlState('button', selected)}
-      accessibilityLabel={label}
+      {...controlName(label)}
       onPress={onPress}
       style={local.filter}
     >
