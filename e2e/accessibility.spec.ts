@@ -7,6 +7,8 @@ import type { AxeResults, NodeResult, Result, RunOptions } from 'axe-core';
 import { DARK, LIGHT } from '../src/ui/palette';
 import type { Mode, Palette } from '../src/ui/palette';
 import { expect, test } from './fixtures';
+import { liveCards } from './live-cards';
+import { serveYouTube, standInLog } from './youtube-stand-in';
 
 const THEME_KEY = 'tarvel.theme.v1';
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
@@ -109,6 +111,16 @@ function report(route: string, mode: Mode, violations: Result[]): string[] {
     );
 }
 
+async function useMode(page: Page, mode: Mode) {
+  // The app's page only: the script also runs in the frames of the player document.
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.top === window) localStorage.setItem(key, value);
+    },
+    [THEME_KEY, mode] as const,
+  );
+}
+
 async function settle(page: Page, mode: Mode) {
   await expect(page.locator('[role="banner"]').first()).toBeVisible();
   await expect(page.locator('html')).toHaveCSS('color-scheme', mode);
@@ -118,7 +130,8 @@ async function settle(page: Page, mode: Mode) {
 }
 
 async function runAxe(page: Page): Promise<Result[]> {
-  await page.evaluate(AXE_SOURCE);
+  // Into every frame, so the documents the app generates (the player) are checked as well.
+  for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
   const options: RunOptions = { resultTypes: ['violations'] };
   const results = await page.evaluate(
     (given) =>
@@ -149,15 +162,37 @@ test.describe('accessibility of every route', () => {
         pageErrors,
       }) => {
         void pageErrors;
-        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-          THEME_KEY,
-          mode,
-        ] as const);
+        await useMode(page, mode);
         await page.goto(address(route, await samples(request)));
         await settle(page, mode);
         const failures = report(route, mode, await runAxe(page));
         expect(failures.length, failures.join('\n\n')).toBe(0);
       });
     }
+  }
+});
+
+test.describe('accessibility with the live viewer open', () => {
+  // The stand-in player API is served by routing, which a service worker would bypass.
+  test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+  for (const mode of MODES) {
+    test(`the live viewer in ${mode} mode has no critical or serious violation`, async ({
+      page,
+      context,
+      pageErrors,
+    }) => {
+      void pageErrors;
+      await serveYouTube(context);
+      await useMode(page, mode);
+      await page.goto('/live');
+      await settle(page, mode);
+      await liveCards(page).first().click();
+      await expect(page.getByRole('dialog', { name: 'LIVE 방송보기' })).toBeVisible();
+      // The player has loaded and plays, so its document and frame are in the check.
+      await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
+      const failures = report('/live with the viewer open', mode, await runAxe(page));
+      expect(failures.length, failures.join('\n\n')).toBe(0);
+    });
   }
 });
