@@ -24,8 +24,8 @@ const WAIT = 60000;
 const HOME_FIRST_DATA = /지금 방송 \d+개|\d+명 방송 중/;
 const BARE_TEXT = /bare reference/;
 
-// Names the live viewer gives its controls.
-const OPEN_SUFFIX = ' 방송보기';
+// Names the live viewer gives its controls; a live card is read by its lines, the live line last.
+const LIVE_CARD = /● LIVE · .+ ♡ .+$/;
 const FOLD = '방송 화면 접기';
 const CLOSE = '방송 닫기';
 const RETURN = '시청하던 방송으로 돌아가기';
@@ -173,11 +173,11 @@ async function tabSwitches(page: Page, cdp: CDPSession): Promise<void> {
 /** The reason the viewer cycles cannot run, or nothing when a card opens the viewer. */
 async function openFirstBroadcast(page: Page): Promise<string | undefined> {
   await page.getByTestId('bottom-live').click();
-  const card = page.getByRole('button', { name: new RegExp(`${OPEN_SUFFIX}$`) }).first();
+  const card = page.getByRole('button', { name: LIVE_CARD }).first();
   try {
     await card.waitFor({ timeout: 10000 });
   } catch {
-    return `no button named "…${OPEN_SUFFIX}" on the live tab`;
+    return `no live card (a button read as "… ● LIVE · … ♡ …") on the live tab`;
   }
   await card.click();
   try {
@@ -198,10 +198,7 @@ async function viewerCycles(page: Page, cdp: CDPSession): Promise<void> {
   let first = 0;
   for (let cycle = 1; cycle <= CYCLES; cycle += 1) {
     if (cycle > 1) {
-      await page
-        .getByRole('button', { name: new RegExp(`${OPEN_SUFFIX}$`) })
-        .first()
-        .click();
+      await page.getByRole('button', { name: LIVE_CARD }).first().click();
     }
     await button(FOLD).click();
     await button(RETURN).click();

@@ -6,6 +6,8 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import type { Mode } from '../src/ui/palette';
 import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
+import { liveCards } from './live-cards';
+import { serveYouTube, standInLog } from './youtube-stand-in';
 
 const THEME_KEY = 'tarvel.theme.v1';
 const MODES: readonly Mode[] = ['light', 'dark'];
@@ -63,6 +65,16 @@ function address(route: string, given: Samples): string {
   return params ? `${route}?${new URLSearchParams(params)}` : route;
 }
 
+async function useMode(page: Page, mode: Mode) {
+  // The app's page only: the script also runs in the frames of the player document.
+  await page.addInitScript(
+    ([key, value]) => {
+      if (window.top === window) localStorage.setItem(key, value);
+    },
+    [THEME_KEY, mode] as const,
+  );
+}
+
 async function settle(page: Page, mode: Mode) {
   await expect(page.locator('[role="banner"]').first()).toBeVisible();
   await expect(page.locator('html')).toHaveCSS('color-scheme', mode);
@@ -86,15 +98,35 @@ test.describe('accessibility of every route', () => {
         page,
         request,
       }) => {
-        await page.addInitScript(([key, value]) => localStorage.setItem(key, value), [
-          THEME_KEY,
-          mode,
-        ] as const);
+        await useMode(page, mode);
         await page.goto(address(route, await samples(request)));
         await settle(page, mode);
         const failures = report(route, mode, await runAxe(page));
         expect(failures.length, failures.join('\n\n')).toBe(0);
       });
     }
+  }
+});
+
+test.describe('accessibility with the live viewer open', () => {
+  // The stand-in player API is served by routing, which a service worker would bypass.
+  test.use({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+
+  for (const mode of MODES) {
+    test(`the live viewer in ${mode} mode has no critical or serious violation`, async ({
+      page,
+      context,
+    }) => {
+      await serveYouTube(context);
+      await useMode(page, mode);
+      await page.goto('/live');
+      await settle(page, mode);
+      await liveCards(page).first().click();
+      await expect(page.getByRole('dialog', { name: 'LIVE 방송보기' })).toBeVisible();
+      // The player has loaded and plays, so its document and frame are in the check.
+      await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
+      const failures = report('/live with the viewer open', mode, await runAxe(page));
+      expect(failures.length, failures.join('\n\n')).toBe(0);
+    });
   }
 });

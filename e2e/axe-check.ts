@@ -56,7 +56,8 @@ export function report(route: string, mode: Mode, violations: Result[]): string[
 
 /** The violations in the page, or only inside the first element matching `within`. */
 export async function runAxe(page: Page, within?: string): Promise<Result[]> {
-  await page.evaluate(AXE_SOURCE);
+  // Into every frame, so the documents the app generates (the player, the chat) are checked too.
+  for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
   const options: RunOptions = { resultTypes: ['violations'] };
   const results = await page.evaluate(
     ([given, scope]) =>

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { liveCards } from './live-cards';
 import { serveYouTube, standInLog } from './youtube-stand-in';
 import type { StandInLog } from './youtube-stand-in';
 
@@ -38,6 +39,9 @@ async function content<T>(request: APIRequestContext, query: string): Promise<Pa
   return (await (await request.get(`/api/app/content?${query}`)).json()) as Page_<T>;
 }
 
+// A video row reads its lines: the title, the channel and date, and the counts last.
+const videoRows = (page: Page) => page.getByRole('button', { name: /조회 .+ · 좋아요 .+$/ });
+
 const field = (page: Page, label: string) => page.getByRole('textbox', { name: label });
 // The header's search icon comes first; the screen's search button last.
 const searchButton = (page: Page) => page.getByRole('button', { name: '검색', exact: true }).last();
@@ -71,7 +75,7 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByText(`1 / ${Math.ceil(all.total / 12)}`)).toBeVisible();
       expect(paths).toContain('/api/news/articles?page=1&size=12&sort=newest&q=');
 
-      const firstNewest = await page.getByRole('link').first().getAttribute('aria-label');
+      const firstNewest = await page.getByRole('link').first().textContent();
       await page.getByRole('button', { name: '다음' }).click();
       await expect(page.getByText(`2 / ${Math.ceil(all.total / 12)}`)).toBeVisible();
       expect(paths).toContain('/api/news/articles?page=2&size=12&sort=newest&q=');
@@ -80,10 +84,7 @@ for (const mode of ['light', 'dark'] as const) {
       await chooseSort(page, '최신순', '오래된순');
       await expect(page.getByText(`1 / ${Math.ceil(all.total / 12)}`)).toBeVisible();
       expect(paths).toContain('/api/news/articles?page=1&size=12&sort=oldest&q=');
-      await expect(page.getByRole('link').first()).not.toHaveAttribute(
-        'aria-label',
-        firstNewest ?? '',
-      );
+      await expect(page.getByRole('link').first()).not.toHaveText(firstNewest ?? '');
 
       await field(page, '기사 제목 검색').fill('  행진  ');
       await field(page, '기사 제목 검색').press('Enter');
@@ -112,14 +113,16 @@ for (const mode of ['light', 'dark'] as const) {
       const first = await content<Video>(request, 'section=videos&sort=views&page=1&size=12');
       await open(page, mode, '/videos');
       await expect(page.getByText('재선거영상')).toHaveCSS('color', MODES[mode].text);
-      const rows = page.getByRole('button', { name: / 영상보기$/ });
+      const rows = videoRows(page);
       await expect(rows).toHaveCount(12);
       await expect(page.getByText(`1 / ${Math.ceil(first.total / 12)}`)).toBeVisible();
       expect(paths).toContain(`${CONTENT}?q=&sort=newest&page=1&size=12&section=videos`);
 
       await chooseSort(page, '최신순', '조회순');
       expect(paths).toContain(`${CONTENT}?q=&sort=views&page=1&size=12&section=videos`);
-      await expect(rows.first()).toHaveAttribute('aria-label', `${first.items[0]?.title} 영상보기`);
+      await expect(
+        rows.first().getByText(first.items[0]?.title ?? '', { exact: true }),
+      ).toBeVisible();
       await page.getByRole('button', { name: '다음' }).click();
       await expect(page.getByText(`2 / ${Math.ceil(first.total / 12)}`)).toBeVisible();
       expect(paths).toContain(`${CONTENT}?q=&sort=views&page=2&size=12&section=videos`);
@@ -233,7 +236,7 @@ for (const mode of ['light', 'dark'] as const) {
       }
       const listed = [...byId.values()];
       await open(page, mode, '/search');
-      const cards = page.getByRole('button', { name: / 방송보기$/ });
+      const cards = liveCards(page);
       await expect(cards.first()).toBeVisible();
       const shown = await cards.count();
       expect(shown).toBeGreaterThan(1);
@@ -267,13 +270,7 @@ const FAILED = '요청 실패 (503)';
 test.describe('a failing read keeps the last page and shows the exact message', () => {
   const cases: [string, string, string, (page: Page) => Locator, number][] = [
     ['news', '/news', '/api/news/articles', (page) => page.getByRole('link'), 120000],
-    [
-      'videos',
-      '/videos',
-      CONTENT,
-      (page) => page.getByRole('button', { name: / 영상보기$/ }),
-      60000,
-    ],
+    ['videos', '/videos', CONTENT, videoRows, 60000],
     [
       'threads',
       '/threads',
@@ -371,10 +368,7 @@ test.describe('the single video screen', () => {
       return null;
     };
     await page.goto('/live');
-    await page
-      .getByRole('button', { name: / 방송보기$/ })
-      .first()
-      .click();
+    await liveCards(page).first().click();
     const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
     await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
     await page.getByTestId('bottom-more').click();

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { liveCards, shownTitle } from './live-cards';
 import { setPageHidden } from './page-visibility';
 import { playerFrame, serveYouTube, standInLog } from './youtube-stand-in';
 
@@ -27,8 +28,8 @@ test.describe('the live viewer', () => {
   }) => {
     const standIn = await serveYouTube(context);
     await page.goto('/live');
-    const card = page.getByRole('button', { name: / 방송보기$/ }).first();
-    const title = ((await card.getAttribute('aria-label')) ?? '').replace(/ 방송보기$/, '');
+    const card = liveCards(page).first();
+    const title = await shownTitle(card);
     await card.click();
 
     const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
@@ -131,9 +132,9 @@ test.describe('the live viewer', () => {
     await expect(viewer).toBeHidden();
 
     await page.getByRole('button', { name: '시청하던 방송으로 돌아가기' }).click();
-    const strip = viewer.getByRole('button', { name: / 방송보기$/ });
-    const next = ((await strip.first().getAttribute('aria-label')) ?? '').replace(/ 방송보기$/, '');
-    await strip.first().click();
+    // the strip lists the other broadcasts in the snapshot's order
+    const next = (await liveVideos(page)).find((video) => video.id !== first?.id)?.title ?? '';
+    await viewer.getByRole('button', { name: next }).first().click();
     await expect(viewer.getByText(next, { exact: true })).toBeVisible();
     await page.clock.runFor(10);
     await expect.poll(async () => (await standInLog(page))?.videoId).not.toBe(first?.id);
@@ -227,16 +228,18 @@ test.describe('the live viewer layout', () => {
     context,
   }) => {
     await serveYouTube(context);
-    const [, first] = await liveVideos(page);
+    const [other, first] = await liveVideos(page);
     await page.goto(`/live?video=${first?.id}`);
     const viewer = page.getByRole('dialog', { name: 'LIVE 방송보기' });
     await expect(viewer.getByText(first?.title ?? '', { exact: true })).toBeVisible();
+    const inStrip = viewer.getByRole('button', { name: other?.title ?? '' });
+    await expect(inStrip.first()).toBeVisible();
     await expect(page.getByTestId('live-player-box')).toHaveCSS('height', '219.375px');
     await expect.poll(() => state(page)).toBe(1);
 
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(viewer.getByText(first?.title ?? '', { exact: true })).toBeHidden();
-    await expect(viewer.getByRole('button', { name: / 방송보기$/ })).toHaveCount(0);
+    await expect(inStrip).toHaveCount(0);
     const box = await page.getByTestId('live-player-box').boundingBox();
     expect(box?.width).toBeCloseTo(844 * 0.7, 0);
     expect(box?.height).toBe(346);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
+import { liveCards } from './live-cards';
 
 const MODES = {
   light: { bg: 'rgb(246, 247, 249)', red: 'rgb(231, 53, 68)', text: 'rgb(23, 25, 30)' },
@@ -13,7 +14,7 @@ async function openLiveTab(page: Page, mode: keyof typeof MODES, path = '/live')
   await page.goto(path);
 }
 
-const cards = (page: Page) => page.getByRole('button', { name: / 방송보기$/ });
+const cards = (page: Page) => liveCards(page);
 
 for (const mode of ['light', 'dark'] as const) {
   test.describe(`the live tab in ${mode} mode`, () => {
@@ -29,7 +30,7 @@ for (const mode of ['light', 'dark'] as const) {
       const row = page.getByTestId('live-filter-row');
       const viewers = row.getByRole('button', { name: '시청자순' });
       const likes = row.getByRole('button', { name: '좋아요순' });
-      await expect(viewers).toHaveAttribute('aria-selected', 'true');
+      await expect(viewers).toHaveAttribute('aria-pressed', 'true');
       await expect(viewers.getByText('시청자순')).toHaveCSS('color', MODES[mode].red);
       await expect(likes.getByText('좋아요순')).toHaveCSS('color', MODES[mode].text);
 
@@ -37,8 +38,8 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(page.getByText('2 / 2')).toBeVisible();
       await expect(cards(page)).toHaveCount(12);
       await likes.click();
-      await expect(likes).toHaveAttribute('aria-selected', 'true');
-      await expect(viewers).toHaveAttribute('aria-selected', 'false');
+      await expect(likes).toHaveAttribute('aria-pressed', 'true');
+      await expect(viewers).toHaveAttribute('aria-pressed', 'false');
       await expect(page.getByText('1 / 2')).toBeVisible();
       // by likes: the first card has the largest like count shown
       const likeTexts = await page.getByText(/^♡ /).allTextContents();
@@ -55,7 +56,7 @@ for (const mode of ['light', 'dark'] as const) {
       await page.clock.install();
       await openLiveTab(page, mode);
       await expect(cards(page)).toHaveCount(12);
-      const first = await cards(page).first().getAttribute('aria-label');
+      const first = await cards(page).first().textContent();
 
       await faults.set({ prefix: '/api/live/refresh', status: 503 });
       await page.clock.runFor(60500);
@@ -69,7 +70,7 @@ for (const mode of ['light', 'dark'] as const) {
         page.getByText('마지막 확인 방송입니다. 현재 상태가 지연될 수 있습니다.'),
       ).toBeVisible();
       await expect(cards(page)).toHaveCount(12);
-      await expect(cards(page).first()).toHaveAttribute('aria-label', first ?? '');
+      await expect(cards(page).first()).toHaveText(first ?? '');
 
       await faults.clear();
       await page.getByRole('button', { name: '다시 불러오기' }).click();
@@ -94,9 +95,10 @@ test.describe('the live tab', () => {
     await page.reload();
     await expect(saved).toHaveCount(onPage);
 
-    await page.getByRole('button', { name: '관심 채널만 보기' }).click();
-    await expect(page.getByRole('button', { name: '관심 채널만 보기' })).toHaveAttribute(
-      'aria-selected',
+    // on the web the filter is named by what it shows
+    await page.getByRole('button', { name: '★ 관심만' }).click();
+    await expect(page.getByRole('button', { name: '★ 관심만' })).toHaveAttribute(
+      'aria-pressed',
       'true',
     );
     const shown = await cards(page).count();

@@ -62,9 +62,10 @@ test('a notice that cannot be read shows the message and the missing panel until
   await expect(page.getByRole('heading', { name: '현장 안전 수칙 (필독)' })).toBeVisible();
   await expect(page.getByText('모두의 안전이 먼저입니다.')).toBeVisible();
   await expect(page.getByText('응급 부스(평화의문 왼쪽)')).toHaveCSS('font-weight', '700');
+  // the markup's #2F6FDB, a shade darker so it reads on the light page
   await expect(page.getByText('3. 어린이와 어르신께 자리를 양보해 주세요.')).toHaveCSS(
     'color',
-    'rgb(47, 111, 219)',
+    'rgb(45, 107, 211)',
   );
   await expect(page.getByRole('alert')).toBeHidden();
 });

@@ -15,9 +15,11 @@ for (const mode of MODES) {
       page.getByRole('button', { name: '📢 공지: 주말 행진 일정이 올라왔습니다' }),
     ).toBeVisible();
     // the one entry without an icon keeps the space before its text
-    await expect(
-      page.getByRole('button', { name: ' 현재 LIVE 방송 20곳 돌파', exact: true }),
-    ).toBeVisible();
+    const bare = page.getByRole('button', { name: /^현재 LIVE 방송 20곳 돌파 / });
+    await expect(bare).toBeVisible();
+    expect(await bare.getByText('현재 LIVE 방송 20곳 돌파').textContent()).toBe(
+      ' 현재 LIVE 방송 20곳 돌파',
+    );
     await expect(
       page.getByText(/^\d{4}\. \d{1,2}\. \d{1,2}\. (오전|오후) \d{1,2}:\d{2}:\d{2}$/).first(),
     ).toBeVisible();

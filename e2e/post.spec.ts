@@ -107,9 +107,10 @@ for (const mode of MODES) {
         'font-size',
         '13px',
       );
+      // the markup's #E73544, drawn as the nearest colour of its hue that reads in the mode
       await expect(text('밤 10시 이후 촛불 행진이 있습니다.')).toHaveCSS(
         'color',
-        'rgb(231, 53, 68)',
+        mode === 'light' ? 'rgb(207, 48, 61)' : 'rgb(235, 87, 100)',
       );
       await expect(text('집결: 평화의문 앞')).toHaveCSS('text-align', 'left');
       const centred = text('모두 안전하게 귀가하세요');
@@ -133,7 +134,8 @@ test.describe('the post screen at its edges', () => {
     await expect(first).toHaveCSS('font-weight', '700');
     const last = page.getByText('마지막 줄', { exact: true });
     await expect(last).toHaveCSS('font-size', '21px');
-    await expect(last).toHaveCSS('color', 'rgb(171, 205, 239)');
+    // #ABCDEF from the markup, darkened until it reads on the light page
+    await expect(last).toHaveCSS('color', 'rgb(93, 112, 130)');
   });
 
   test('a notice keeps its votes and reactions shut; a bad number asks nothing', async ({

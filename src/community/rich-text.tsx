@@ -4,8 +4,11 @@ import type { TextStyle } from 'react-native';
 
 import { parseBoardRichContent, splitBoardMediaContent } from '@/community/board-markup';
 import type { Run, TextSize } from '@/community/board-markup';
+import type { Mode } from '@/ui/palette';
+import { readableColor } from '@/ui/readable-color';
 import { Thumbnail } from '@/ui/thumbnail';
 import { useStyles } from '@/ui/styles';
+import { useTheme } from '@/ui/theme';
 
 export type BoardImage = { slot: number; url: string };
 
@@ -19,9 +22,10 @@ export function postImages(imageUrls: unknown): BoardImage[] {
   );
 }
 
-function runStyle(run: Run): TextStyle {
+function runStyle(run: Run, mode: Mode): TextStyle {
   return {
-    ...(run.color ? { color: run.color } : null),
+    // A colour from the content may be unreadable on this mode's surfaces; it is shown as near as reads.
+    ...(run.color ? { color: readableColor(run.color, mode) } : null),
     // The medium face has no bold weight of its own; the bold family draws it.
     ...(run.bold ? { fontFamily: 'TarvelBold' } : null),
     fontWeight: run.bold ? '700' : '400',
@@ -36,6 +40,7 @@ type RichTextProps = { content: string; images?: readonly BoardImage[] };
 /** A post or notice body in the board markup: its text runs one per line, its image slots as thumbnails. */
 export function RichText({ content, images = [] }: RichTextProps) {
   const styles = useStyles();
+  const { mode } = useTheme();
   // Parsing a long body on every redraw (a poll, a mode switch) would be wasted work.
   const blocks = useMemo(
     () =>
@@ -56,7 +61,7 @@ export function RichText({ content, images = [] }: RichTextProps) {
         ) : (
           <View key={index}>
             {block.runs.map((run, at) => (
-              <Text key={at} selectable style={[styles.text, runStyle(run)]}>
+              <Text key={at} selectable style={[styles.text, runStyle(run, mode)]}>
                 {run.value}
               </Text>
             ))}

@@ -5,6 +5,7 @@ import { CachedImage } from '@/platform/image';
 import { useApp } from '@/state/app-provider';
 import type { FavoriteChannel, LiveVideo } from '@/state/live-snapshot';
 import { likeLine, viewerLine } from '@/live/live-format';
+import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -35,14 +36,14 @@ export const LiveCardView = memo(function LiveCardView({
     <View style={local.card}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${video.title} 방송보기`}
+        {...controlName(`${video.title} 방송보기`)}
         onPress={() => openLive(video)}
         style={local.main}
       >
         {/* The live answer's thumbnail is shown as given. */}
         <CachedImage
           uri={video.thumbnail}
-          label={video.title}
+          label={contentPictureLabel(video.title)}
           style={[local.image, { backgroundColor: colors.panel }]}
         />
         <Text numberOfLines={2} style={[styles.text, local.title]}>

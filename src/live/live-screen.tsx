@@ -10,6 +10,7 @@ import { notify } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { useApp } from '@/state/app-provider';
 import { Page, Pagination } from '@/ui/controls';
+import { controlName, controlState } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -30,9 +31,8 @@ function FilterButton({ label, text, selected, onPress }: FilterProps) {
   const color = selected ? colors.red : colors.text;
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={selected}
+      {...controlState('button', selected)}
+      {...controlName(label)}
       onPress={onPress}
       style={local.filter}
     >

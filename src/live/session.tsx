@@ -18,6 +18,7 @@ import { share } from '@/platform/share';
 import { StatusBar } from '@/platform/status-bar';
 import { useApp } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
+import { controlName } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -49,7 +50,7 @@ const StripItem = memo(function StripItem({ video, openLive }: StripItemProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${video.title} 방송보기`}
+      {...controlName(`${video.title} 방송보기`)}
       onPress={() => openLive(video)}
       style={local.stripItem}
     >

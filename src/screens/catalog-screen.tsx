@@ -19,6 +19,7 @@ import { countText, dateTimeText, dayText } from '@/screens/content-format';
 import { PullList } from '@/screens/pull-list';
 import { useListQuery } from '@/screens/use-list-query';
 import { useShareLink } from '@/screens/use-share-link';
+import { contentPictureLabel, controlName } from '@/ui/control-state';
 import {
   Action,
   Missing,
@@ -57,11 +58,11 @@ function VideoRow({ video }: { video: VideoItem }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${video.title} 영상보기`}
+      {...controlName(`${video.title} 영상보기`)}
       onPress={() => router.push({ pathname: '/video', params: { id: video.id } })}
       style={styles.panel}
     >
-      <Thumbnail uri={video.thumbnail} label={video.title} />
+      <Thumbnail uri={video.thumbnail} label={contentPictureLabel(video.title)} />
       <Text style={styles.text}>{video.title}</Text>
       <Text style={styles.muted}>{`${video.channelTitle} · ${dayText(video.publishedAt)}`}</Text>
       <Text style={styles.muted}>

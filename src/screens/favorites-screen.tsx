@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useApp } from '@/state/app-provider';
 import type { FavoriteChannel, LiveVideo } from '@/state/live-snapshot';
 import { Page, Panel } from '@/ui/controls';
+import { controlName } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 
 const NOTE = '저장한 채널은 앱을 다시 실행해도 유지됩니다.';
@@ -37,7 +38,7 @@ export function FavoritesScreen() {
             </Pressable>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`${channel.name} 관심 해제`}
+              {...controlName(`${channel.name} 관심 해제`, '관심 채널 해제')}
               onPress={() => favorite(channelOnly(channel))}
               style={local.remove}
             >

@@ -1,7 +1,8 @@
-import { ActivityIndicator, Platform, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, Text, View } from 'react-native';
 import type { ReactNode } from 'react';
 
 import { useHomeStyles } from '@/screens/home-styles';
+import { controlState } from '@/ui/control-state';
 import { useTheme } from '@/ui/theme';
 
 type HomeLinkProps = {
@@ -14,23 +15,13 @@ type HomeLinkProps = {
 /** What a section opens: a site path, handed to `openTarget`. */
 export type Open = (path: string) => void;
 
-// ARIA gives buttons no selected state: on the web a chosen link is a pressed button, natively it
-// stays selected, which screen readers announce as such.
-function selection(selected: boolean | undefined) {
-  if (selected === undefined) return {};
-  return Platform.OS === 'web'
-    ? { 'aria-pressed': selected }
-    : { accessibilityState: { selected } };
-}
-
 /** A text link of the page, with the 44-high touch area every link keeps. */
 export function HomeLink({ text, onPress, selected, tone = 'red' }: HomeLinkProps) {
   const home = useHomeStyles();
   return (
     <Pressable
-      accessibilityRole="button"
+      {...controlState('button', selected)}
       accessibilityLabel={text}
-      {...selection(selected)}
       onPress={onPress}
       style={home.tap}
     >

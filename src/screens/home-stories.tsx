@@ -12,6 +12,7 @@ import { storyList } from '@/screens/home-plan';
 import type { StoryTab } from '@/screens/home-plan';
 import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
+import { controlState } from '@/ui/control-state';
 import { openExternal } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
@@ -38,9 +39,8 @@ function StoryTabs({ story, setStory }: { story: StoryTab; setStory: (tab: Story
         return (
           <Pressable
             key={tab.value}
-            accessibilityRole="tab"
+            {...controlState('tab', chosen)}
             accessibilityLabel={tab.label}
-            aria-selected={chosen}
             onPress={() => setStory(tab.value)}
             style={[
               home.fill,

@@ -9,6 +9,7 @@ import { paramText } from '@/screens/catalog-rows';
 import { PullList } from '@/screens/pull-list';
 import { dayText } from '@/screens/content-format';
 import { useListQuery } from '@/screens/use-list-query';
+import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { Pagination, SearchBar, Status, Thumbnail, openExternal } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
@@ -27,11 +28,14 @@ function ArticleRow({ article, onOpen }: { article: Article; onOpen: (url: strin
   return (
     <Pressable
       accessibilityRole="link"
-      accessibilityLabel={article.title}
+      {...controlName(article.title)}
       onPress={() => onOpen(article.url)}
       style={[styles.panel, local.row]}
     >
-      <Thumbnail uri={article.image || article.fallbackImage} label={article.title} />
+      <Thumbnail
+        uri={article.image || article.fallbackImage}
+        label={contentPictureLabel(article.title)}
+      />
       <Text style={styles.text}>{article.title}</Text>
       <Text style={styles.muted}>{`${article.source} · ${dayText(article.publishedAt)}`}</Text>
       <Text style={[styles.label, { color: colors.red }]}>원문 읽기 ↗</Text>

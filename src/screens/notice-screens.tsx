@@ -7,6 +7,7 @@ import { contentJson } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { NOTICE, queries } from '@/screens/home-queries';
 import { firstParam } from '@/screens/route-param';
+import { controlName } from '@/ui/control-state';
 import { useLocalSearchParams, useRouter } from '@/platform/navigation';
 import { Missing, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
@@ -21,7 +22,7 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress: () => void })
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${notice.category} ${notice.title}`}
+      {...controlName(`${notice.category} ${notice.title}`)}
       onPress={onPress}
       style={styles.panel}
     >

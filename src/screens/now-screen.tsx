@@ -6,6 +6,7 @@ import { useResource } from '@/core/use-resource';
 import { koreanDateTime } from '@/screens/display';
 import { NOW, queries } from '@/screens/home-queries';
 import { useApp } from '@/state/app-provider';
+import { controlName } from '@/ui/control-state';
 import { Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -16,7 +17,7 @@ function Entry({ item, onPress }: { item: NowItem; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={line}
+      {...controlName(line)}
       onPress={onPress}
       style={styles.panel}
     >

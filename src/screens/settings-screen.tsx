@@ -43,7 +43,7 @@ function Tile({ title, icon, label, onPress, disabled = false }: TileProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={controlName(title, label)}
+      {...controlName(label, title)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}

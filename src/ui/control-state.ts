@@ -23,12 +23,26 @@ export function controlState(role: ControlRole, selected?: boolean): ControlStat
   return { role, accessibilityState: { selected } };
 }
 
+export type ControlNameProps = { accessibilityLabel?: string };
+
 /**
- * The accessible name of a control whose label differs from what it shows. On the web the name
- * must contain the visible text, so speech input can reach the control by what it shows; natively
- * the label alone is read.
+ * The name of a pressable that shows text. Natively it is `label`, worded as TalkBack should read
+ * it. On the web the name must hold the shown words in their order, so speech input reaches the
+ * control by what it shows; a control's text elements are joined without a separator there, so a
+ * label that rewords or reorders several of them rarely holds them. So on the web the control is
+ * named by its content, or, when it shows one text (`shown`) that the label only explains, by that
+ * text followed by the label. Icon-only buttons keep their label everywhere and need none of this.
  */
-export function controlName(visible: string, label: string): string {
-  if (Platform.OS !== 'web' || label.includes(visible)) return label;
-  return `${visible}, ${label}`;
+export function controlName(label: string, shown?: string): ControlNameProps {
+  if (Platform.OS !== 'web') return { accessibilityLabel: label };
+  if (shown === undefined) return {};
+  return { accessibilityLabel: label.includes(shown) ? label : `${shown}, ${label}` };
+}
+
+/**
+ * The label of a picture inside a control that `controlName` names by its content. On the web the
+ * picture's text would only repeat the title shown beside it in that name, so it is left out there.
+ */
+export function contentPictureLabel(label: string): string {
+  return Platform.OS === 'web' ? '' : label;
 }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, type View } from 'react-native';
 
 import { RichText, postImages } from '@/community/rich-text';
+import { readableColor } from '@/ui/readable-color';
 import { LIGHT } from '@/ui/theme';
 
 jest.mock('@/platform/image', () => {
@@ -38,7 +39,8 @@ describe('RichText', () => {
         },
       ],
       ['밑줄', { fontWeight: '400', textDecorationLine: 'underline', fontSize: 21 }],
-      ['색', { color: '#A0B1C2', textAlign: 'center', fontSize: 15 }],
+      // Too pale for the light page as written, so drawn as the nearest colour of its hue that reads.
+      ['색', { color: readableColor('#A0B1C2', 'light'), textAlign: 'center', fontSize: 15 }],
       ['작게', { fontSize: 13, lineHeight: 23 }],
     ];
     for (const [label, style] of cases) {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { Action } from '@/ui/action';
 import { ChoiceChip } from '@/ui/choice-chip';
-import { controlState } from '@/ui/control-state';
+import { contentPictureLabel, controlName, controlState } from '@/ui/control-state';
 import type { ControlRole } from '@/ui/control-state';
 import { IconButton } from '@/ui/icon-button';
 
@@ -35,6 +35,41 @@ describe('controlState', () => {
     for (const selected of [undefined, true, false]) {
       expect(controlState('button', selected)).not.toHaveProperty('aria-selected');
     }
+  });
+});
+
+describe('controlName', () => {
+  const os = Platform.OS;
+  afterEach(() => {
+    Platform.OS = os;
+  });
+
+  it.each<[typeof Platform.OS, string, string | undefined, object]>([
+    ['android', '제목 방송보기', undefined, { accessibilityLabel: '제목 방송보기' }],
+    ['android', '기기 알림 권한 설정', '기기 권한', { accessibilityLabel: '기기 알림 권한 설정' }],
+    // several shown lines: the web name is what the control shows, as the browser joins it
+    ['web', '제목 방송보기', undefined, {}],
+    [
+      'web',
+      '기기 알림 권한 설정',
+      '기기 권한',
+      { accessibilityLabel: '기기 권한, 기기 알림 권한 설정' },
+    ],
+    ['web', '관심 채널 해제', '관심 채널', { accessibilityLabel: '관심 채널 해제' }],
+  ])(
+    'on %s the label %j shown as %j names the control with %j',
+    (platform, label, shown, props) => {
+      Platform.OS = platform;
+      expect(controlName(label, shown)).toStrictEqual(props);
+    },
+  );
+
+  it.each<[typeof Platform.OS, string]>([
+    ['android', '제목'],
+    ['web', ''],
+  ])('a picture in a control named by its content is labelled on %s with %j', (platform, label) => {
+    Platform.OS = platform;
+    expect(contentPictureLabel('제목')).toBe(label);
   });
 });
 
