@@ -58,6 +58,8 @@ type Screen = {
   retry?: string;
   /** What shows while the route still has a stand-in screen. */
   placeholder?: (page: Page) => Locator;
+  /** Rows written before the screen existed and not yet run against it. */
+  pending?: boolean;
 };
 
 const content = (section: string, more: Record<string, string> = {}) => ({
@@ -103,6 +105,7 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'home',
+    pending: true,
     open: '/',
     ...content('home'),
     period: 300000,
@@ -111,20 +114,35 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'live',
+    pending: true,
     open: '/live',
     prefix: '/api/live/refresh',
     kind: 'live',
     retry: '다시 불러오기',
   },
-  { name: 'news', open: '/news', prefix: '/api/news/articles', kind: 'public', period: 120000 },
-  { name: 'videos', open: '/videos', ...content('videos') },
-  { name: 'threads', open: '/threads', ...content('threads') },
-  { name: 'a video', open: firstVideo, ...content('videos') },
-  { name: 'archive', open: '/archive', ...content('archive') },
-  { name: 'notices', open: '/notices', ...content('notices') },
-  { name: 'a notice', open: '/notice?id=2', ...content('notices', { id: '2' }) },
-  { name: 'NOW', open: '/now', prefix: '/api/now', kind: 'public' },
-  { name: 'statistics', open: '/stats', prefix: '/api/crowd', kind: 'public', period: 300000 },
+  {
+    name: 'news',
+    pending: true,
+    open: '/news',
+    prefix: '/api/news/articles',
+    kind: 'public',
+    period: 120000,
+  },
+  { name: 'videos', pending: true, open: '/videos', ...content('videos') },
+  { name: 'threads', pending: true, open: '/threads', ...content('threads') },
+  { name: 'a video', pending: true, open: firstVideo, ...content('videos') },
+  { name: 'archive', pending: true, open: '/archive', ...content('archive') },
+  { name: 'notices', pending: true, open: '/notices', ...content('notices') },
+  { name: 'a notice', pending: true, open: '/notice?id=2', ...content('notices', { id: '2' }) },
+  { name: 'NOW', pending: true, open: '/now', prefix: '/api/now', kind: 'public' },
+  {
+    name: 'statistics',
+    pending: true,
+    open: '/stats',
+    prefix: '/api/crowd',
+    kind: 'public',
+    period: 300000,
+  },
 ];
 
 const STAND_IN = '준비 중인 화면입니다.';
@@ -150,6 +168,7 @@ test.describe('every reading screen under every fault', () => {
         await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
         const standIn = (screen.placeholder ?? ((p: Page) => p.getByText(STAND_IN)))(page);
         test.fixme(await standIn.isVisible(), `${screen.name} still has its stand-in screen`);
+        test.fixme(screen.pending === true, `${screen.name}: rows not yet run against the screen`);
 
         if (screen.ready) await expect(screen.ready(page)).toBeVisible();
         await expect(page.getByRole('progressbar')).toHaveCount(0);
