@@ -54,10 +54,15 @@ export function report(route: string, mode: Mode, violations: Result[]): string[
     );
 }
 
-/** The violations in the page, or only inside the first element matching `within`. */
+/**
+ * The violations in the page, or only inside the first element matching `within`. Scoped to an
+ * element, only the app's own page is checked; otherwise every frame too, so the documents the app
+ * generates (the player) are checked as well.
+ */
 export async function runAxe(page: Page, within?: string): Promise<Result[]> {
-  // Into every frame, so the documents the app generates (the player, the chat) are checked too.
-  for (const frame of page.frames()) await frame.evaluate(AXE_SOURCE);
+  // The chat service's own document shows what its users write, colours included: not the app's.
+  const frames = within ? [page.mainFrame()] : page.frames();
+  for (const frame of frames) await frame.evaluate(AXE_SOURCE);
   const options: RunOptions = { resultTypes: ['violations'] };
   const results = await page.evaluate(
     ([given, scope]) =>
