@@ -50,6 +50,8 @@ type Screen = {
   prefix: string;
   params?: Record<string, string>;
   kind: Kind;
+  /** The read's transport limit, when it is not the default one. */
+  timeout?: number;
   /** The screen's longest polling period, in ms. */
   period?: number;
   /** Shown once the screen's first data has arrived. */
@@ -114,34 +116,52 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'live',
-    pending: true,
     open: '/live',
     prefix: '/api/live/refresh',
     kind: 'live',
+    timeout: 25000,
+    ready: (page) => page.getByRole('button', { name: / ● LIVE · / }).first(),
     retry: '다시 불러오기',
   },
   {
     name: 'news',
-    pending: true,
     open: '/news',
     prefix: '/api/news/articles',
     kind: 'public',
     period: 120000,
+    ready: (page) => page.getByText('원문 읽기 ↗').first(),
   },
   { name: 'videos', pending: true, open: '/videos', ...content('videos') },
   { name: 'threads', pending: true, open: '/threads', ...content('threads') },
   { name: 'a video', pending: true, open: firstVideo, ...content('videos') },
   { name: 'archive', pending: true, open: '/archive', ...content('archive') },
-  { name: 'notices', pending: true, open: '/notices', ...content('notices') },
-  { name: 'a notice', pending: true, open: '/notice?id=2', ...content('notices', { id: '2' }) },
-  { name: 'NOW', pending: true, open: '/now', prefix: '/api/now', kind: 'public' },
+  {
+    name: 'notices',
+    open: '/notices',
+    ...content('notices'),
+    ready: (page) => page.getByRole('button', { name: '운영 대나무숲 이용 규칙 안내' }),
+  },
+  {
+    name: 'a notice',
+    open: '/notice?id=2',
+    ...content('notices', { id: '2' }),
+    ready: (page) => page.getByRole('heading', { name: '현장 안전 수칙 (필독)' }),
+  },
+  {
+    name: 'NOW',
+    open: '/now',
+    prefix: '/api/now',
+    kind: 'public',
+    ready: (page) =>
+      page.getByRole('button', { name: /광장라이브, 평화의광장 자유발언 생중계 시작/ }),
+  },
   {
     name: 'statistics',
-    pending: true,
     open: '/stats',
     prefix: '/api/crowd',
     kind: 'public',
     period: 300000,
+    ready: (page) => page.getByText(/서울시 추정 인구 \(한국시간\)$/),
   },
 ];
 
@@ -175,10 +195,13 @@ test.describe('every reading screen under every fault', () => {
         await expect(page.getByRole('alert')).toHaveCount(0);
         const before = await shownLines(page);
 
-        await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault });
+        const limit = screen.timeout ?? READ_TIMEOUT;
+        // A held answer outlasts this read's own limit, so every load in flight has timed out.
+        const held = fault.timesOut ? { latency: limit + 8000 } : {};
+        await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault, ...held });
         // Two periods: the first tick may still find the answer fresh.
         await page.clock.runFor(2 * period + 1000);
-        if (fault.timesOut) await page.clock.runFor(READ_TIMEOUT + 1);
+        if (fault.timesOut) await page.clock.runFor(limit + 1);
         const shown = page.getByText(message, { exact: true }).first();
         await expect(shown).toBeVisible();
         const after = await shownLines(page);
