@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
 import { expect, test } from './fixtures';
+import { serveYouTube } from './youtube-stand-in';
 
 const READ_TIMEOUT = 12000;
 
@@ -60,6 +61,8 @@ type Screen = {
   retry?: string;
   /** What shows while the route still has a stand-in screen. */
   placeholder?: (page: Page) => Locator;
+  /** What the browser needs before the screen opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Rows written before the screen existed and not yet run against it. */
   pending?: boolean;
 };
@@ -70,9 +73,13 @@ const content = (section: string, more: Record<string, string> = {}) => ({
   kind: 'content' as const,
 });
 
+// The title of the video the single-video rows open, known once the site has been asked.
+let videoTitle = '';
+
 async function firstVideo(request: APIRequestContext): Promise<string> {
   const answer = await request.get('/api/app/content?size=1&section=videos');
-  const { items } = (await answer.json()) as { items: { id: string }[] };
+  const { items } = (await answer.json()) as { items: { id: string; title: string }[] };
+  videoTitle = items[0]?.title ?? '';
   return `/video?id=${items[0]?.id ?? ''}`;
 }
 
@@ -131,10 +138,31 @@ const SCREENS: readonly Screen[] = [
     period: 120000,
     ready: (page) => page.getByText('원문 읽기 ↗').first(),
   },
-  { name: 'videos', pending: true, open: '/videos', ...content('videos') },
-  { name: 'threads', pending: true, open: '/threads', ...content('threads') },
-  { name: 'a video', pending: true, open: firstVideo, ...content('videos') },
-  { name: 'archive', pending: true, open: '/archive', ...content('archive') },
+  {
+    name: 'videos',
+    open: '/videos',
+    ...content('videos'),
+    ready: (page) => page.getByRole('button', { name: / 조회 [\d,]+ · 좋아요 / }).first(),
+  },
+  {
+    name: 'threads',
+    open: '/threads',
+    ...content('threads'),
+    ready: (page) => page.getByRole('button', { name: '원문 열기' }).first(),
+  },
+  {
+    name: 'a video',
+    open: firstVideo,
+    ...content('videos'),
+    prepare: serveYouTube,
+    ready: (page) => page.getByText(videoTitle, { exact: true }),
+  },
+  {
+    name: 'archive',
+    open: '/archive',
+    ...content('archive'),
+    ready: (page) => page.getByRole('button', { name: '광장일보 기사 원문' }).first(),
+  },
   {
     name: 'notices',
     open: '/notices',
@@ -180,9 +208,10 @@ async function shownLines(page: Page): Promise<string[]> {
 test.describe('every reading screen under every fault', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
-      test(`${screen.name} under ${fault.name}`, async ({ page, request, faults }) => {
+      test(`${screen.name} under ${fault.name}`, async ({ context, page, request, faults }) => {
         const period = Math.max(screen.period ?? 60000, 60000);
         const message = fault.message(screen.kind);
+        await screen.prepare?.(context);
         await page.clock.install();
         await page.goto(typeof screen.open === 'string' ? screen.open : await screen.open(request));
         await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
