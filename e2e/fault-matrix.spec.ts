@@ -1,4 +1,4 @@
-import type { APIRequestContext, BrowserContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
 import { expect, test } from './fixtures';
@@ -114,11 +114,15 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'home',
-    pending: true,
     open: '/',
     ...content('home'),
     period: 300000,
     retry: '재시도',
+    ready: (page) =>
+      page
+        .getByTestId('home-board')
+        .getByRole('button', { name: / · 추천 / })
+        .first(),
     placeholder: (page) => page.getByTestId('home-live-count'),
   },
   {
@@ -194,6 +198,28 @@ const SCREENS: readonly Screen[] = [
 ];
 
 const STAND_IN = '준비 중인 화면입니다.';
+// Shorter than any read's limit, so a load sent during one step is answered before it times out.
+const CLOCK_STEP = 10000;
+
+/** How many of the page's requests wait for an answer, leaving out the faulted read's own. */
+function openRequests(page: Page, prefix: string): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (!request.url().includes(prefix)) open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+/** Moves the clock in steps, letting the other reads of the page answer between them. */
+async function runClock(page: Page, open: () => number, time: number): Promise<void> {
+  for (let passed = 0; passed < time; passed += CLOCK_STEP) {
+    await page.clock.runFor(Math.min(CLOCK_STEP, time - passed));
+    await expect.poll(open).toBe(0);
+  }
+}
 // Texts that change with the clock alone, not with the data.
 const VOLATILE = /전 확인|분 전|초 전|시간 전|갱신 시각/;
 
@@ -227,10 +253,11 @@ test.describe('every reading screen under every fault', () => {
         const limit = screen.timeout ?? READ_TIMEOUT;
         // A held answer outlasts this read's own limit, so every load in flight has timed out.
         const held = fault.timesOut ? { latency: limit + 8000 } : {};
+        const open = openRequests(page, screen.prefix);
         await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault, ...held });
         // Two periods: the first tick may still find the answer fresh.
-        await page.clock.runFor(2 * period + 1000);
-        if (fault.timesOut) await page.clock.runFor(limit + 1);
+        await runClock(page, open, 2 * period + 1000);
+        if (fault.timesOut) await runClock(page, open, limit + 1);
         const shown = page.getByText(message, { exact: true }).first();
         await expect(shown).toBeVisible();
         const after = await shownLines(page);
