@@ -1,7 +1,8 @@
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
 import { expect, test } from './fixtures';
+import { serveYouTube } from './youtube-stand-in';
 
 const READ_TIMEOUT = 12000;
 
@@ -50,6 +51,8 @@ type Screen = {
   prefix: string;
   params?: Record<string, string>;
   kind: Kind;
+  /** The read's transport limit, when it is not the default one. */
+  timeout?: number;
   /** The screen's longest polling period, in ms. */
   period?: number;
   /** Shown once the screen's first data has arrived. */
@@ -58,6 +61,8 @@ type Screen = {
   retry?: string;
   /** What shows while the route still has a stand-in screen. */
   placeholder?: (page: Page) => Locator;
+  /** What the browser needs before the screen opens. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
   /** Rows written before the screen existed and not yet run against it. */
   pending?: boolean;
 };
@@ -68,9 +73,13 @@ const content = (section: string, more: Record<string, string> = {}) => ({
   kind: 'content' as const,
 });
 
+// The title of the video the single-video rows open, known once the site has been asked.
+let videoTitle = '';
+
 async function firstVideo(request: APIRequestContext): Promise<string> {
   const answer = await request.get('/api/app/content?size=1&section=videos');
-  const { items } = (await answer.json()) as { items: { id: string }[] };
+  const { items } = (await answer.json()) as { items: { id: string; title: string }[] };
+  videoTitle = items[0]?.title ?? '';
   return `/video?id=${items[0]?.id ?? ''}`;
 }
 
@@ -105,47 +114,112 @@ const SCREENS: readonly Screen[] = [
   },
   {
     name: 'home',
-    pending: true,
     open: '/',
     ...content('home'),
     period: 300000,
     retry: '재시도',
+    ready: (page) =>
+      page
+        .getByTestId('home-board')
+        .getByRole('button', { name: / · 추천 / })
+        .first(),
     placeholder: (page) => page.getByTestId('home-live-count'),
   },
   {
     name: 'live',
-    pending: true,
     open: '/live',
     prefix: '/api/live/refresh',
     kind: 'live',
+    timeout: 25000,
+    ready: (page) => page.getByRole('button', { name: / ● LIVE · / }).first(),
     retry: '다시 불러오기',
   },
   {
     name: 'news',
-    pending: true,
     open: '/news',
     prefix: '/api/news/articles',
     kind: 'public',
     period: 120000,
+    ready: (page) => page.getByText('원문 읽기 ↗').first(),
   },
-  { name: 'videos', pending: true, open: '/videos', ...content('videos') },
-  { name: 'threads', pending: true, open: '/threads', ...content('threads') },
-  { name: 'a video', pending: true, open: firstVideo, ...content('videos') },
-  { name: 'archive', pending: true, open: '/archive', ...content('archive') },
-  { name: 'notices', pending: true, open: '/notices', ...content('notices') },
-  { name: 'a notice', pending: true, open: '/notice?id=2', ...content('notices', { id: '2' }) },
-  { name: 'NOW', pending: true, open: '/now', prefix: '/api/now', kind: 'public' },
+  {
+    name: 'videos',
+    open: '/videos',
+    ...content('videos'),
+    ready: (page) => page.getByRole('button', { name: / 조회 [\d,]+ · 좋아요 / }).first(),
+  },
+  {
+    name: 'threads',
+    open: '/threads',
+    ...content('threads'),
+    ready: (page) => page.getByRole('button', { name: '원문 열기' }).first(),
+  },
+  {
+    name: 'a video',
+    open: firstVideo,
+    ...content('videos'),
+    prepare: serveYouTube,
+    ready: (page) => page.getByText(videoTitle, { exact: true }),
+  },
+  {
+    name: 'archive',
+    open: '/archive',
+    ...content('archive'),
+    ready: (page) => page.getByRole('button', { name: '광장일보 기사 원문' }).first(),
+  },
+  {
+    name: 'notices',
+    open: '/notices',
+    ...content('notices'),
+    ready: (page) => page.getByRole('button', { name: '운영 대나무숲 이용 규칙 안내' }),
+  },
+  {
+    name: 'a notice',
+    open: '/notice?id=2',
+    ...content('notices', { id: '2' }),
+    ready: (page) => page.getByRole('heading', { name: '현장 안전 수칙 (필독)' }),
+  },
+  {
+    name: 'NOW',
+    open: '/now',
+    prefix: '/api/now',
+    kind: 'public',
+    ready: (page) =>
+      page.getByRole('button', { name: /광장라이브, 평화의광장 자유발언 생중계 시작/ }),
+  },
   {
     name: 'statistics',
-    pending: true,
     open: '/stats',
     prefix: '/api/crowd',
     kind: 'public',
     period: 300000,
+    ready: (page) => page.getByText(/서울시 추정 인구 \(한국시간\)$/),
   },
 ];
 
 const STAND_IN = '준비 중인 화면입니다.';
+// Shorter than any read's limit, so a load sent during one step is answered before it times out.
+const CLOCK_STEP = 10000;
+
+/** How many of the page's requests wait for an answer, leaving out the faulted read's own. */
+function openRequests(page: Page, prefix: string): () => number {
+  const open = new Set<Request>();
+  page.on('request', (request) => {
+    if (!request.url().includes(prefix)) open.add(request);
+  });
+  const done = (request: Request) => open.delete(request);
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return () => open.size;
+}
+
+/** Moves the clock in steps, letting the other reads of the page answer between them. */
+async function runClock(page: Page, open: () => number, time: number): Promise<void> {
+  for (let passed = 0; passed < time; passed += CLOCK_STEP) {
+    await page.clock.runFor(Math.min(CLOCK_STEP, time - passed));
+    await expect.poll(open).toBe(0);
+  }
+}
 // Texts that change with the clock alone, not with the data.
 const VOLATILE = /전 확인|분 전|초 전|시간 전|갱신 시각/;
 
@@ -160,9 +234,10 @@ async function shownLines(page: Page): Promise<string[]> {
 test.describe('every reading screen under every fault', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
-      test(`${screen.name} under ${fault.name}`, async ({ page, request, faults }) => {
+      test(`${screen.name} under ${fault.name}`, async ({ context, page, request, faults }) => {
         const period = Math.max(screen.period ?? 60000, 60000);
         const message = fault.message(screen.kind);
+        await screen.prepare?.(context);
         await page.clock.install();
         await page.goto(typeof screen.open === 'string' ? screen.open : await screen.open(request));
         await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
@@ -175,10 +250,14 @@ test.describe('every reading screen under every fault', () => {
         await expect(page.getByRole('alert')).toHaveCount(0);
         const before = await shownLines(page);
 
-        await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault });
+        const limit = screen.timeout ?? READ_TIMEOUT;
+        // A held answer outlasts this read's own limit, so every load in flight has timed out.
+        const held = fault.timesOut ? { latency: limit + 8000 } : {};
+        const open = openRequests(page, screen.prefix);
+        await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault, ...held });
         // Two periods: the first tick may still find the answer fresh.
-        await page.clock.runFor(2 * period + 1000);
-        if (fault.timesOut) await page.clock.runFor(READ_TIMEOUT + 1);
+        await runClock(page, open, 2 * period + 1000);
+        if (fault.timesOut) await runClock(page, open, limit + 1);
         const shown = page.getByText(message, { exact: true }).first();
         await expect(shown).toBeVisible();
         const after = await shownLines(page);

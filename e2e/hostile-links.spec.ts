@@ -26,6 +26,9 @@ type Carrier = {
 };
 
 const byText = (page: Page, title: string) => page.getByText(title, { exact: true }).first();
+// A NOW entry shows its icon before its text.
+const nowEntry = (page: Page, title: string) =>
+  page.getByText(new RegExp(`^(\\S+ )?${escaped(title)}$`)).first();
 
 const CARRIERS: readonly Carrier[] = [
   {
@@ -39,11 +42,10 @@ const CARRIERS: readonly Carrier[] = [
   },
   {
     name: 'the NOW timeline',
-    pending: true,
     open: '/now',
     door: 'site',
     source: 'site',
-    press: byText,
+    press: nowEntry,
     allowed: { title: '대나무숲 인기글: 오늘 현장 사진 정리', leads: SHOWCASE_POST },
   },
   {
@@ -58,11 +60,12 @@ const CARRIERS: readonly Carrier[] = [
   },
   {
     name: 'the archive',
-    pending: true,
     open: '/archive',
     door: 'external',
     source: 'site',
-    press: (page, title) => page.getByRole('button', { name: title, exact: true }).first(),
+    // A link of an archive entry is named after its title and "원문".
+    press: (page, title) =>
+      page.getByRole('button', { name: `${title} 원문`, exact: true }).first(),
   },
 ];
 

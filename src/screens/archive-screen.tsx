@@ -28,8 +28,20 @@ const listOf = <T,>(value: T[] | undefined): Partial<T>[] =>
     ? value.map((entry) => (entry && typeof entry === 'object' ? entry : {}))
     : [];
 
-const openOutside = (url: unknown) => {
-  if (typeof url === 'string') openExternal(url).catch(ignore);
+function ownSite(url: string): boolean {
+  try {
+    return new URL(url, SITE).origin === SITE;
+  } catch {
+    return false;
+  }
+}
+
+// The site's own addresses go through the app's link routing, which opens only the pages it
+// shows; handed to the browser they would load the app itself at any path, return links included.
+const openLink = (url: unknown, openTarget: (url: string) => void) => {
+  if (typeof url !== 'string') return;
+  if (ownSite(url)) openTarget(url);
+  else openExternal(url).catch(ignore);
 };
 
 function ArchiveEntry({ item }: { item: ArchiveItem }) {
@@ -57,7 +69,7 @@ function ArchiveEntry({ item }: { item: ArchiveItem }) {
           onPress={() =>
             textOf(video.youtubeId)
               ? openTarget(`${SITE}/videos?video=${encodeURIComponent(textOf(video.youtubeId))}`)
-              : openOutside(video.url)
+              : openLink(video.url, openTarget)
           }
         />
       ))}
@@ -66,7 +78,7 @@ function ArchiveEntry({ item }: { item: ArchiveItem }) {
           key={`link-${index}`}
           variant="secondary"
           title={`${textOf(link.title)} 원문`}
-          onPress={() => openOutside(link.url)}
+          onPress={() => openLink(link.url, openTarget)}
         />
       ))}
     </Panel>

@@ -39,6 +39,10 @@ export function Notices() {
   const list = useResource(NOTICE_LIST_KEY, loadList);
   const lone = latest.data?.notice;
   const notices = list.data?.items ?? (lone ? [lone] : []);
+  const retry = () => {
+    void latest.refresh();
+    void list.refresh();
+  };
   return (
     <Page>
       <Text accessibilityRole="header" style={styles.title}>
@@ -51,7 +55,7 @@ export function Notices() {
           onPress={() => router.push({ pathname: '/notice', params: { id: String(notice.id) } })}
         />
       ))}
-      <Status busy={latest.busy} error={latest.error} retry={() => void latest.refresh()} />
+      <Status busy={latest.busy || list.busy} error={latest.error || list.error} retry={retry} />
       {list.data ? null : <Missing feature="전체 공지 목록" />}
     </Page>
   );
@@ -67,7 +71,8 @@ export function NoticeScreen() {
   const lone = latest.data?.notice;
   // The latest notice stands in only for its own id, never for another notice.
   const notice = one.data?.notice ?? (lone && String(lone.id) === id ? lone : null);
-  const error = notice ? '' : latest.error || one.error;
+  // A failed refresh of the notice on screen is reported; a stand-in hides only the failure it covers.
+  const error = one.data?.notice ? one.error : notice ? '' : latest.error || one.error;
   const retry = () => {
     void latest.refresh();
     void one.refresh();

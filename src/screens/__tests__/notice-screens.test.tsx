@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ApiError } from '@/core/api-error';
 import { contentJson, publicJson } from '@/core/gateway';
@@ -58,6 +58,16 @@ describe('Notices', () => {
     expect(screen.queryByText(OLDER.title)).toBeNull();
   });
 
+  it('reports the list read’s failure and retries it', async () => {
+    answers({ notice: LATEST }, () => failure);
+    render(<Notices />);
+    expect(await screen.findByText('서버 점검 중입니다.')).toBeTruthy();
+    answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
+    fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
+    expect(await screen.findByText(OLDER.title)).toBeTruthy();
+    expect(screen.queryByText('서버 점검 중입니다.')).toBeNull();
+  });
+
   it('shows the latest read’s failure with its retry', async () => {
     answers(failure, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     render(<Notices />);
@@ -115,6 +125,24 @@ describe('NoticeScreen', () => {
     expect(await screen.findByText('본문')).toBeTruthy();
     expect(latestAnswer).toHaveBeenCalledTimes(2);
     expect(content).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the notice on screen and reports its failed refresh', async () => {
+    jest.useFakeTimers();
+    try {
+      open('2');
+      answers({ notice: LATEST }, () => ({ notice: { ...OLDER, id: 2, content: '본문' } }));
+      render(<NoticeScreen />);
+      expect(await screen.findByText('본문')).toBeTruthy();
+      answers({ notice: LATEST }, () => failure);
+      await act(async () => {
+        await jest.advanceTimersByTimeAsync(2 * 60000 + 1000);
+      });
+      expect(screen.getByText('서버 점검 중입니다.')).toBeTruthy();
+      expect(screen.getByText('본문')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('asks for no notice without an id', async () => {

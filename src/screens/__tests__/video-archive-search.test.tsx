@@ -156,6 +156,20 @@ describe('Archive', () => {
     expect(openExternal).toHaveBeenLastCalledWith('https://news.example/1');
   });
 
+  it.each([
+    ['a return link', `${SITE}/operator-return?code=c&state=d`],
+    ['a path the app does not show', `${SITE}/admin`],
+    ['a site path without its origin', '/board/8'],
+  ])('routes %s of the site inside the app, never to the browser', async (_, url) => {
+    const own = { ...entry, links: [{ title: '사이트 링크', url }], videos: [] };
+    jest.mocked(contentJson).mockResolvedValue(pageOf([own]));
+    render(<Archive />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '사이트 링크 원문' }));
+    expect(app.openTarget).toHaveBeenCalledWith(url);
+    expect(openExternal).not.toHaveBeenCalled();
+  });
+
   it('searches with the trimmed text on page 1', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([entry], 30));
     render(<Archive />);
