@@ -9,7 +9,8 @@ import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
-type LiveCardViewProps = {
+/** A card of a broadcast, drawn from props so a list can memoise it. */
+export type LiveCardProps = {
   video: LiveVideo;
   saved: boolean;
   openLive: (video: LiveVideo) => void;
@@ -29,7 +30,7 @@ export const LiveCardView = memo(function LiveCardView({
   saved,
   openLive,
   favorite,
-}: LiveCardViewProps) {
+}: LiveCardProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   return (
@@ -72,17 +73,15 @@ export const LiveCardView = memo(function LiveCardView({
   );
 });
 
+/** What a card of a broadcast takes from the store: its saved mark and the two actions. */
+export function useLiveCardProps(video: LiveVideo): LiveCardProps {
+  const { favorites, openLive, favorite } = useApp();
+  return { video, saved: savedChannel(favorites, video), openLive, favorite };
+}
+
 /** A live broadcast's card: opens it in the viewer and saves or removes its channel. */
 export function LiveCard({ video }: { video: LiveVideo }) {
-  const { favorites, openLive, favorite } = useApp();
-  return (
-    <LiveCardView
-      video={video}
-      saved={savedChannel(favorites, video)}
-      openLive={openLive}
-      favorite={favorite}
-    />
-  );
+  return <LiveCardView {...useLiveCardProps(video)} />;
 }
 
 const local = StyleSheet.create({

@@ -2,20 +2,13 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { groupedCount } from '@/live/live-format';
-import { savedChannel } from '@/live/live-card';
+import { useLiveCardProps } from '@/live/live-card';
+import type { LiveCardProps } from '@/live/live-card';
 import { Icon } from '@/platform/icons';
-import { useApp } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
 import { useHomeStyles } from '@/screens/home-styles';
 import { Thumbnail } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
-
-type CardProps = {
-  video: LiveVideo;
-  saved: boolean;
-  openLive: (video: LiveVideo) => void;
-  favorite: (video: LiveVideo) => void;
-};
 
 export function homeViewerLine(video: LiveVideo): string {
   const viewers = groupedCount(video.viewers);
@@ -28,7 +21,7 @@ const HomeLiveCardView = memo(function HomeLiveCardView({
   saved,
   openLive,
   favorite,
-}: CardProps) {
+}: LiveCardProps) {
   const home = useHomeStyles();
   const { colors } = useTheme();
   return (
@@ -74,15 +67,7 @@ const HomeLiveCardView = memo(function HomeLiveCardView({
 });
 
 export function HomeLiveCard({ video }: { video: LiveVideo }) {
-  const { favorites, openLive, favorite } = useApp();
-  return (
-    <HomeLiveCardView
-      video={video}
-      saved={savedChannel(favorites, video)}
-      openLive={openLive}
-      favorite={favorite}
-    />
-  );
+  return <HomeLiveCardView {...useLiveCardProps(video)} />;
 }
 
 const local = StyleSheet.create({
