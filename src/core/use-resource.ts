@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOnline } from '@/core/online-status';
 import { aborted } from '@/core/request-errors';
@@ -133,10 +133,14 @@ export function useResource<T>(
   }, [screenFocused, key, maxAge, enabled, online, load]);
 
   const refresh = useCallback(() => load(true), [load]);
-  // Before its cycle has run, a key whose entry is fresh shows that entry: no load will follow.
-  const view: Shown<T> =
-    shown && shown.key === key
-      ? shown
-      : { key, data: cachedData<T>(key), busy: !fresh(key, maxAge), error: '' };
-  return { ...view, refresh };
+  const showing = shown && shown.key === key ? shown : null;
+  // One object per shown state, so a screen's memoised parts skip the redraws of their owner.
+  const settled = useMemo<Resource<T>>(
+    () => ({ key, data: null, busy: false, error: '', ...showing, refresh }),
+    [key, showing, refresh],
+  );
+  return showing
+    ? settled
+    : // Before its cycle has run, a key whose entry is fresh shows that entry: no load will follow.
+      { key, data: cachedData<T>(key), busy: !fresh(key, maxAge), error: '', refresh };
 }
