@@ -5,8 +5,14 @@ import { LIVE_FAILURE_STOP, LIVE_PERIOD, LIVE_TIMEOUT } from '@/state/app-provid
 
 export const MINUTE = 60000;
 export const DAY = 24 * 60 * MINUTE;
-/** How long the fake site takes over an answer that is not held. */
-export const ANSWER_DELAY = 300;
+/**
+ * How long the fake site takes over an answer that is not held: a few hundred milliseconds that
+ * vary with the moment asked, so that answers do not keep landing on the ticks of timers started
+ * by earlier answers.
+ */
+export function answerDelay(at: number): number {
+  return 150 + (at % 97) * 3;
+}
 
 /** A small seeded generator, so that every run lives the same day. */
 export function seeded(seed: number): () => number {
@@ -111,7 +117,7 @@ export function fakeSite<K extends string>(
           } catch (error) {
             reject(error);
           }
-        }, ANSWER_DELAY);
+        }, answerDelay(at));
       }),
   );
   const inFlightNow = () => [...inFlight.values()].reduce((sum, count) => sum + count, 0);
@@ -173,7 +179,7 @@ export function expectedLiveRequests(
     const answer = answerAt(at);
     requests.push(at);
     held.flight = {
-      end: at + (answer === 'slow' ? LIVE_TIMEOUT : ANSWER_DELAY),
+      end: at + (answer === 'slow' ? LIVE_TIMEOUT : answerDelay(at)),
       ok: answer === 'ok',
     };
   };
