@@ -45,6 +45,23 @@ export function useResource<T>(
   const screenFocused = useIsFocused();
   const [shown, setShown] = useState<Shown<T> | null>(null);
   const latest = useRef({ key, loader, maxAge, enabled, online });
+
+  // A change of these starts a new cycle, which begins from the cache without the old error. The
+  // render that brings the change already shows that, so nothing computed from this result in the
+  // same render (another binding's enabled flag) acts on an error the new cycle has cleared.
+  const [inputs, setInputs] = useState({ screenFocused, key, maxAge, enabled, online });
+  if (
+    inputs.screenFocused !== screenFocused ||
+    inputs.key !== key ||
+    inputs.maxAge !== maxAge ||
+    inputs.enabled !== enabled ||
+    inputs.online !== online
+  ) {
+    setInputs({ screenFocused, key, maxAge, enabled, online });
+    if (screenFocused) {
+      setShown({ ...idle<T>(key), busy: enabled && online && !fresh(key, maxAge) });
+    }
+  }
   const binding = useRef({ focused: false, failures: 0, counted: null as Promise<T> | null });
 
   // Declared before the cycle so a new cycle already sees this render's inputs.

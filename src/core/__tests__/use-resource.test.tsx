@@ -89,6 +89,18 @@ function Probe({ name, loader, maxAge, enabled, label = name }: ProbeProps) {
   );
 }
 
+/** A second binding that runs only while the first has failed without any data, as a fallback. */
+function Fallback({ first, second }: { first: Loader; second: Loader }) {
+  const main = useResource(key, first);
+  const standIn = useResource(
+    `${key}&fallback`,
+    second,
+    0,
+    main.error !== '' && main.data === null,
+  );
+  return <Text testID="pair-state">{`${main.error}|${standIn.data ?? '없음'}`}</Text>;
+}
+
 function shows(name: string) {
   return screen.getByTestId(`${name}-state`).props.children as string;
 }
@@ -235,6 +247,24 @@ describe('useResource: focus and cache', () => {
     await settle();
     expect(loader).not.toHaveBeenCalled();
     expect(shows(key)).toBe(`${key}|보관|대기|`);
+  });
+
+  it('starts a new cycle from the cache without the old error, so nothing acts on that error', async () => {
+    const first = jest.fn<Promise<string>, []>().mockRejectedValue(new Error('실패'));
+    const second = jest.fn(async () => '대체');
+    render(<Fallback first={first} second={second} />);
+    await settle();
+    expect(shows('pair')).toBe('실패|대체');
+    expect(second).toHaveBeenCalledTimes(1);
+    // While the first binding loads again, the second has no failure to stand in for.
+    first.mockImplementation(() => new Promise<string>(() => undefined));
+    await act(async () => mockFocus(false));
+    await act(async () => mockFocus(true));
+    expect(shows('pair')).toBe('|대체');
+    await act(async () => mockOnline(false));
+    await act(async () => mockOnline(true));
+    expect(shows('pair')).toBe('|대체');
+    expect(second).toHaveBeenCalledTimes(1);
   });
 });
 
