@@ -1,4 +1,4 @@
-import { memo, useState } from 'react';
+import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -52,7 +52,7 @@ function HeaderActions() {
 }
 
 /** The one header of every screen: logo and title lead home, the actions sit beside or below. */
-export const Header = memo(function Header({ back = false }: { back?: boolean }) {
+export function Header({ back = false }: { back?: boolean }) {
   const router = useRouter();
   const navigation = useNavigation();
   const hideViewer = useAppSelector((app) => app.hideViewer);
@@ -103,7 +103,7 @@ export const Header = memo(function Header({ back = false }: { back?: boolean })
       {twoRows ? <HeaderActions /> : null}
     </View>
   );
-});
+}
 
 const local = StyleSheet.create({
   header: { paddingHorizontal: 8, paddingVertical: 6, gap: 4, borderBottomWidth: 1 },

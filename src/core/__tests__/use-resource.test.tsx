@@ -184,6 +184,27 @@ describe('useResource: focus and cache', () => {
     expect(new Set(seen)).toEqual(new Set(['1쪽|대기', '2쪽|대기']));
   });
 
+  it('draws once per change it shows: a first visit busy then its data, a fresh visit once', async () => {
+    const load = deferred<string>();
+    let draws = 0;
+    function Counter({ loader }: { loader: Loader }) {
+      useResource(key, loader);
+      draws += 1;
+      return null;
+    }
+    const first = render(<Counter loader={() => load.promise} />);
+    await settle();
+    expect(draws).toBe(1);
+    await act(async () => load.resolve('첫 답'));
+    expect(draws).toBe(2);
+    first.unmount();
+
+    draws = 0;
+    render(<Counter loader={async () => '다른 답'} />);
+    await settle();
+    expect(draws).toBe(1);
+  });
+
   it('after the maximum age shows the cached data while it loads in the background', async () => {
     await readCached(key, async () => '지난 답');
     await advance(60000);
