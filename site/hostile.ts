@@ -5,6 +5,9 @@ export const HOSTILE_TITLE = '수상한 링크';
 
 export type HostileLink = { name: string; url: string };
 
+/** An article among the hostile ones whose link is the site's own page, which must still open. */
+export const OWN_ARTICLE = { title: '사이트 안내: NOW 타임라인', path: '/now' };
+
 /** Links no screen may open inside the app or follow with it, for a site at the origin. */
 export function hostileLinks(origin: string): HostileLink[] {
   const { host, hostname, port } = new URL(origin);
@@ -36,6 +39,23 @@ function nowItems(links: HostileLink[], now: number) {
   }));
 }
 
+// The home record's news cards: the site's own article first, so that it shows beside the
+// hostile ones whichever of them are on.
+function homeArticles(links: HostileLink[], now: number, origin: string) {
+  const at = new Date(now).toISOString();
+  const own = { id: 'hostile-own', title: OWN_ARTICLE.title, url: `${origin}${OWN_ARTICLE.path}`, source: '점검', publishedAt: at };
+  return [
+    own,
+    ...links.map((link, n) => ({
+      id: `hostile-${n + 1}`,
+      title: `${HOSTILE_TITLE}: ${link.name}`,
+      url: link.url,
+      source: '점검',
+      publishedAt: at,
+    })),
+  ];
+}
+
 function archiveItem(links: HostileLink[], now: number) {
   return {
     id: 'hostile',
@@ -48,17 +68,20 @@ function archiveItem(links: HostileLink[], now: number) {
   };
 }
 
-type Carrier = (request: FastifyRequest, answer: unknown, links: HostileLink[]) => unknown;
+type Carrier = (request: FastifyRequest, answer: unknown, links: HostileLink[], origin: string) => unknown;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
-// The answers whose data carries links: the NOW timeline (on its screen and the home page) and
-// the archive's first page.
+// The answers whose data carries links: the NOW timeline (on its screen and the home page), the
+// home record's news cards and the archive's first page.
 const CARRIERS: Record<string, Carrier> = {
   '/api/now': (_request, answer, links) => (Array.isArray(answer) ? [...nowItems(links, Date.now()), ...answer] : answer),
-  '/api/app/content': (request, answer, links) => {
+  '/api/app/content': (request, answer, links, origin) => {
     const query = request.query as Record<string, unknown>;
+    if (query.section === 'home' && isRecord(answer) && Array.isArray(answer.articles)) {
+      return { ...answer, articles: [...homeArticles(links, Date.now(), origin), ...answer.articles] };
+    }
     if (query.section !== 'archive' || (query.page ?? '1') !== '1' || query.q || !isRecord(answer)) return answer;
     const items = Array.isArray(answer.items) ? answer.items : [];
     const total = typeof answer.total === 'number' ? answer.total : items.length;
@@ -66,17 +89,28 @@ const CARRIERS: Record<string, Carrier> = {
   },
 };
 
-/** A switch that makes the site's data carry hostile links, for tests and for trying by hand. */
+/**
+ * A switch that makes the site's data carry hostile links, for tests and for trying by hand. With
+ * a `link` named, only that one is carried: the home page shows just the newest few entries, so a
+ * run per link puts each of them there.
+ */
 export function registerHostile(site: FastifyInstance, origin: string): void {
   let on = false;
-  const links = hostileLinks(origin);
+  const all = hostileLinks(origin);
+  let links = all;
+  let only: string | null = null;
 
-  site.get(HOSTILE_PATH, async () => ({ on }));
+  const state = () => (only === null ? { on } : { on, link: only });
+  site.get(HOSTILE_PATH, async () => state());
   site.post(HOSTILE_PATH, async (request, reply) => {
-    const body = request.body as { on?: unknown } | null;
+    const body = request.body as { on?: unknown; link?: unknown } | null;
     if (typeof body?.on !== 'boolean') return reply.code(400).send({ error: 'on 값이 잘못되었습니다.' });
+    const named = body.link === undefined ? null : all.find((link) => link.name === body.link);
+    if (named === undefined) return reply.code(400).send({ error: 'link 값이 잘못되었습니다.' });
     on = body.on;
-    return { on };
+    only = on && named ? named.name : null;
+    links = only === null ? all : all.filter((link) => link.name === only);
+    return state();
   });
 
   site.addHook('onSend', async (request, reply, payload) => {
@@ -84,7 +118,7 @@ export function registerHostile(site: FastifyInstance, origin: string): void {
     const carrier = CARRIERS[request.url.split('?')[0] ?? ''];
     if (!carrier) return payload;
     try {
-      return JSON.stringify(carrier(request, JSON.parse(payload) as unknown, links));
+      return JSON.stringify(carrier(request, JSON.parse(payload) as unknown, links, origin));
     } catch {
       return payload;
     }

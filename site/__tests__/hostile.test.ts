@@ -3,7 +3,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { HOSTILE_TITLE, hostileLinks } from '../hostile';
+import { HOSTILE_TITLE, OWN_ARTICLE, hostileLinks } from '../hostile';
 import { ORIGIN, demoSite, read } from '../testing';
 import { validateContent, validatePublic } from '../../src/core/contracts';
 
@@ -15,18 +15,23 @@ beforeEach(() => {
 });
 afterEach(() => site.close());
 
-const turn = (on: unknown) =>
-  site.inject({ method: 'POST', url: '/__demo/hostile', payload: { on } });
+const turn = (on: unknown, link?: unknown) =>
+  site.inject({ method: 'POST', url: '/__demo/hostile', payload: { on, link } });
 const NOW = '/api/now?hours=24';
 const ARCHIVE = '/api/app/content?q=&page=1&size=12&section=archive';
+const HOME = '/api/app/content?section=home';
+
+type Home = { articles: { title: string; url: string }[] };
 
 describe('the hostile link switch', () => {
   it('is off at the start: no answer carries a hostile link', async () => {
     const now = await read<Linked[]>(site, NOW);
     expect(now.some((item) => item.href?.startsWith('javascript'))).toBe(false);
+    const home = await read<Home>(site, HOME);
+    expect(home.articles.some((article) => article.url.startsWith('javascript'))).toBe(false);
   });
 
-  it('puts every hostile link in the NOW timeline and the archive, in answers the app accepts', async () => {
+  it('puts every hostile link in the NOW timeline, the home record and the archive, in answers the app accepts', async () => {
     expect((await turn(true)).json()).toEqual({ on: true });
     const urls = hostileLinks(ORIGIN).map((link) => link.url);
 
@@ -43,13 +48,57 @@ describe('the hostile link switch', () => {
     );
     expect(second.items.some((item) => item.title.startsWith(HOSTILE_TITLE))).toBe(false);
 
+    const home = await read<Home>(site, HOME);
+    expect(() => validateContent('home', home, {})).not.toThrow();
+    expect(home.articles.slice(0, urls.length + 1).map((article) => article.url)).toEqual([
+      `${ORIGIN}${OWN_ARTICLE.path}`,
+      ...urls,
+    ]);
+
     await turn(false);
     expect((await read<Linked[]>(site, NOW)).length).toBe(now.length - urls.length);
+    expect((await read<Home>(site, HOME)).articles.length).toBe(
+      home.articles.length - urls.length - 1,
+    );
   });
 
-  it('refuses a switch that is not a boolean', async () => {
-    const answer = await turn('yes');
+  it('carries only the link it is given, first in the NOW timeline and among the home cards', async () => {
+    const plain = await read<Linked[]>(site, NOW);
+    const link = hostileLinks(ORIGIN)[5];
+    expect((await turn(true, link?.name)).json()).toEqual({ on: true, link: link?.name });
+
+    const now = await read<Linked[]>(site, NOW);
+    expect(now.map((item) => item.href)).toEqual([link?.url, ...plain.map((item) => item.href)]);
+    const home = await read<Home>(site, HOME);
+    expect(home.articles.slice(0, 3).map((article) => article.title)).toEqual([
+      OWN_ARTICLE.title,
+      `${HOSTILE_TITLE}: ${link?.name}`,
+      expect.not.stringContaining(HOSTILE_TITLE),
+    ]);
+    const archive = await read<{ items: Linked[] }>(site, ARCHIVE);
+    expect(archive.items[0]?.links?.map((entry) => entry.url)).toEqual([link?.url]);
+
+    // switched off and on again without a name, every link is back
+    await turn(false);
+    expect((await site.inject({ method: 'GET', url: '/__demo/hostile' })).json()).toEqual({
+      on: false,
+    });
+    await turn(true);
+    expect((await read<Linked[]>(site, NOW)).length).toBe(
+      plain.length + hostileLinks(ORIGIN).length,
+    );
+  });
+
+  it.each([
+    ['an on that is not a boolean', 'yes', undefined, 'on 값이 잘못되었습니다.'],
+    ['a link the table does not name', true, 'ftp', 'link 값이 잘못되었습니다.'],
+    ['a link that is not a text', true, 3, 'link 값이 잘못되었습니다.'],
+  ])('refuses %s and keeps the switch as it was', async (_, on, link, error) => {
+    const answer = await turn(on, link);
     expect(answer.statusCode).toBe(400);
-    expect(answer.json()).toEqual({ error: 'on 값이 잘못되었습니다.' });
+    expect(answer.json()).toEqual({ error });
+    expect((await site.inject({ method: 'GET', url: '/__demo/hostile' })).json()).toEqual({
+      on: false,
+    });
   });
 });
