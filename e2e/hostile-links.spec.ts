@@ -1,6 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { HOSTILE_TITLE, OWN_ARTICLE, hostileLinks } from '../site/hostile';
+import { HOSTILE_TITLE, OWN_LINK, hostileLinks } from '../site/hostile';
 import { expect, test } from './fixtures';
 
 const APP_KEY = 'tarvel.app.v1';
@@ -30,6 +30,8 @@ const nowEntry = (page: Page, title: string) =>
   page.getByText(new RegExp(`^(\\S+ )?${escaped(title)}$`)).first();
 const inSection = (section: string) => (page: Page, title: string) =>
   byText(page.getByTestId(section), title);
+
+const OWN_PAGE = { title: OWN_LINK.title, leads: new RegExp(`${escaped(OWN_LINK.path)}$`) };
 
 const CARRIERS: readonly Carrier[] = [
   {
@@ -66,7 +68,31 @@ const CARRIERS: readonly Carrier[] = [
     source: 'site',
     alone: true,
     press: inSection('home-stories'),
-    allowed: { title: OWN_ARTICLE.title, leads: new RegExp(`${escaped(OWN_ARTICLE.path)}$`) },
+    allowed: OWN_PAGE,
+  },
+  {
+    name: 'the news tab',
+    open: '/news',
+    door: 'external',
+    source: 'site',
+    alone: true,
+    press: byText,
+    allowed: OWN_PAGE,
+  },
+  {
+    name: 'the threads tab',
+    open: '/threads',
+    door: 'external',
+    source: 'site',
+    alone: true,
+    // Each post has its own "원문 열기"; the post's text only unfolds it.
+    press: (page, title) => {
+      const original = page.getByRole('button', { name: '원문 열기', exact: true });
+      const posts = page.locator('div').filter({ has: page.getByText(title, { exact: true }) });
+      // Of the blocks holding both, the innermost comes last.
+      return posts.filter({ has: original }).last().getByRole('button', { name: '원문 열기' });
+    },
+    allowed: OWN_PAGE,
   },
   {
     name: 'the archive',

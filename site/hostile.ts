@@ -5,8 +5,8 @@ export const HOSTILE_TITLE = '수상한 링크';
 
 export type HostileLink = { name: string; url: string };
 
-/** An article among the hostile ones whose link is the site's own page, which must still open. */
-export const OWN_ARTICLE = { title: '사이트 안내: NOW 타임라인', path: '/now' };
+/** A record among the hostile ones whose link is the site's own page, which must still open. */
+export const OWN_LINK = { title: '사이트 안내: NOW 타임라인', path: '/now' };
 
 /** Links no screen may open inside the app or follow with it, for a site at the origin. */
 export function hostileLinks(origin: string): HostileLink[] {
@@ -39,22 +39,19 @@ function nowItems(links: HostileLink[], now: number) {
   }));
 }
 
-// The home record's news cards: the site's own article first, so that it shows beside the
-// hostile ones whichever of them are on.
-function homeArticles(links: HostileLink[], now: number, origin: string) {
-  const at = new Date(now).toISOString();
-  const own = { id: 'hostile-own', title: OWN_ARTICLE.title, url: `${origin}${OWN_ARTICLE.path}`, source: '점검', publishedAt: at };
+// The site's own link first, so that it shows beside the hostile ones whichever of them are on.
+function withOwnLink<T>(links: HostileLink[], origin: string, entry: (id: string, title: string, url: string) => T): T[] {
   return [
-    own,
-    ...links.map((link, n) => ({
-      id: `hostile-${n + 1}`,
-      title: `${HOSTILE_TITLE}: ${link.name}`,
-      url: link.url,
-      source: '점검',
-      publishedAt: at,
-    })),
+    entry('hostile-own', OWN_LINK.title, `${origin}${OWN_LINK.path}`),
+    ...links.map((link, n) => entry(`hostile-${n + 1}`, `${HOSTILE_TITLE}: ${link.name}`, link.url)),
   ];
 }
+
+const articles = (links: HostileLink[], now: number, origin: string) =>
+  withOwnLink(links, origin, (id, title, url) => ({ id, title, url, source: '점검', publishedAt: new Date(now).toISOString() }));
+
+const threads = (links: HostileLink[], now: number, origin: string) =>
+  withOwnLink(links, origin, (id, text, url) => ({ id, url, author: '@점검', text, date: new Date(now).toISOString() }));
 
 function archiveItem(links: HostileLink[], now: number) {
   return {
@@ -73,19 +70,29 @@ type Carrier = (request: FastifyRequest, answer: unknown, links: HostileLink[], 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
+// The first page of a list, neither searched nor naming one record: where the newest show.
+const firstPage = (query: Record<string, unknown>) => (query.page ?? '1') === '1' && !query.q && !query.id;
+
+function prepended(answer: unknown, field: string, extra: unknown[]): unknown {
+  if (!isRecord(answer) || !Array.isArray(answer[field])) return answer;
+  const total = typeof answer.total === 'number' ? { total: answer.total + extra.length } : {};
+  return { ...answer, [field]: [...extra, ...answer[field]], ...total };
+}
+
 // The answers whose data carries links: the NOW timeline (on its screen and the home page), the
-// home record's news cards and the archive's first page.
+// home record's news cards, the first pages of the news, threads and archive.
 const CARRIERS: Record<string, Carrier> = {
   '/api/now': (_request, answer, links) => (Array.isArray(answer) ? [...nowItems(links, Date.now()), ...answer] : answer),
+  '/api/news/articles': (request, answer, links, origin) =>
+    firstPage(request.query as Record<string, unknown>) ? prepended(answer, 'articles', articles(links, Date.now(), origin)) : answer,
   '/api/app/content': (request, answer, links, origin) => {
     const query = request.query as Record<string, unknown>;
-    if (query.section === 'home' && isRecord(answer) && Array.isArray(answer.articles)) {
-      return { ...answer, articles: [...homeArticles(links, Date.now(), origin), ...answer.articles] };
-    }
-    if (query.section !== 'archive' || (query.page ?? '1') !== '1' || query.q || !isRecord(answer)) return answer;
-    const items = Array.isArray(answer.items) ? answer.items : [];
-    const total = typeof answer.total === 'number' ? answer.total : items.length;
-    return { ...answer, items: [archiveItem(links, Date.now()), ...items], total: total + 1 };
+    const now = Date.now();
+    if (query.section === 'home') return prepended(answer, 'articles', articles(links, now, origin));
+    if (!firstPage(query)) return answer;
+    if (query.section === 'threads') return prepended(answer, 'items', threads(links, now, origin));
+    if (query.section === 'archive') return prepended(answer, 'items', [archiveItem(links, now)]);
+    return answer;
   },
 };
 

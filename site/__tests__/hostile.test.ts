@@ -3,7 +3,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { HOSTILE_TITLE, OWN_ARTICLE, hostileLinks } from '../hostile';
+import { HOSTILE_TITLE, OWN_LINK, hostileLinks } from '../hostile';
 import { ORIGIN, demoSite, read } from '../testing';
 import { validateContent, validatePublic } from '../../src/core/contracts';
 
@@ -21,7 +21,31 @@ const NOW = '/api/now?hours=24';
 const ARCHIVE = '/api/app/content?q=&page=1&size=12&section=archive';
 const HOME = '/api/app/content?section=home';
 
+const NEWS = '/api/news/articles?page=1&size=12&sort=newest&q=';
+const THREADS = '/api/app/content?q=&sort=newest&page=1&size=12&section=threads';
+
 type Home = { articles: { title: string; url: string }[] };
+type Listed = Record<string, { url: string }[]> & { total?: number };
+
+// Lists whose records carry the site's own link and then one hostile link each, on their first
+// page only; the home record has no pages.
+const LISTS: [string, string, string, (answer: unknown) => unknown, string | null][] = [
+  ['the home record', HOME, 'articles', (answer) => validateContent('home', answer, {}), null],
+  [
+    'the news page',
+    NEWS,
+    'articles',
+    (answer) => validatePublic(NEWS, answer),
+    NEWS.replace('page=1', 'page=2'),
+  ],
+  [
+    'the threads page',
+    THREADS,
+    'items',
+    (answer) => validateContent('threads', answer, { q: '', sort: 'newest', page: 1, size: 12 }),
+    THREADS.replace('q=', 'q=%EC%8B%9C%EC%9C%84'),
+  ],
+];
 
 describe('the hostile link switch', () => {
   it('is off at the start: no answer carries a hostile link', async () => {
@@ -31,7 +55,7 @@ describe('the hostile link switch', () => {
     expect(home.articles.some((article) => article.url.startsWith('javascript'))).toBe(false);
   });
 
-  it('puts every hostile link in the NOW timeline, the home record and the archive, in answers the app accepts', async () => {
+  it('puts every hostile link in the NOW timeline and the archive, in answers the app accepts', async () => {
     expect((await turn(true)).json()).toEqual({ on: true });
     const urls = hostileLinks(ORIGIN).map((link) => link.url);
 
@@ -48,19 +72,31 @@ describe('the hostile link switch', () => {
     );
     expect(second.items.some((item) => item.title.startsWith(HOSTILE_TITLE))).toBe(false);
 
-    const home = await read<Home>(site, HOME);
-    expect(() => validateContent('home', home, {})).not.toThrow();
-    expect(home.articles.slice(0, urls.length + 1).map((article) => article.url)).toEqual([
-      `${ORIGIN}${OWN_ARTICLE.path}`,
-      ...urls,
-    ]);
-
     await turn(false);
     expect((await read<Linked[]>(site, NOW)).length).toBe(now.length - urls.length);
-    expect((await read<Home>(site, HOME)).articles.length).toBe(
-      home.articles.length - urls.length - 1,
-    );
   });
+
+  it.each(LISTS)(
+    'puts the site link and every hostile link at the head of %s, in an answer the app accepts',
+    async (_, path, field, validate, elsewhere) => {
+      const plain = await read<Listed>(site, path);
+      await turn(true);
+      const urls = [`${ORIGIN}${OWN_LINK.path}`, ...hostileLinks(ORIGIN).map((link) => link.url)];
+      const listed = await read<Listed>(site, path);
+      expect(() => validate(listed)).not.toThrow();
+      expect(listed[field]?.map((record) => record.url)).toEqual([
+        ...urls,
+        ...(plain[field] ?? []).map((record) => record.url),
+      ]);
+      if (typeof plain.total === 'number') expect(listed.total).toBe(plain.total + urls.length);
+      if (elsewhere) {
+        const other = await read<Listed>(site, elsewhere);
+        expect(other[field]?.some((record) => urls.includes(record.url))).toBe(false);
+      }
+      await turn(false);
+      expect(await read<Listed>(site, path)).toEqual(plain);
+    },
+  );
 
   it('carries only the link it is given, first in the NOW timeline and among the home cards', async () => {
     const plain = await read<Linked[]>(site, NOW);
@@ -71,7 +107,7 @@ describe('the hostile link switch', () => {
     expect(now.map((item) => item.href)).toEqual([link?.url, ...plain.map((item) => item.href)]);
     const home = await read<Home>(site, HOME);
     expect(home.articles.slice(0, 3).map((article) => article.title)).toEqual([
-      OWN_ARTICLE.title,
+      OWN_LINK.title,
       `${HOSTILE_TITLE}: ${link?.name}`,
       expect.not.stringContaining(HOSTILE_TITLE),
     ]);
