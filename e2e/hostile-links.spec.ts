@@ -1,10 +1,9 @@
-import type { Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
-import { HOSTILE_TITLE, hostileLinks } from '../site/hostile';
+import { HOSTILE_TITLE, OWN_LINK, hostileLinks } from '../site/hostile';
 import { expect, test } from './fixtures';
 
 const APP_KEY = 'tarvel.app.v1';
-const STAND_IN = '준비 중인 화면입니다.';
 const SHOWCASE_POST = /\/post\?id=8$/;
 
 type Door = 'site' | 'external';
@@ -16,19 +15,23 @@ type Carrier = {
   door: Door;
   /** Where the data comes from: the stored inbox, or the demo site's hostile switch. */
   source: 'inbox' | 'site';
+  /** The screen shows only the newest few entries: each row has the switch carry its link alone. */
+  alone?: boolean;
   /** The control that opens a link, by the text it shows. */
   press: (page: Page, title: string) => Locator;
   /** A link of the seeded data that must still open, and where it leads. */
   allowed?: { title: string; url?: string; leads: RegExp };
-  placeholder?: (page: Page) => Locator;
-  /** Rows written before the screen existed and not yet run against it. */
-  pending?: boolean;
 };
 
-const byText = (page: Page, title: string) => page.getByText(title, { exact: true }).first();
+const byText = (scope: Page | Locator, title: string) =>
+  scope.getByText(title, { exact: true }).first();
 // A NOW entry shows its icon before its text.
 const nowEntry = (page: Page, title: string) =>
   page.getByText(new RegExp(`^(\\S+ )?${escaped(title)}$`)).first();
+const inSection = (section: string) => (page: Page, title: string) =>
+  byText(page.getByTestId(section), title);
+
+const OWN_PAGE = { title: OWN_LINK.title, leads: new RegExp(`${escaped(OWN_LINK.path)}$`) };
 
 const CARRIERS: readonly Carrier[] = [
   {
@@ -49,14 +52,47 @@ const CARRIERS: readonly Carrier[] = [
     allowed: { title: '대나무숲 인기글: 오늘 현장 사진 정리', leads: SHOWCASE_POST },
   },
   {
-    name: 'the home page',
-    pending: true,
+    name: 'the home page NOW entries',
     open: '/',
     door: 'site',
     source: 'site',
-    press: byText,
+    alone: true,
+    press: inSection('home-now'),
     allowed: { title: '대나무숲 인기글: 오늘 현장 사진 정리', leads: SHOWCASE_POST },
-    placeholder: (page) => page.getByTestId('home-live-count'),
+  },
+  {
+    // News cards link other sites, so they hand https links of other hosts to the browser.
+    name: 'the home page news cards',
+    open: '/',
+    door: 'external',
+    source: 'site',
+    alone: true,
+    press: inSection('home-stories'),
+    allowed: OWN_PAGE,
+  },
+  {
+    name: 'the news tab',
+    open: '/news',
+    door: 'external',
+    source: 'site',
+    alone: true,
+    press: byText,
+    allowed: OWN_PAGE,
+  },
+  {
+    name: 'the threads tab',
+    open: '/threads',
+    door: 'external',
+    source: 'site',
+    alone: true,
+    // Each post has its own "원문 열기"; the post's text only unfolds it.
+    press: (page, title) => {
+      const original = page.getByRole('button', { name: '원문 열기', exact: true });
+      const posts = page.locator('div').filter({ has: page.getByText(title, { exact: true }) });
+      // Of the blocks holding both, the innermost comes last.
+      return posts.filter({ has: original }).last().getByRole('button', { name: '원문 열기' });
+    },
+    allowed: OWN_PAGE,
   },
   {
     name: 'the archive',
@@ -98,9 +134,34 @@ async function seedInbox(page: Page, entries: { title: string; url: string }[]) 
   );
 }
 
+/** Has the stored inbox or the demo site's switch carry one link, before the app's first start. */
+async function seed(
+  page: Page,
+  request: APIRequestContext,
+  carrier: Carrier,
+  entry: { name: string; title: string; url: string },
+) {
+  if (carrier.source === 'inbox') await seedInbox(page, [entry]);
+  else {
+    const data = carrier.alone ? { on: true, link: entry.name } : { on: true };
+    expect((await request.post('/__demo/hostile', { data })).ok()).toBe(true);
+  }
+}
+
+async function start(page: Page, carrier: Carrier) {
+  await page.goto(carrier.open);
+  await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
+}
+
 /** What the page opened or followed after its first load. */
 function watch(page: Page) {
-  const seen = { navigations: [] as string[], popups: [] as string[], dialogs: [] as string[] };
+  const seen = {
+    navigations: [] as string[],
+    popups: [] as string[],
+    dialogs: [] as string[],
+    frames: [] as string[],
+  };
+  page.on('frameattached', (frame) => seen.frames.push(frame.url()));
   page.on('request', (request) => {
     if (request.isNavigationRequest()) seen.navigations.push(request.url());
   });
@@ -129,8 +190,11 @@ function handedOutside(url: string, origin: string): boolean {
 
 test.describe('hostile links', () => {
   test.beforeEach(async ({ context }) => {
-    // Nothing leaves the machine, whatever a popup asks for.
-    await context.route(/^https?:\/\/(?!localhost[:/])/, (route) => route.abort());
+    // Nothing leaves the machine, whatever a popup asks for; an empty page is answered instead,
+    // so that a popup commits to the address it was given and reports it.
+    await context.route(/^https?:\/\/(?!localhost[:/])/, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '' }),
+    );
   });
   test.afterEach(async ({ request }) => {
     await request.post('/__demo/hostile', { data: { on: false } });
@@ -145,23 +209,16 @@ test.describe('hostile links', () => {
         baseURL,
       }) => {
         const origin = new URL(baseURL ?? '').origin;
-        const link = hostileLinks(origin).find((entry) => entry.name === name);
+        const url = hostileLinks(origin).find((entry) => entry.name === name)?.url ?? '';
         const title = `${HOSTILE_TITLE}: ${name}`;
-        if (carrier.source === 'inbox') await seedInbox(page, [{ title, url: link?.url ?? '' }]);
-        else await request.post('/__demo/hostile', { data: { on: true } });
-
-        await page.goto(carrier.open);
-        await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
-        const standIn = (carrier.placeholder ?? ((p: Page) => p.getByText(STAND_IN)))(page);
-        test.fixme(await standIn.isVisible(), `${carrier.name} still has its stand-in screen`);
-        test.fixme(
-          carrier.pending === true,
-          `${carrier.name}: rows not yet run against the screen`,
-        );
+        await seed(page, request, carrier, { name, title, url });
+        await start(page, carrier);
 
         const where = page.url();
         const seen = watch(page);
         await carrier.press(page, title).click();
+        // A link followed or opened starts within the press's own task; a frame later it shows.
+        await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
         if (carrier.source === 'inbox') {
           // Handled: the press marked the entry read, and went no further.
           await expect(page.getByText(title, { exact: true })).toBeVisible();
@@ -169,6 +226,7 @@ test.describe('hostile links', () => {
         expect(page.url()).toBe(where);
         expect(seen.navigations).toEqual([]);
         expect(seen.dialogs).toEqual([]);
+        expect(seen.frames).toEqual([]);
         for (const popup of seen.popups) {
           expect(carrier.door === 'external' && handedOutside(popup, origin)).toBe(true);
         }
@@ -178,24 +236,20 @@ test.describe('hostile links', () => {
 
     const allowed = carrier.allowed;
     if (allowed) {
-      test(`${carrier.name}: an allowed site link still opens its screen`, async ({
+      test(`${carrier.name}: an allowed site link still opens its screen inside the app`, async ({
         page,
         request,
       }) => {
-        if (carrier.source === 'inbox') {
-          await seedInbox(page, [{ title: allowed.title, url: allowed.url ?? '' }]);
-        } else await request.post('/__demo/hostile', { data: { on: true } });
-        await page.goto(carrier.open);
-        await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
-        const standIn = (carrier.placeholder ?? ((p: Page) => p.getByText(STAND_IN)))(page);
-        test.fixme(await standIn.isVisible(), `${carrier.name} still has its stand-in screen`);
-        test.fixme(
-          carrier.pending === true,
-          `${carrier.name}: rows not yet run against the screen`,
-        );
-
+        // Hostile entries around it, where the switch carries them.
+        const name = links[0]?.name ?? '';
+        await seed(page, request, carrier, { name, title: allowed.title, url: allowed.url ?? '' });
+        await start(page, carrier);
+        const seen = watch(page);
         await carrier.press(page, allowed.title).click();
         await expect(page).toHaveURL(allowed.leads);
+        // Opened by the app itself: the page was never loaded anew.
+        expect(seen.navigations).toEqual([]);
+        expect(seen.popups).toEqual([]);
       });
     }
   }

@@ -4,6 +4,7 @@ import type { ArchiveItem, ContentPage } from '@/core/contracts';
 import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { CATALOG_MAX_AGE, archiveKey, loadArchive } from '@/screens/catalog-requests';
+import { openDataLink } from '@/screens/open-data-link';
 import { useListQuery } from '@/screens/use-list-query';
 import { useApp } from '@/state/app-provider';
 import {
@@ -15,7 +16,6 @@ import {
   SearchBar,
   Status,
   Thumbnail,
-  openExternal,
 } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
@@ -28,20 +28,8 @@ const listOf = <T,>(value: T[] | undefined): Partial<T>[] =>
     ? value.map((entry) => (entry && typeof entry === 'object' ? entry : {}))
     : [];
 
-function ownSite(url: string): boolean {
-  try {
-    return new URL(url, SITE).origin === SITE;
-  } catch {
-    return false;
-  }
-}
-
-// The site's own addresses go through the app's link routing, which opens only the pages it
-// shows; handed to the browser they would load the app itself at any path, return links included.
 const openLink = (url: unknown, openTarget: (url: string) => void) => {
-  if (typeof url !== 'string') return;
-  if (ownSite(url)) openTarget(url);
-  else openExternal(url).catch(ignore);
+  if (typeof url === 'string') openDataLink(url, openTarget).catch(ignore);
 };
 
 function ArchiveEntry({ item }: { item: ArchiveItem }) {

@@ -16,20 +16,13 @@ import type { CatalogKind } from '@/screens/catalog-requests';
 import { catalogRows, isVideo, paramText, rowId } from '@/screens/catalog-rows';
 import type { CatalogItem } from '@/screens/catalog-rows';
 import { countText, dateTimeText, dayText } from '@/screens/content-format';
+import { openDataLink } from '@/screens/open-data-link';
 import { PullList } from '@/screens/pull-list';
 import { useListQuery } from '@/screens/use-list-query';
 import { useShareLink } from '@/screens/use-share-link';
+import { useApp } from '@/state/app-provider';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
-import {
-  Action,
-  Missing,
-  Pagination,
-  Panel,
-  SearchBar,
-  Status,
-  Thumbnail,
-  openExternal,
-} from '@/ui/controls';
+import { Action, Missing, Pagination, Panel, SearchBar, Status, Thumbnail } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
@@ -77,6 +70,7 @@ type ThreadRowProps = { thread: ThreadItem; expanded: boolean; onToggle: (id: st
 function ThreadRow({ thread, expanded, onToggle }: ThreadRowProps) {
   const styles = useStyles();
   const shared = useShareLink();
+  const { openTarget } = useApp();
   const media = expanded && Array.isArray(thread.mediaItems) ? thread.mediaItems : [];
   return (
     <Panel>
@@ -100,7 +94,7 @@ function ThreadRow({ thread, expanded, onToggle }: ThreadRowProps) {
         <Action
           variant="secondary"
           title="원문 열기"
-          onPress={() => openExternal(thread.url).catch(ignore)}
+          onPress={() => openDataLink(thread.url, openTarget).catch(ignore)}
         />
         <Action variant="ghost" title="공유" onPress={() => shared.send(thread.url, thread.url)} />
         {shared.note ? <Text style={styles.muted}>{shared.note}</Text> : null}

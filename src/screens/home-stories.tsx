@@ -7,13 +7,13 @@ import { CONTENT_API_CONFIGURED } from '@/core/gateway';
 import { notify } from '@/platform/dialog';
 import { NewsCard, ThreadCard, VideoCard } from '@/screens/home-cards';
 import { HomeMissing, HomeSection, HomeStatus } from '@/screens/home-parts';
+import { openDataLink } from '@/screens/open-data-link';
 import type { Open } from '@/screens/home-parts';
 import { storyList } from '@/screens/home-plan';
 import type { StoryTab } from '@/screens/home-plan';
 import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
 import { controlState } from '@/ui/control-state';
-import { openExternal } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 const STORY_TABS: readonly { value: StoryTab; label: string }[] = [
@@ -24,10 +24,6 @@ const STORY_TABS: readonly { value: StoryTab; label: string }[] = [
 
 export const ARTICLE_FAILED_TITLE = '원문 열기 실패';
 export const ARTICLE_FAILED_MESSAGE = '연결 상태를 확인하고 다시 시도해 주세요.';
-
-function openArticle(article: Article): void {
-  openExternal(article.url).catch(() => notify(ARTICLE_FAILED_TITLE, ARTICLE_FAILED_MESSAGE));
-}
 
 function StoryTabs({ story, setStory }: { story: StoryTab; setStory: (tab: StoryTab) => void }) {
   const home = useHomeStyles();
@@ -97,6 +93,13 @@ export const StoriesSection = memo(function StoriesSection({
 }) {
   const home = useHomeStyles();
   const curated = data.home.data;
+  const openArticle = useCallback(
+    (article: Article) =>
+      openDataLink(article.url, open).catch(() =>
+        notify(ARTICLE_FAILED_TITLE, ARTICLE_FAILED_MESSAGE),
+      ),
+    [open],
+  );
   const openVideo = useCallback((item: VideoItem) => open(`/videos?video=${item.id}`), [open]);
   const openThread = useCallback((item: ThreadItem) => open(`/threads?post=${item.id}`), [open]);
   let body: ReactNode;

@@ -8,9 +8,11 @@ import { CATALOG_PAGE_SIZE, NEWS_MAX_AGE, loadNews, newsPath } from '@/screens/c
 import { paramText } from '@/screens/catalog-rows';
 import { PullList } from '@/screens/pull-list';
 import { dayText } from '@/screens/content-format';
+import { openDataLink } from '@/screens/open-data-link';
 import { useListQuery } from '@/screens/use-list-query';
+import { useApp } from '@/state/app-provider';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
-import { Pagination, SearchBar, Status, Thumbnail, openExternal } from '@/ui/controls';
+import { Pagination, SearchBar, Status, Thumbnail } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -52,9 +54,13 @@ export function NewsScreen() {
   const path = newsPath({ page: list.page, sort: list.sort, q: list.query });
   const { data, busy, error, refresh } = useResource(path, loadNews(path), NEWS_MAX_AGE);
 
-  const open = useCallback((url: string) => {
-    openExternal(url).catch(() => setOpenError(ARTICLE_OPEN_FAILED));
-  }, []);
+  const { openTarget } = useApp();
+  const open = useCallback(
+    (url: string) => {
+      openDataLink(url, openTarget).catch(() => setOpenError(ARTICLE_OPEN_FAILED));
+    },
+    [openTarget],
+  );
   const retry = useCallback(() => {
     setOpenError('');
     void refresh();

@@ -4,7 +4,7 @@ import type { Text } from 'react-native';
 import type { Article, ContentPage, ThreadItem, VideoItem } from '@/core/contracts';
 import { contentJson, publicJson } from '@/core/gateway';
 import { invalidate } from '@/core/response-cache';
-import { openExternal } from '@/core/site-rules';
+import { SITE, openExternal } from '@/core/site-rules';
 import { fakeApp } from '@/live/test-support/fake-app';
 import { CatalogScreen } from '@/screens/catalog-screen';
 import { NewsScreen } from '@/screens/news-screen';
@@ -259,5 +259,34 @@ describe('CatalogScreen of threads', () => {
     await settle();
     expect(openExternal).toHaveBeenCalledWith('https://www.threads.net/post/a');
     expect(screen.queryByRole('alert')).toBeNull();
+  });
+});
+
+describe('links of the site itself in collected records', () => {
+  const OWN = [
+    ['a page the app shows', `${SITE}/board/8`],
+    ['a return link', `${SITE}/operator-return?code=c&state=d`],
+    ['a path without the origin', '/admin'],
+  ] as const;
+
+  it.each(OWN)('go through the app from a news article: %s', async (_, url) => {
+    jest.mocked(publicJson).mockResolvedValue({ articles: [{ ...article(1), url }], total: 1 });
+    render(<NewsScreen />);
+    await settle();
+    fireEvent.press(screen.getByRole('link', { name: '기사 1' }));
+    await settle();
+    expect(jest.mocked(useApp)().openTarget).toHaveBeenCalledWith(url);
+    expect(openExternal).not.toHaveBeenCalled();
+    expect(screen.queryByText('기사 원문을 열지 못했습니다.')).toBeNull();
+  });
+
+  it.each(OWN)('go through the app from a thread: %s', async (_, url) => {
+    jest.mocked(contentJson).mockResolvedValue(pageOf([post('a', { url })]));
+    render(<CatalogScreen kind="threads" />);
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '원문 열기' }));
+    await settle();
+    expect(jest.mocked(useApp)().openTarget).toHaveBeenCalledWith(url);
+    expect(openExternal).not.toHaveBeenCalled();
   });
 });

@@ -9,6 +9,7 @@ import type {
 } from '@/core/contracts';
 import { contentJson, publicJson } from '@/core/gateway';
 import { invalidate, readCached } from '@/core/response-cache';
+import { SITE } from '@/core/site-rules';
 import { CHANNEL, fakeApp, snapshotOf, video } from '@/live/test-support/fake-app';
 import { notify } from '@/platform/dialog';
 import { openUrl } from '@/platform/links';
@@ -321,6 +322,45 @@ describe('the home sections', () => {
     fireEvent.press(screen.getByText('기사 1'));
     await settle();
     expect(openUrl).toHaveBeenCalledWith('https://news.example/1');
+    expect(notify).toHaveBeenCalledWith(
+      '원문 열기 실패',
+      '연결 상태를 확인하고 다시 시도해 주세요.',
+    );
+  });
+
+  it.each([
+    ['a page the app shows', `${SITE}/board/8`],
+    ['a return link', `${SITE}/operator-return?code=c&state=d`],
+    ['a path the app does not show', `${SITE}/admin`],
+    ['a path without the origin', '/now'],
+  ])(
+    'routes an article linking the site (%s) inside the app, never to the browser',
+    async (_, url) => {
+      const own = { id: 'own', title: '사이트 기사', url, source: '신문', publishedAt: '언제' };
+      answer('content:home', curated({ articles: [own] }));
+      render(<Home />);
+      await settle();
+      fireEvent.press(screen.getByText('사이트 기사'));
+      await settle();
+      expect(app.openTarget).toHaveBeenCalledWith(url);
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(notify).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['javascript:', 'javascript:alert(1)'],
+    ['http:', 'http://news.example/1'],
+    ['user info on another host', 'https://user:pw@news.example/1'],
+  ])('opens an article linking %s nowhere and says so', async (_, url) => {
+    const bad = { id: 'bad', title: '수상한 기사', url, source: '신문', publishedAt: '언제' };
+    answer('content:home', curated({ articles: [bad] }));
+    render(<Home />);
+    await settle();
+    fireEvent.press(screen.getByText('수상한 기사'));
+    await settle();
+    expect(openUrl).not.toHaveBeenCalled();
+    expect(app.openTarget).not.toHaveBeenCalled();
     expect(notify).toHaveBeenCalledWith(
       '원문 열기 실패',
       '연결 상태를 확인하고 다시 시도해 주세요.',
