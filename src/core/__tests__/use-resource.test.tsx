@@ -186,23 +186,23 @@ describe('useResource: focus and cache', () => {
 
   it('draws once per change it shows: a first visit busy then its data, a fresh visit once', async () => {
     const load = deferred<string>();
-    let draws = 0;
+    const drawn = jest.fn();
     function Counter({ loader }: { loader: Loader }) {
       useResource(key, loader);
-      draws += 1;
+      drawn();
       return null;
     }
     const first = render(<Counter loader={() => load.promise} />);
     await settle();
-    expect(draws).toBe(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
     await act(async () => load.resolve('첫 답'));
-    expect(draws).toBe(2);
+    expect(drawn).toHaveBeenCalledTimes(2);
     first.unmount();
 
-    draws = 0;
+    drawn.mockClear();
     render(<Counter loader={async () => '다른 답'} />);
     await settle();
-    expect(draws).toBe(1);
+    expect(drawn).toHaveBeenCalledTimes(1);
   });
 
   it('after the maximum age shows the cached data while it loads in the background', async () => {
