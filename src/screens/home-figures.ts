@@ -18,9 +18,12 @@ export type HomeFigures = {
   partial: boolean;
 };
 
+// One formatter for the page: toLocaleString builds a new one on every call.
+const DIGITS = new Intl.NumberFormat();
+
 /** A number with the device locale's digit grouping. */
 export function grouped(value: number): string {
-  return value.toLocaleString();
+  return DIGITS.format(value);
 }
 
 function population(current: CrowdMetrics['current']): string {
