@@ -41,8 +41,8 @@ export function homeFigures(
   snapshot: LiveSnapshot | null,
   crowd: CrowdAnswer | null,
   now: number = Date.now(),
+  totals: LiveTotals | null = snapshot ? liveTotals(snapshot.videos) : null,
 ): HomeFigures {
-  const totals = snapshot ? liveTotals(snapshot.videos) : null;
   const metrics = crowdMetrics(crowd, now);
   const current = metrics.current;
   const level = current?.congestionLevel;

@@ -94,18 +94,17 @@ export type LiveSort = (typeof LIVE_SORTS)[number]['value'];
 
 export const LiveSection = memo(function LiveSection({
   snapshot,
-  figures,
+  totals,
   sort,
   setSort,
 }: {
   snapshot: LiveSnapshot | null;
-  figures: HomeFigures;
+  totals: HomeFigures['totals'];
   sort: LiveSort;
   setSort: (sort: LiveSort) => void;
 }) {
   const home = useHomeStyles();
   const router = useRouter();
-  const totals = figures.totals;
   const videos = snapshot ? sortLive(snapshot.videos, sort).slice(0, 5) : [];
   const summary = totals
     ? `${totals.count}명 방송 중 · 총 ${grouped(totals.viewers)}명 시청${totals.partial ? ' (일부 확인 중)' : ''}`

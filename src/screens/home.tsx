@@ -2,6 +2,7 @@ import { memo, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CONTENT_API_CONFIGURED } from '@/core/gateway';
+import { liveTotals } from '@/core/metrics';
 import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
 import { homeFigures } from '@/screens/home-figures';
 import { HomeFooter } from '@/screens/home-footer';
@@ -34,7 +35,12 @@ const HomePage = memo(function HomePage() {
   const data = useHomeData(story);
   // Read again with every live refresh and crowd load, so the figures age with the page.
   const crowd = data.crowd;
-  const figures = useMemo(() => homeFigures(snapshot, crowd.data), [snapshot, crowd]);
+  // The live totals only with the snapshot, so a crowd load leaves the live list as it is.
+  const totals = useMemo(() => (snapshot ? liveTotals(snapshot.videos) : null), [snapshot]);
+  const figures = useMemo(
+    () => homeFigures(snapshot, crowd.data, undefined, totals),
+    [snapshot, crowd, totals],
+  );
   const notice = data.notice.data?.notice;
   const curated = data.home.data;
   return (
@@ -75,7 +81,7 @@ const HomePage = memo(function HomePage() {
       </View>
       <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
       <NowSection now={data.now} open={openTarget} />
-      <LiveSection snapshot={snapshot} figures={figures} sort={sort} setSort={setSort} />
+      <LiveSection snapshot={snapshot} totals={figures.totals} sort={sort} setSort={setSort} />
       <StoriesSection
         home={data.home}
         news={data.news}
