@@ -35,6 +35,11 @@ function loadFonts(): Promise<void> {
   return loading;
 }
 
+/** Starts loading the font files, so they arrive while the rest of the app starts. */
+export function preloadAppFonts(): void {
+  void loadFonts();
+}
+
 /** True once the app's two font families have loaded or failed to load. */
 export function useAppFonts(): boolean {
   const [ready, setReady] = useState(settled);
