@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOnline } from '@/core/online-status';
 import { aborted } from '@/core/request-errors';
@@ -30,6 +30,22 @@ function idle<T>(key: string): Shown<T> {
   return { key, data: cachedData<T>(key), busy: false, error: '' };
 }
 
+/** What a new cycle shows from its first render: the cache, busy when a load will follow. */
+function opening<T>(key: string, maxAge: number, enabled: boolean, online: boolean): Shown<T> {
+  return { ...idle<T>(key), busy: enabled && online && !fresh(key, maxAge) };
+}
+
+/** The state already shown when the next one shows the same, so nothing redraws for it. */
+function unlessSame<T>(previous: Shown<T> | null, next: Shown<T>): Shown<T> {
+  return previous !== null &&
+    previous.key === next.key &&
+    previous.data === next.data &&
+    previous.busy === next.busy &&
+    previous.error === next.error
+    ? previous
+    : next;
+}
+
 /**
  * Binds a screen to one cached API answer: loads on focus, polls while focused and in the
  * foreground, stops retrying after three failures in a row, and drops results for a key the
@@ -43,7 +59,9 @@ export function useResource<T>(
 ): Resource<T> {
   const online = useOnline();
   const screenFocused = useIsFocused();
-  const [shown, setShown] = useState<Shown<T> | null>(null);
+  const [shown, setShown] = useState<Shown<T> | null>(() =>
+    screenFocused ? opening<T>(key, maxAge, enabled, online) : null,
+  );
   const latest = useRef({ key, loader, maxAge, enabled, online });
 
   // A change of these starts a new cycle, which begins from the cache without the old error. The
@@ -59,7 +77,7 @@ export function useResource<T>(
   ) {
     setInputs({ screenFocused, key, maxAge, enabled, online });
     if (screenFocused) {
-      setShown({ ...idle<T>(key), busy: enabled && online && !fresh(key, maxAge) });
+      setShown((previous) => unlessSame(previous, opening<T>(key, maxAge, enabled, online)));
     }
   }
   const binding = useRef({ focused: false, failures: 0, counted: null as Promise<T> | null });
@@ -91,16 +109,17 @@ export function useResource<T>(
 
     // An answer from a fresh entry needs no load, so it shows no busy flash either.
     if (focused && current() && (force || !fresh(key, maxAge))) {
-      setShown((previous) => ({
-        ...(previous?.key === key ? previous : idle<T>(key)),
-        busy: true,
-      }));
+      setShown((previous) =>
+        unlessSame(previous, { ...(previous?.key === key ? previous : idle<T>(key)), busy: true }),
+      );
     }
     const pending = readCached(key, loader, maxAge, force);
     try {
       const data = await pending;
       if (current()) state.failures = 0;
-      if (showing()) setShown({ key, data, busy: false, error: '' });
+      if (showing()) {
+        setShown((previous) => unlessSame(previous, { key, data, busy: false, error: '' }));
+      }
     } catch (failure) {
       if (aborted(failure)) {
         if (showing()) setShown((previous) => previous && { ...previous, busy: false });
@@ -128,7 +147,7 @@ export function useResource<T>(
     const state = binding.current;
     state.focused = enabled;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- each focus cycle starts from the cache
-    setShown(idle<T>(key));
+    setShown((previous) => unlessSame(previous, opening<T>(key, maxAge, enabled, online)));
     if (!enabled) return;
     state.failures = 0;
     void load(false);
@@ -150,10 +169,14 @@ export function useResource<T>(
   }, [screenFocused, key, maxAge, enabled, online, load]);
 
   const refresh = useCallback(() => load(true), [load]);
-  // Before its cycle has run, a key whose entry is fresh shows that entry: no load will follow.
-  const view: Shown<T> =
-    shown && shown.key === key
-      ? shown
-      : { key, data: cachedData<T>(key), busy: !fresh(key, maxAge), error: '' };
-  return { ...view, refresh };
+  const showing = shown && shown.key === key ? shown : null;
+  // One object per shown state, so a screen's memoised parts skip the redraws of their owner.
+  const settled = useMemo<Resource<T>>(
+    () => ({ key, data: null, busy: false, error: '', ...showing, refresh }),
+    [key, showing, refresh],
+  );
+  return showing
+    ? settled
+    : // Before its cycle has run, a key whose entry is fresh shows that entry: no load will follow.
+      { key, data: cachedData<T>(key), busy: !fresh(key, maxAge), error: '', refresh };
 }

@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CachedImage } from '@/platform/image';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import type { FavoriteChannel, LiveVideo } from '@/state/live-snapshot';
 import { likeLine, viewerLine } from '@/live/live-format';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
@@ -75,8 +75,10 @@ export const LiveCardView = memo(function LiveCardView({
 
 /** What a card of a broadcast takes from the store: its saved mark and the two actions. */
 export function useLiveCardProps(video: LiveVideo): LiveCardProps {
-  const { favorites, openLive, favorite } = useApp();
-  return { video, saved: savedChannel(favorites, video), openLive, favorite };
+  const saved = useAppSelector((app) => savedChannel(app.favorites, video));
+  const openLive = useAppSelector((app) => app.openLive);
+  const favorite = useAppSelector((app) => app.favorite);
+  return { video, saved, openLive, favorite };
 }
 
 /** A live broadcast's card: opens it in the viewer and saves or removes its channel. */

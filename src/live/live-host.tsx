@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '@/live/session';
 import { useSafeAreaInsets } from '@/platform/safe-area';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -29,7 +29,9 @@ function ReturnBar({ onPress }: { onPress: () => void }) {
 
 /** Draws the live viewer above every route, and its return bar while it is folded. */
 export function LiveHost() {
-  const { selected, viewerVisible, openLive } = useApp();
+  const selected = useAppSelector((app) => app.selected);
+  const viewerVisible = useAppSelector((app) => app.viewerVisible);
+  const openLive = useAppSelector((app) => app.openLive);
   if (!selected) return null;
   return (
     <>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import { Action, Panel } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
@@ -10,11 +10,13 @@ export const STALE_MESSAGE = '마지막 확인 방송입니다. 현재 상태가
 
 /** Connection and live-refresh state of the store; the snapshot itself stays on the screen. */
 export function LiveStatus() {
-  const { online, liveError, snapshot, busy, refresh } = useApp();
+  const online = useAppSelector((app) => app.online);
+  const liveError = useAppSelector((app) => app.liveError);
+  const waiting = useAppSelector((app) => !app.snapshot && app.busy);
+  const stale = useAppSelector((app) => app.snapshot?.stale === true);
+  const refresh = useAppSelector((app) => app.refresh);
   const { colors } = useTheme();
   const styles = useStyles();
-  const waiting = !snapshot && busy;
-  const stale = snapshot?.stale === true;
   if (online && !liveError && !waiting && !stale) return null;
   return (
     <View style={local.stack}>

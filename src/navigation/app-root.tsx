@@ -6,13 +6,16 @@ import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator/operator-provider';
 import { DialogHost } from '@/platform/dialog';
-import { useAppFonts } from '@/platform/fonts';
+import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
 import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';
 import { StatusBar } from '@/platform/status-bar';
 import { keepKoreanWordsWhole } from '@/platform/text-breaking';
 import { AppProvider } from '@/state/app-provider';
 import { ThemeProvider, useTheme } from '@/ui/theme';
+
+// Started when the router first loads the root, well before the root first draws.
+preloadAppFonts();
 
 function StackHeader() {
   const { colors } = useTheme();

@@ -47,7 +47,11 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
     offset.current = event.nativeEvent.contentOffset.x;
   };
 
-  const onLayout = (event: LayoutChangeEvent) => setMeasured(event.nativeEvent.layout.width);
+  // A bar as wide as the window already drew at its width: measuring it then redraws nothing.
+  const onLayout = (event: LayoutChangeEvent) => {
+    const next = event.nativeEvent.layout.width;
+    if (next !== width) setMeasured(next);
+  };
 
   return (
     <View

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Text, View } from 'react-native';
 
 import type { BalanceGame, BoardPostSummary } from '@/core/contracts';
@@ -10,7 +10,9 @@ import { homeBamboo, voteGame } from '@/screens/home-plan';
 import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
 
-export function boardState(data: HomeData, empty: boolean) {
+type BoardData = Pick<HomeData, 'home' | 'board' | 'boardFromPublic'>;
+
+export function boardState(data: BoardData, empty: boolean) {
   if (data.boardFromPublic) {
     const board = data.board;
     return {
@@ -31,7 +33,10 @@ export function boardState(data: HomeData, empty: boolean) {
   };
 }
 
-export function BoardSection({ data, open }: { data: HomeData; open: Open }) {
+export const BoardSection = memo(function BoardSection({
+  open,
+  ...data
+}: BoardData & { open: Open }) {
   const home = useHomeStyles();
   const router = useRouter();
   const bamboo = homeBamboo(data.home.data, data.board.data);
@@ -59,9 +64,12 @@ export function BoardSection({ data, open }: { data: HomeData; open: Open }) {
       <HomeStatus busy={state.busy} error={state.error} retry={() => void state.retry()} />
     </HomeSection>
   );
-}
+});
 
-export function VoteSection({ data, open }: { data: HomeData; open: Open }) {
+export const VoteSection = memo(function VoteSection({
+  open,
+  ...data
+}: Pick<HomeData, 'home' | 'games'> & { open: Open }) {
   const home = useHomeStyles();
   const game = voteGame(data.home.data, data.games.data);
   const openGame = useCallback((chosen: BalanceGame) => open(`/balance?game=${chosen.id}`), [open]);
@@ -82,4 +90,4 @@ export function VoteSection({ data, open }: { data: HomeData; open: Open }) {
       />
     </HomeSection>
   );
-}
+});

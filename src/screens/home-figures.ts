@@ -18,9 +18,12 @@ export type HomeFigures = {
   partial: boolean;
 };
 
+// One formatter for the page: toLocaleString builds a new one on every call.
+const DIGITS = new Intl.NumberFormat();
+
 /** A number with the device locale's digit grouping. */
 export function grouped(value: number): string {
-  return value.toLocaleString();
+  return DIGITS.format(value);
 }
 
 function population(current: CrowdMetrics['current']): string {
@@ -38,8 +41,8 @@ export function homeFigures(
   snapshot: LiveSnapshot | null,
   crowd: CrowdAnswer | null,
   now: number = Date.now(),
+  totals: LiveTotals | null = snapshot ? liveTotals(snapshot.videos) : null,
 ): HomeFigures {
-  const totals = snapshot ? liveTotals(snapshot.videos) : null;
   const metrics = crowdMetrics(crowd, now);
   const current = metrics.current;
   const level = current?.congestionLevel;

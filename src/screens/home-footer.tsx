@@ -1,10 +1,11 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HOME_FOOTER_LINKS } from '@/navigation/menus';
 import { useHomeStyles } from '@/screens/home-styles';
 import { useTheme } from '@/ui/theme';
 
-export function HomeFooter({ open }: { open: (path: string) => void }) {
+export const HomeFooter = memo(function HomeFooter({ open }: { open: (path: string) => void }) {
   const home = useHomeStyles();
   const { colors } = useTheme();
   return (
@@ -22,7 +23,7 @@ export function HomeFooter({ open }: { open: (path: string) => void }) {
       ))}
     </View>
   );
-}
+});
 
 const local = StyleSheet.create({
   footer: {

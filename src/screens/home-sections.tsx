@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { NowItem } from '@/core/contracts';
@@ -17,7 +17,7 @@ import { useHomeStyles } from '@/screens/home-styles';
 import type { HomeData } from '@/screens/use-home-data';
 import type { LiveSnapshot } from '@/state/live-snapshot';
 
-export function MetricsPanel({
+export const MetricsPanel = memo(function MetricsPanel({
   figures,
   crowd,
   open,
@@ -59,9 +59,15 @@ export function MetricsPanel({
       <HomeStatus busy={crowd.busy} error={crowd.error} retry={() => void crowd.refresh()} />
     </View>
   );
-}
+});
 
-export function NowSection({ now, open }: { now: HomeData['now']; open: Open }) {
+export const NowSection = memo(function NowSection({
+  now,
+  open,
+}: {
+  now: HomeData['now'];
+  open: Open;
+}) {
   const home = useHomeStyles();
   const items = nowWindow(now.data);
   const openItem = useCallback((item: NowItem) => open(item.href), [open]);
@@ -77,7 +83,7 @@ export function NowSection({ now, open }: { now: HomeData['now']; open: Open }) 
       <HomeStatus busy={now.busy} error={now.error} retry={() => void now.refresh()} />
     </HomeSection>
   );
-}
+});
 
 const LIVE_SORTS = [
   { value: 'viewers', label: '시청자순' },
@@ -86,20 +92,19 @@ const LIVE_SORTS = [
 
 export type LiveSort = (typeof LIVE_SORTS)[number]['value'];
 
-export function LiveSection({
+export const LiveSection = memo(function LiveSection({
   snapshot,
-  figures,
+  totals,
   sort,
   setSort,
 }: {
   snapshot: LiveSnapshot | null;
-  figures: HomeFigures;
+  totals: HomeFigures['totals'];
   sort: LiveSort;
   setSort: (sort: LiveSort) => void;
 }) {
   const home = useHomeStyles();
   const router = useRouter();
-  const totals = figures.totals;
   const videos = snapshot ? sortLive(snapshot.videos, sort).slice(0, 5) : [];
   const summary = totals
     ? `${totals.count}명 방송 중 · 총 ${grouped(totals.viewers)}명 시청${totals.partial ? ' (일부 확인 중)' : ''}`
@@ -134,4 +139,4 @@ export function LiveSection({
       ) : null}
     </HomeSection>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { memo, useCallback } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -64,30 +64,29 @@ type Fallback = { busy: boolean; error: string; refresh: () => Promise<void> };
 
 function FallbackState({
   resource,
-  data,
+  curated,
   feature,
 }: {
   resource: Fallback;
-  data: HomeData;
+  curated: HomeData['home'];
   feature: string;
 }) {
   if (!CONTENT_API_CONFIGURED) return <HomeMissing feature={feature} />;
   return (
     <HomeStatus
-      busy={data.home.busy || resource.busy}
-      error={resource.error || data.home.error}
+      busy={curated.busy || resource.busy}
+      error={resource.error || curated.error}
       retry={() => void resource.refresh()}
     />
   );
 }
 
-export function StoriesSection({
-  data,
+export const StoriesSection = memo(function StoriesSection({
   story,
   setStory,
   open,
-}: {
-  data: HomeData;
+  ...data
+}: Pick<HomeData, 'home' | 'news' | 'videos' | 'threads'> & {
   story: StoryTab;
   setStory: (tab: StoryTab) => void;
   open: Open;
@@ -135,7 +134,7 @@ export function StoriesSection({
         </View>
       )
     ) : (
-      <FallbackState resource={data.videos} data={data} feature="영상" />
+      <FallbackState resource={data.videos} curated={data.home} feature="영상" />
     );
   } else {
     const threads = storyList(curated?.threads, data.threads.data?.items);
@@ -150,7 +149,7 @@ export function StoriesSection({
         </View>
       )
     ) : (
-      <FallbackState resource={data.threads} data={data} feature="쓰레드" />
+      <FallbackState resource={data.threads} curated={data.home} feature="쓰레드" />
     );
   }
   return (
@@ -164,6 +163,6 @@ export function StoriesSection({
       {body}
     </HomeSection>
   );
-}
+});
 
 /** The board section's status and empty line, from the public page or the curated record. */

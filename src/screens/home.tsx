@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CONTENT_API_CONFIGURED } from '@/core/gateway';
+import { liveTotals } from '@/core/metrics';
 import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
 import { homeFigures } from '@/screens/home-figures';
 import { HomeFooter } from '@/screens/home-footer';
@@ -12,7 +13,7 @@ import { StoriesSection } from '@/screens/home-stories';
 import type { LiveSort } from '@/screens/home-sections';
 import { useHomeStyles } from '@/screens/home-styles';
 import { useHomeData } from '@/screens/use-home-data';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import { Page } from '@/ui/controls';
 
 export const CURATED_NOTICE = CONTENT_API_CONFIGURED
@@ -21,13 +22,25 @@ export const CURATED_NOTICE = CONTENT_API_CONFIGURED
 
 /** The first tab: the site's whole day on one newspaper-like page. */
 export function Home() {
-  const { snapshot, openTarget } = useApp();
+  return <HomePage />;
+}
+
+// Without props of its own, the page is not redrawn when the navigators around it redraw.
+const HomePage = memo(function HomePage() {
+  const snapshot = useAppSelector((app) => app.snapshot);
+  const openTarget = useAppSelector((app) => app.openTarget);
   const home = useHomeStyles();
   const [story, setStory] = useState<StoryTab>('news');
   const [sort, setSort] = useState<LiveSort>('viewers');
   const data = useHomeData(story);
-  // Read at every redraw, so figures and the NOW window age with the page.
-  const figures = homeFigures(snapshot, data.crowd.data);
+  // Read again with every live refresh and crowd load, so the figures age with the page.
+  const crowd = data.crowd;
+  // The live totals only with the snapshot, so a crowd load leaves the live list as it is.
+  const totals = useMemo(() => (snapshot ? liveTotals(snapshot.videos) : null), [snapshot]);
+  const figures = useMemo(
+    () => homeFigures(snapshot, crowd.data, undefined, totals),
+    [snapshot, crowd, totals],
+  );
   const notice = data.notice.data?.notice;
   const curated = data.home.data;
   return (
@@ -68,10 +81,23 @@ export function Home() {
       </View>
       <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
       <NowSection now={data.now} open={openTarget} />
-      <LiveSection snapshot={snapshot} figures={figures} sort={sort} setSort={setSort} />
-      <StoriesSection data={data} story={story} setStory={setStory} open={openTarget} />
-      <BoardSection data={data} open={openTarget} />
-      <VoteSection data={data} open={openTarget} />
+      <LiveSection snapshot={snapshot} totals={figures.totals} sort={sort} setSort={setSort} />
+      <StoriesSection
+        home={data.home}
+        news={data.news}
+        videos={data.videos}
+        threads={data.threads}
+        story={story}
+        setStory={setStory}
+        open={openTarget}
+      />
+      <BoardSection
+        home={data.home}
+        board={data.board}
+        boardFromPublic={data.boardFromPublic}
+        open={openTarget}
+      />
+      <VoteSection home={data.home} games={data.games} open={openTarget} />
       {curated ? null : <Text style={[home.small, home.gap18]}>{CURATED_NOTICE}</Text>}
       <Text selectable style={[home.small, home.gap18]}>
         {`${buildInfo.version} · ${buildInfo.shortCommit}`}
@@ -79,4 +105,4 @@ export function Home() {
       <HomeFooter open={openTarget} />
     </Page>
   );
-}
+});

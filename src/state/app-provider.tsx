@@ -3,6 +3,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -74,8 +75,11 @@ function sameIdIn(videos: unknown[], id: string): LiveVideo | undefined {
 
 export function AppProvider({ children }: { children: ReactNode }) {
   const [queue] = useState(jobChain);
+  // The first refresh leaves as soon as the record is restored, not after the redraw that follows.
+  const firstRefresh = useRef<'waiting' | 'sent' | 'done'>('waiting');
+  const restored = useRef(() => undefined as void);
   const { favorites, setFavorites, preferences, setPreferences, inbox, setInbox, ready } =
-    usePersistedRecord(queue);
+    usePersistedRecord(queue, restored);
   const [online, setOnline] = useState(true);
   const [snapshot, setSnapshot] = useState<LiveSnapshot | null>(null);
   const [liveError, setLiveError] = useState('');
@@ -98,7 +102,8 @@ export function AppProvider({ children }: { children: ReactNode }) {
     latest.current = { ready, online, favorites };
   }, [ready, online, favorites]);
 
-  useEffect(() => {
+  // Before the restore ends, which may be before passive effects run.
+  useLayoutEffect(() => {
     const controller = new AbortController();
     owner.current = controller;
     return () => controller.abort();
@@ -154,10 +159,19 @@ export function AppProvider({ children }: { children: ReactNode }) {
     }
   }, []);
 
+  useLayoutEffect(() => {
+    restored.current = () => {
+      if (firstRefresh.current !== 'waiting' || !latest.current.online) return;
+      firstRefresh.current = 'sent';
+      void refresh(false);
+    };
+  }, [refresh]);
+
   useEffect(() => {
     if (!ready || !online) return;
     const stopped = () => live.current.failures >= LIVE_FAILURE_STOP;
-    void refresh(false);
+    if (firstRefresh.current === 'sent') firstRefresh.current = 'done';
+    else void refresh(false);
     const timer = setInterval(() => {
       if (appActive() && !stopped()) void refresh(false);
     }, LIVE_PERIOD);

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { onForeground } from '@/platform/lifecycle';
 import { readText, writeText } from '@/platform/storage';
@@ -11,7 +11,10 @@ import { mergeEntries, mergeFavorites, mergePreferences } from '@/state/record-m
  * After a failed read nothing is written over the stored record: the read is tried again before
  * each save and on each return to the foreground, and what changed meanwhile is merged into it.
  */
-export function usePersistedRecord(queue: (job: Job) => void) {
+export function usePersistedRecord(
+  queue: (job: Job) => void,
+  restored: { readonly current: () => void },
+) {
   const [favorites, setFavorites] = useState(EMPTY_RECORD.favorites);
   const [preferences, setPreferences] = useState(EMPTY_RECORD.preferences);
   const [inbox, setInbox] = useState(EMPTY_RECORD.inbox);
@@ -19,7 +22,8 @@ export function usePersistedRecord(queue: (job: Job) => void) {
   const [read, setRead] = useState(false);
   const life = useRef({ mounted: false, read: false });
 
-  useEffect(() => {
+  // Layout effects: the read starts with the first commit, before the screens' own loads.
+  useLayoutEffect(() => {
     const state = life.current;
     state.mounted = true;
     return () => {
@@ -38,7 +42,7 @@ export function usePersistedRecord(queue: (job: Job) => void) {
     setRead(true);
   }, []);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     // Effects that run again (a remount that keeps the state) keep what was read.
     if (life.current.read) return;
     let present = true;
@@ -48,12 +52,15 @@ export function usePersistedRecord(queue: (job: Job) => void) {
       })
       .catch(() => undefined)
       .finally(() => {
-        if (present) setReady(true);
+        if (!present) return;
+        setReady(true);
+        // Told at once, not after the redraw that ready causes.
+        restored.current();
       });
     return () => {
       present = false;
     };
-  }, [adopt]);
+  }, [adopt, restored]);
 
   const readAgain = useCallback(async () => {
     const state = life.current;

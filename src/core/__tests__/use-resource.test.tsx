@@ -184,6 +184,27 @@ describe('useResource: focus and cache', () => {
     expect(new Set(seen)).toEqual(new Set(['1쪽|대기', '2쪽|대기']));
   });
 
+  it('draws once per change it shows: a first visit busy then its data, a fresh visit once', async () => {
+    const load = deferred<string>();
+    const drawn = jest.fn();
+    function Counter({ loader }: { loader: Loader }) {
+      useResource(key, loader);
+      drawn();
+      return null;
+    }
+    const first = render(<Counter loader={() => load.promise} />);
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+    await act(async () => load.resolve('첫 답'));
+    expect(drawn).toHaveBeenCalledTimes(2);
+    first.unmount();
+
+    drawn.mockClear();
+    render(<Counter loader={async () => '다른 답'} />);
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+  });
+
   it('after the maximum age shows the cached data while it loads in the background', async () => {
     await readCached(key, async () => '지난 답');
     await advance(60000);

@@ -8,6 +8,7 @@ import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
 
 function withApp(fields: Partial<AppValue> = {}): AppValue {

@@ -11,6 +11,7 @@ import type { AppValue } from '@/state/app-provider';
 import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/share', () => ({ share: jest.fn() }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn() }));
 

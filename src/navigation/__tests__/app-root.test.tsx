@@ -5,7 +5,7 @@ import { RootLayout } from '@/navigation/app-root';
 import { useAppFonts } from '@/platform/fonts';
 import { readText } from '@/platform/storage';
 
-jest.mock('@/platform/fonts', () => ({ useAppFonts: jest.fn() }));
+jest.mock('@/platform/fonts', () => ({ preloadAppFonts: jest.fn(), useAppFonts: jest.fn() }));
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('@/platform/storage', () => ({
   readText: jest.fn(async () => null),

@@ -22,6 +22,7 @@ import type { AppValue } from '@/state/app-provider';
 import { deferred } from '../../../jest/deferred';
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ notify: jest.fn() }));
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({
