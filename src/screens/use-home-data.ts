@@ -1,5 +1,3 @@
-import { useMemo } from 'react';
-
 import type { HomeAnswer } from '@/core/contracts';
 import { CONTENT_API_CONFIGURED, contentJson } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
@@ -24,55 +22,30 @@ export function useHomeData(story: StoryTab) {
   const home = useResource<HomeAnswer>(HOME_KEY, queries.home, CURATED_AGE);
   const { publicFallback, tabFallback } = homeFallbacks(home, CONTENT_API_CONFIGURED);
   const needsBoard = homeBamboo(home.data, null).needsBoard;
-  const boardFromPublic = publicFallback || needsBoard;
-  const crowd = useResource(CROWD, queries.crowd, MINUTE);
-  const now = useResource(NOW, queries.now, MINUTE);
-  const notice = useResource(NOTICE, queries.notice, MINUTE);
-  const news = useResource(NEWS_HOME, queries.news, MINUTE, publicFallback);
-  const board = useResource(BOARD_HOME, queries.board, MINUTE, boardFromPublic);
-  const games = useResource(GAMES, queries.games, MINUTE, publicFallback);
-  const videos = useResource(
-    VIDEOS_FALLBACK,
-    loadVideos,
-    CURATED_AGE,
-    tabFallback && story === 'videos',
-  );
-  const threads = useResource(
-    THREADS_FALLBACK,
-    loadThreads,
-    CURATED_AGE,
-    tabFallback && story === 'threads',
-  );
-  return useMemo(
-    () => ({
-      home,
-      publicFallback,
-      tabFallback,
-      boardFromPublic,
-      crowd,
-      now,
-      notice,
-      news,
-      board,
-      games,
-      videos,
-      threads,
-    }),
-    [
-      home,
-      publicFallback,
-      tabFallback,
-      boardFromPublic,
-      crowd,
-      now,
-      notice,
-      news,
-      board,
-      games,
-      videos,
-      threads,
-    ],
-  );
+  return {
+    home,
+    publicFallback,
+    tabFallback,
+    boardFromPublic: publicFallback || needsBoard,
+    crowd: useResource(CROWD, queries.crowd, MINUTE),
+    now: useResource(NOW, queries.now, MINUTE),
+    notice: useResource(NOTICE, queries.notice, MINUTE),
+    news: useResource(NEWS_HOME, queries.news, MINUTE, publicFallback),
+    board: useResource(BOARD_HOME, queries.board, MINUTE, publicFallback || needsBoard),
+    games: useResource(GAMES, queries.games, MINUTE, publicFallback),
+    videos: useResource(
+      VIDEOS_FALLBACK,
+      loadVideos,
+      CURATED_AGE,
+      tabFallback && story === 'videos',
+    ),
+    threads: useResource(
+      THREADS_FALLBACK,
+      loadThreads,
+      CURATED_AGE,
+      tabFallback && story === 'threads',
+    ),
+  };
 }
 
 export type HomeData = ReturnType<typeof useHomeData>;
