@@ -1,7 +1,11 @@
-import { LIVE_FAILURE_STOP, LIVE_PERIOD, LIVE_TIMEOUT } from '@/state/app-provider';
-
 // A day of fake time for tests that run the app's polling for hours: a seeded generator, spans of
 // the day, failure bursts per path, and a fake site that answers by them.
+import { LIVE_FAILURE_STOP, LIVE_PERIOD, LIVE_TIMEOUT } from '@/state/app-provider';
+
+// The demo site's generator, so that every run lives the same day.
+import { seeded } from '../site/random';
+
+export { seeded };
 
 export const MINUTE = 60000;
 export const DAY = 24 * 60 * MINUTE;
@@ -12,18 +16,6 @@ export const DAY = 24 * 60 * MINUTE;
  */
 export function answerDelay(at: number): number {
   return 150 + (at % 97) * 3;
-}
-
-/** A small seeded generator, so that every run lives the same day. */
-export function seeded(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
 }
 
 export type Answer = 'ok' | '503' | 'drop' | 'shape' | 'slow';
