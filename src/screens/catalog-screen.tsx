@@ -20,7 +20,7 @@ import { openDataLink } from '@/screens/open-data-link';
 import { PullList } from '@/screens/pull-list';
 import { useListQuery } from '@/screens/use-list-query';
 import { useShareLink } from '@/screens/use-share-link';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { Action, Missing, Pagination, Panel, SearchBar, Status, Thumbnail } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
@@ -70,7 +70,7 @@ type ThreadRowProps = { thread: ThreadItem; expanded: boolean; onToggle: (id: st
 function ThreadRow({ thread, expanded, onToggle }: ThreadRowProps) {
   const styles = useStyles();
   const shared = useShareLink();
-  const { openTarget } = useApp();
+  const openTarget = useAppSelector((app) => app.openTarget);
   const media = expanded && Array.isArray(thread.mediaItems) ? thread.mediaItems : [];
   return (
     <Panel>

@@ -81,7 +81,7 @@ const HomePage = memo(function HomePage() {
       </View>
       <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
       <NowSection now={data.now} open={openTarget} />
-      <LiveSection snapshot={snapshot} totals={figures.totals} sort={sort} setSort={setSort} />
+      <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} />
       <StoriesSection
         home={data.home}
         news={data.news}

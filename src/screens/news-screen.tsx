@@ -10,7 +10,7 @@ import { PullList } from '@/screens/pull-list';
 import { dayText } from '@/screens/content-format';
 import { openDataLink } from '@/screens/open-data-link';
 import { useListQuery } from '@/screens/use-list-query';
-import { useApp } from '@/state/app-provider';
+import { useAppSelector } from '@/state/app-store';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { Pagination, SearchBar, Status, Thumbnail } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
@@ -54,7 +54,7 @@ export function NewsScreen() {
   const path = newsPath({ page: list.page, sort: list.sort, q: list.query });
   const { data, busy, error, refresh } = useResource(path, loadNews(path), NEWS_MAX_AGE);
 
-  const { openTarget } = useApp();
+  const openTarget = useAppSelector((app) => app.openTarget);
   const open = useCallback(
     (url: string) => {
       openDataLink(url, openTarget).catch(() => setOpenError(ARTICLE_OPEN_FAILED));

@@ -20,6 +20,7 @@ jest.mock('@/core/site-rules', () => ({
   openExternal: jest.fn(async () => undefined),
 }));
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
+jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
 const mockPush = jest.fn();
 let mockParams: Record<string, string> = {};
