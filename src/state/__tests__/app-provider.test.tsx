@@ -278,6 +278,28 @@ describe('the live snapshot', () => {
     expect(fetchJson).toHaveBeenCalledTimes(3);
   });
 
+  it('sends the first refresh when the record is read, before anything redraws for ready', async () => {
+    const drawnReady: boolean[] = [];
+    function ReadyProbe() {
+      drawnReady.push(useApp().ready);
+      return null;
+    }
+    let readyAtRequest: boolean | undefined;
+    jest.mocked(fetchJson).mockImplementation(async () => {
+      readyAtRequest = drawnReady.at(-1);
+      return answer([video(A)]);
+    });
+    render(
+      <AppProvider>
+        <ReadyProbe />
+      </AppProvider>,
+    );
+    await flush();
+    expect(readyAtRequest).toBe(false);
+    expect(drawnReady.at(-1)).toBe(true);
+    expect(fetchJson).toHaveBeenCalledTimes(1);
+  });
+
   it('asks nothing while offline, and once at once when back online', async () => {
     jest.mocked(watchReachability).mockImplementation((report) => {
       reachability = report;

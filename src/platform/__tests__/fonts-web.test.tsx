@@ -1,0 +1,93 @@
+import { act, render } from '@testing-library/react-native';
+import * as React from 'react';
+import { Text } from 'react-native';
+
+import type * as Seam from '@/platform/fonts.web';
+
+jest.mock('expo-asset', () => ({
+  Asset: { fromModule: (file: unknown) => ({ uri: `/assets/font-${String(file)}.otf` }) },
+}));
+
+type Outcome = 'load' | 'fail' | 'hang';
+
+// A browser whose font faces load, fail or never answer, as a test tells them to.
+function browser(outcomes: Record<string, Outcome>) {
+  const created: string[] = [];
+  const added: string[] = [];
+  class FakeFontFace {
+    constructor(
+      readonly family: string,
+      readonly source: string,
+    ) {
+      created.push(family);
+    }
+    load(): Promise<unknown> {
+      const outcome = outcomes[this.family] ?? 'load';
+      if (outcome === 'fail') return Promise.reject(new Error('bad font'));
+      if (outcome === 'hang') return new Promise(() => undefined);
+      return Promise.resolve(this);
+    }
+  }
+  Object.defineProperty(globalThis, 'FontFace', { value: FakeFontFace, configurable: true });
+  Object.defineProperty(globalThis, 'document', {
+    value: { fonts: { add: (face: FakeFontFace) => added.push(face.family) } },
+    configurable: true,
+  });
+  return { created, added };
+}
+
+// The seam keeps its one load for the page, so every case takes a fresh copy of it, drawing with
+// the same React as the renderer.
+function fresh() {
+  let seam: typeof Seam | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('react', () => React);
+    seam = jest.requireActual<typeof Seam>('@/platform/fonts.web');
+  });
+  if (!seam) throw new Error('no seam');
+  const { preloadAppFonts, useAppFonts } = seam;
+  const Gate = () => <Text>{useAppFonts() ? 'ready' : 'waiting'}</Text>;
+  return { preload: preloadAppFonts, showGate: () => render(<Gate />) };
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('font loading on the web host', () => {
+  it.each<[string, Record<string, Outcome>, number]>([
+    ['both faces load', {}, 0],
+    ['a face fails to load', { TarvelBold: 'fail' }, 0],
+    ['a face never answers, until the limit', { TarvelMedium: 'hang' }, 12000],
+  ])('opens the gate when %s', async (_case, outcomes, wait) => {
+    browser(outcomes);
+    const { showGate } = fresh();
+    const view = showGate();
+    await act(async () => undefined);
+    if (wait > 0) {
+      expect(view.getByText('waiting')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(wait - 1);
+      });
+      expect(view.getByText('waiting')).toBeTruthy();
+      await act(async () => {
+        jest.advanceTimersByTime(1);
+      });
+    }
+    expect(view.getByText('ready')).toBeTruthy();
+  });
+
+  it('loads each family once, started early, and a later root opens at once', async () => {
+    const { created, added } = browser({});
+    const { preload, showGate } = fresh();
+    preload();
+    expect(created).toEqual(['TarvelMedium', 'TarvelBold']);
+    await act(async () => undefined);
+    const first = showGate();
+    expect(first.getByText('ready')).toBeTruthy();
+    first.unmount();
+    showGate();
+    await act(async () => undefined);
+    expect(created).toEqual(['TarvelMedium', 'TarvelBold']);
+    expect(added).toEqual(['TarvelMedium', 'TarvelBold']);
+  });
+});
