@@ -1,1 +1,1 @@
-export { NoRoute as default } from '@/navigation/unavailable';
+export { NoRoute as default } from '@/screens/more/unavailable-screen';

@@ -1,1 +1,1 @@
-export { Archive as default } from '@/screens/archive-screen';
+export { Archive as default } from '@/screens/catalogs/archive-screen';

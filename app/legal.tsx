@@ -1,1 +1,1 @@
-export { Legal as default } from '@/screens/legal';
+export { Legal as default } from '@/screens/legal/legal-screen';

@@ -1,1 +1,1 @@
-export { More as default } from '@/navigation/more-screen';
+export { More as default } from '@/screens/more/more-screen';

@@ -1,1 +1,1 @@
-export { Notices as default } from '@/screens/notice-screens';
+export { Notices as default } from '@/screens/notices/notice-screens';

@@ -1,1 +1,1 @@
-export { Now as default } from '@/screens/now-screen';
+export { Now as default } from '@/screens/stats/now-screen';

@@ -1,1 +1,1 @@
-export { Search as default } from '@/screens/search-screen';
+export { Search as default } from '@/screens/catalogs/search-screen';

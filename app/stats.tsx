@@ -1,1 +1,1 @@
-export { Stats as default } from '@/screens/stats-screen';
+export { Stats as default } from '@/screens/stats/stats-screen';

@@ -1,1 +1,1 @@
-export { Unavailable as default } from '@/navigation/unavailable';
+export { Unavailable as default } from '@/screens/more/unavailable-screen';

@@ -1,1 +1,1 @@
-export { VideoScreen as default } from '@/screens/video-screen';
+export { VideoScreen as default } from '@/screens/catalogs/video-screen';

@@ -1,1 +1,1 @@
-export { Threads as default } from '@/screens/catalog-screen';
+export { Threads as default } from '@/screens/catalogs/catalog-screen';

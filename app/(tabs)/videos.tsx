@@ -1,1 +1,1 @@
-export { Videos as default } from '@/screens/catalog-screen';
+export { Videos as default } from '@/screens/catalogs/catalog-screen';

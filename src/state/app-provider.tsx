@@ -29,9 +29,9 @@ import {
 } from '@/state/live-snapshot';
 import type { FavoriteChannel, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 import type { InboxEntry, Preferences } from '@/state/persisted-record';
-import { useNotificationListeners } from '@/state/notification-listeners';
-import { usePush } from '@/state/use-push';
-import type { PushOperations } from '@/state/use-push';
+import { useNotificationListeners } from '@/state/push/notification-listeners';
+import { usePush } from '@/state/push/use-push';
+import type { PushOperations } from '@/state/push/use-push';
 import { usePersistedRecord } from '@/state/use-persisted-record';
 import { sameRecord, shareRecords } from '@/state/shared-records';
 

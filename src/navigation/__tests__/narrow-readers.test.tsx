@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { fetchJson } from '@/core/fetch-json';
 import { useResource } from '@/core/use-resource';
 import { Header } from '@/navigation/header';
-import { More } from '@/navigation/more-screen';
+import { More } from '@/screens/more/more-screen';
 import { watchReachability } from '@/platform/network';
 import type { Reachability } from '@/platform/network';
 import { readText } from '@/platform/storage';
@@ -23,7 +23,7 @@ jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
   onForeground: () => () => undefined,
 }));
-jest.mock('@/state/favorites-sync', () => ({ syncFavorites: jest.fn(async () => undefined) }));
+jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn(async () => undefined) }));
 jest.mock('@/platform/icons', () => ({ Icon: () => null }));
 jest.mock('@/operator/operator-provider', () => ({
   useOperator: () => ({ verified: false, logout: jest.fn(), openAdmin: jest.fn() }),

@@ -15,7 +15,7 @@ jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => {} }));
-jest.mock('@/state/favorites-sync', () => ({ syncFavorites: jest.fn() }));
+jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
 
 const LIVE = 'aaaaaaaaaaa';
 const GONE = 'bbbbbbbbbbb';

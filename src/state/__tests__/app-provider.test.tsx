@@ -10,7 +10,7 @@ import type { Reachability } from '@/platform/network';
 import { readText, writeText } from '@/platform/storage';
 import { AppProvider, useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
-import { syncFavorites } from '@/state/favorites-sync';
+import { syncFavorites } from '@/state/push/favorites-sync';
 import type { LiveVideo } from '@/state/live-snapshot';
 
 import { pendingTimers } from '../../../jest/pending-timers';
@@ -21,7 +21,7 @@ jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onForeground: jest.fn() }));
-jest.mock('@/state/favorites-sync', () => ({ syncFavorites: jest.fn() }));
+jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);

@@ -12,7 +12,7 @@ jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: () => () => undefined }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => {} }));
-jest.mock('@/state/favorites-sync', () => ({ syncFavorites: jest.fn() }));
+jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const video = (id: string, viewers: string, extra: Record<string, unknown> = {}): LiveVideo => ({

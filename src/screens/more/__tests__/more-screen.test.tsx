@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { More } from '@/screens/more/more-screen';
+import { useRouter } from '@/platform/navigation';
+
+jest.mock('@/platform/icons', () => ({ Icon: () => null }));
+jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn() }));
+jest.mock('@/state/app-store', () => ({
+  useAppSelector: (select: (value: unknown) => unknown) => select({ openTarget: mockOpenTarget }),
+}));
+
+const push = jest.fn();
+const mockOpenTarget = jest.fn();
+const openTarget = mockOpenTarget;
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.mocked(useRouter).mockReturnValue({ push } as unknown as ReturnType<typeof useRouter>);
+});
+
+describe('More', () => {
+  it('lists the eight entries in order, with the build line below', () => {
+    render(<More />);
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      '올공 NOW',
+      '혼잡도',
+      '아카이브',
+      '밸런스게임',
+      '공지사항',
+      '관심 채널',
+      '알림함',
+      '알림 설정',
+    ]);
+    expect(screen.getByText(/^Tarvel LIVE .+ · .+$/)).toBeTruthy();
+  });
+
+  it.each<[string, 'push' | 'openTarget', string]>([
+    ['알림 설정', 'push', '/settings'],
+    ['관심 채널', 'push', '/favorites'],
+    ['알림함', 'push', '/inbox'],
+    ['밸런스게임', 'openTarget', '/balance'],
+    ['올공 NOW', 'openTarget', '/now'],
+  ])('%s goes through %s', (label, way, path) => {
+    render(<More />);
+    fireEvent.press(screen.getByLabelText(label));
+    const [used, unused] = way === 'push' ? [push, openTarget] : [openTarget, push];
+    expect(used).toHaveBeenCalledWith(path);
+    expect(unused).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,44 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { NoRoute, Unavailable } from '@/screens/more/unavailable-screen';
+import { useLocalSearchParams } from '@/platform/navigation';
+
+const mockNavigate = jest.fn();
+const mockDismissTo = jest.fn();
+jest.mock('@/platform/navigation', () => ({
+  useLocalSearchParams: jest.fn(),
+  usePathname: () => '/no/such/screen',
+  useRouter: () => ({ navigate: mockNavigate, dismissTo: mockDismissTo }),
+}));
+jest.mock('@/platform/safe-area', () => ({
+  useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 24, left: 0 }),
+}));
+
+describe('Unavailable', () => {
+  it.each<[params: Record<string, string | string[]>, shown: string]>([
+    [{ path: '/news/123' }, '/news/123'],
+    [{ path: ['/board/012', '/x'] }, '/board/012'],
+    [{}, ''],
+  ])('with %j names the path and leads home', (params, shown) => {
+    jest.mocked(useLocalSearchParams).mockReturnValue(params);
+    render(<Unavailable />);
+    expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
+    expect(
+      screen.getByText('이 경로의 네이티브 화면 또는 조회 API 연결이 필요합니다.'),
+    ).toBeOnTheScreen();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+
+    // Back down to the tab group below; navigate would stack a second tab group on top.
+    fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
+    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    expect(mockNavigate).not.toHaveBeenCalled();
+  });
+
+  it('stands in for an address without a route, naming it', () => {
+    render(<NoRoute />);
+    expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
+    expect(screen.getByText('/no/such/screen')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
+    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
+  });
+});

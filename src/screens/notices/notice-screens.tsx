@@ -1,0 +1,95 @@
+import { useCallback } from 'react';
+import { Pressable, Text } from 'react-native';
+
+import { RichText } from '@/community/rich-text';
+import type { Notice } from '@/core/contracts';
+import { contentJson } from '@/core/gateway';
+import { useResource } from '@/core/use-resource';
+import { NOTICE, queries } from '@/screens/home/home-queries';
+import { firstParam } from '@/screens/shared/route-param';
+import { controlName } from '@/ui/control-state';
+import { useLocalSearchParams, useRouter } from '@/platform/navigation';
+import { Missing, Page, Status } from '@/ui/controls';
+import { useStyles } from '@/ui/styles';
+
+export const NOTICE_LIST_KEY = 'content:notices';
+export const noticeKey = (id: string) => `content:notice:${id}`;
+
+const loadList = () => contentJson('notices');
+
+function NoticeRow({ notice, onPress }: { notice: Notice; onPress: () => void }) {
+  const styles = useStyles();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      {...controlName(`${notice.category} ${notice.title}`)}
+      onPress={onPress}
+      style={styles.panel}
+    >
+      <Text style={styles.muted}>{notice.category}</Text>
+      <Text style={styles.text}>{notice.title}</Text>
+    </Pressable>
+  );
+}
+
+export function Notices() {
+  const styles = useStyles();
+  const router = useRouter();
+  const latest = useResource(NOTICE, queries.notice);
+  const list = useResource(NOTICE_LIST_KEY, loadList);
+  const lone = latest.data?.notice;
+  const notices = list.data?.items ?? (lone ? [lone] : []);
+  const retry = () => {
+    void latest.refresh();
+    void list.refresh();
+  };
+  return (
+    <Page>
+      <Text accessibilityRole="header" style={styles.title}>
+        공지사항
+      </Text>
+      {notices.map((notice) => (
+        <NoticeRow
+          key={notice.id}
+          notice={notice}
+          onPress={() => router.push({ pathname: '/notice', params: { id: String(notice.id) } })}
+        />
+      ))}
+      <Status busy={latest.busy || list.busy} error={latest.error || list.error} retry={retry} />
+      {list.data ? null : <Missing feature="전체 공지 목록" />}
+    </Page>
+  );
+}
+
+export function NoticeScreen() {
+  const styles = useStyles();
+  const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
+  const latest = useResource(NOTICE, queries.notice);
+  const loadOne = useCallback(() => contentJson('notices', { id }), [id]);
+  // Without an id the section would answer with the whole list, which is no notice.
+  const one = useResource(noticeKey(id), loadOne, undefined, id !== '');
+  const lone = latest.data?.notice;
+  // The latest notice stands in only for its own id, never for another notice.
+  const notice = one.data?.notice ?? (lone && String(lone.id) === id ? lone : null);
+  // A failed refresh of the notice on screen is reported; a stand-in hides only the failure it covers.
+  const error = one.data?.notice ? one.error : notice ? '' : latest.error || one.error;
+  const retry = () => {
+    void latest.refresh();
+    void one.refresh();
+  };
+  return (
+    <Page>
+      <Text accessibilityRole="header" style={styles.title}>
+        {notice ? notice.title : '공지사항'}
+      </Text>
+      {notice ? (
+        <>
+          <Text style={styles.muted}>{notice.category}</Text>
+          <RichText content={notice.content ?? ''} />
+        </>
+      ) : null}
+      <Status busy={latest.busy || one.busy} error={error} retry={retry} />
+      {notice ? null : <Missing feature="공지 상세" />}
+    </Page>
+  );
+}

@@ -1,0 +1,65 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CrowdMeasurement } from '@/core/contracts';
+import { grouped } from '@/screens/home/home-figures';
+import { useHomeStyles } from '@/screens/home/home-styles';
+import { useTheme } from '@/ui/theme';
+
+export const TREND_POINTS = 24;
+const STRIP = 30;
+const TALLEST = 28;
+
+function population(point: CrowdMeasurement): number {
+  return typeof point.population === 'number' && Number.isFinite(point.population)
+    ? Math.max(0, point.population)
+    : 0;
+}
+
+/** The last day's estimates as a strip of bars, read out as one list of figures. */
+export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) {
+  const home = useHomeStyles();
+  const { colors } = useTheme();
+  const shown = points.slice(-TREND_POINTS);
+  const scale = Math.max(1, ...shown.map(population));
+  const label = `최근 추정 인구 ${shown.map((point) => `${grouped(population(point))}명`).join(', ')}`;
+  return (
+    <View>
+      <Text style={home.small}>최근 24시간 인구 흐름</Text>
+      {shown.length === 0 ? (
+        <Text style={home.small}>측정 기록 대기</Text>
+      ) : (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={label}
+          style={[local.strip, { borderBottomColor: colors.line }]}
+        >
+          {shown.map((point, index) => (
+            <View
+              key={`${String(point.measuredAt)}-${index}`}
+              testID="crowd-trend-bar"
+              style={[
+                local.bar,
+                {
+                  height: Math.max(2, (population(point) / scale) * TALLEST),
+                  backgroundColor: colors.red,
+                },
+              ]}
+            />
+          ))}
+        </View>
+      )}
+    </View>
+  );
+}
+
+const local = StyleSheet.create({
+  strip: {
+    height: STRIP,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 2,
+    borderBottomWidth: 1,
+  },
+  bar: { flex: 1 },
+});
