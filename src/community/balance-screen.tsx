@@ -1,11 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { balanceGamesQuery } from '@/community/balance-queries';
 import { koreanDateTime } from '@/community/board-format';
 import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload';
 import { ApiError } from '@/core/api-error';
 import type { BalanceGame } from '@/core/contracts';
-import { mutate, publicJson } from '@/core/gateway';
+import { mutate } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { Action, Choices, Page, Pagination, Panel, Status, Thumbnail } from '@/ui/controls';
@@ -19,13 +20,6 @@ const TABS = [
   { value: 'past', label: '종료' },
   { value: 'popular', label: '인기' },
 ];
-
-/** The games request, which is also its cache key: one game by id, or a page of a tab. */
-export function balanceGamesPath(game: string, tab: string, page: number) {
-  return game
-    ? (`/api/balance/games?gameId=${encodeURIComponent(game)}` as const)
-    : (`/api/balance/games?tab=${tab}&page=${page}` as const);
-}
 
 /** The pager's page size: the answer's own, or 6 when it sends none or 0. */
 export function gamePageSize(pageSize: unknown): number {
@@ -87,9 +81,7 @@ export function BalanceScreen() {
   const [voteError, setVoteError] = useState('');
   const running = useRef(false);
 
-  const path = balanceGamesPath(game, tab, page);
-  const loader = useCallback(() => publicJson(path), [path]);
-  const games = useResource(path, loader);
+  const games = useResource(balanceGamesQuery(game, tab, page));
   const answer = games.data;
   const shown = answer?.game ? [answer.game] : (answer?.games ?? []);
 

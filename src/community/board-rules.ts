@@ -12,7 +12,6 @@ export const BOARD_SORTS: ChoiceList = [
 export const BOARD_PAGE_SIZE = 12;
 
 /** The board's first page, newest first: shared by the home screen, the board tab and the writing screen. */
-export const BOARD_HOME = '/api/board?page=1&pageSize=12&sort=latest';
 
 export const NOTICE_CATEGORY = '공지';
 export const ANONYMOUS = '익명';
@@ -30,6 +29,9 @@ export function boardListPath(
   const searched = query ? `&q=${encodeURIComponent(query)}&field=all` : '';
   return `/api/board?page=${page}&pageSize=${BOARD_PAGE_SIZE}&sort=${sort}${chosen}${searched}`;
 }
+
+/** The board's first page, latest first: the board tab, the writing form and the home page share it. */
+export const BOARD_HOME = boardListPath(1, 'latest', '', '');
 
 const activeNames = (categories: readonly BoardCategory[] | undefined) =>
   (categories ?? []).flatMap((category) =>

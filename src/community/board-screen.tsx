@@ -1,15 +1,10 @@
-import { useCallback, useState } from 'react';
+import { useState } from 'react';
 import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 
-import {
-  BOARD_PAGE_SIZE,
-  BOARD_SORTS,
-  boardListPath,
-  filterChoices,
-} from '@/community/board-rules';
+import { boardListQuery } from '@/community/board-queries';
+import { BOARD_PAGE_SIZE, BOARD_SORTS, filterChoices } from '@/community/board-rules';
 import { PostItem } from '@/community/post-item';
 import type { BoardPostSummary } from '@/core/contracts';
-import { publicJson } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { useRouter } from '@/platform/navigation';
 import { Action, CategoryRow, Page, Pagination, SearchBar, Status } from '@/ui/controls';
@@ -31,9 +26,7 @@ export function BoardScreen() {
   const [input, setInput] = useState('');
   const [page, setPage] = useState(1);
 
-  const path = boardListPath(page, sort, category, query);
-  const loader = useCallback(() => publicJson(path), [path]);
-  const list = useResource(path, loader);
+  const list = useResource(boardListQuery(page, sort, category, query));
   const answer = list.data;
 
   const search = () => {

@@ -1,15 +1,15 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import { BOARD_HOME_QUERY } from '@/community/board-queries';
 import {
-  BOARD_HOME,
   createdPostId,
   postSubmission,
   writableCategories,
 } from '@/community/board-rules';
 import type { PostDraft } from '@/community/board-rules';
 import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload';
-import { mutate, publicJson } from '@/core/gateway';
+import { mutate } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { ask, notify } from '@/platform/dialog';
 import { useRouter } from '@/platform/navigation';
@@ -31,8 +31,7 @@ export function BoardWriteScreen() {
   // second dialog can send the post again.
   const running = useRef(false);
 
-  const loader = useCallback(() => publicJson(BOARD_HOME), []);
-  const board = useResource(BOARD_HOME, loader);
+  const board = useResource(BOARD_HOME_QUERY);
   const categories = writableCategories(board.data?.categories);
   const selected = draft.category || categories[0] || '';
 

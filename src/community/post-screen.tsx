@@ -1,13 +1,12 @@
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { postNumber, postQueries } from '@/community/board-queries';
 import { ANONYMOUS, PASSWORD_MIN } from '@/community/board-rules';
 import { koreanDateTime } from '@/community/board-format';
 import { usePostActions } from '@/community/post-actions';
 import { RichText, postImages } from '@/community/rich-text';
-import { ApiError } from '@/core/api-error';
-import type { Comment, CommentsAnswer, ReactionsAnswer, ReactionType } from '@/core/contracts';
-import { contentJson, publicJson } from '@/core/gateway';
+import type { Comment, ReactionsAnswer, ReactionType } from '@/core/contracts';
 import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
@@ -16,8 +15,6 @@ import { share } from '@/platform/share';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
-export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
-export const LIST_ID_INVALID = '게시글 번호가 올바르지 않습니다.';
 
 export const REACTIONS: readonly { key: ReactionType; label: string }[] = [
   { key: 'watching', label: '지켜보는 중' },
@@ -36,13 +33,6 @@ export const REPORT_REASONS = [
 ];
 const REASON_CHOICES = REPORT_REASONS.map((reason) => ({ value: reason, label: reason }));
 
-/** The post number of the route, or null when it is not a positive safe integer. */
-export function postNumber(id: string): number | null {
-  const number = Number(id);
-  return id !== '' && Number.isSafeInteger(number) && number > 0 ? number : null;
-}
-
-const refuse = (message: string) => () => Promise.reject(new ApiError(message));
 
 function reactionChoices(answer: ReactionsAnswer | null) {
   return REACTIONS.map(({ key, label }) => {
@@ -61,24 +51,10 @@ export function PostScreen() {
   const id = textParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const postId = postNumber(id);
 
-  const postKey = `content:post:${id}`;
-  const commentsKey = `/api/board/comments?postId=${id}` as const;
-  const reactionsKey = `/api/board/reactions?postId=${id}` as const;
-  const postLoader = useCallback(
-    () => (postId ? contentJson('board-post', { id }) : refuse(POST_ID_INVALID)()),
-    [postId, id],
-  );
-  const commentsLoader = useCallback(
-    (): Promise<CommentsAnswer> => (postId ? publicJson(commentsKey) : refuse(LIST_ID_INVALID)()),
-    [postId, commentsKey],
-  );
-  const reactionsLoader = useCallback(
-    (): Promise<ReactionsAnswer> => (postId ? publicJson(reactionsKey) : refuse(LIST_ID_INVALID)()),
-    [postId, reactionsKey],
-  );
-  const post = useResource(postKey, postLoader);
-  const comments = useResource(commentsKey, commentsLoader);
-  const reactions = useResource(reactionsKey, reactionsLoader);
+  const queries = postQueries(id);
+  const post = useResource(queries.post);
+  const comments = useResource(queries.comments);
+  const reactions = useResource(queries.reactions);
 
   const { acting, error, clearError, act } = usePostActions({ post, comments, reactions });
 

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useOnline } from '@/core/online-status';
 import { aborted } from '@/core/request-errors';
-import { DEFAULT_MAX_AGE, cached, fresh, readCached } from '@/core/response-cache';
+import { cached, fresh, readCached } from '@/core/response-cache';
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { useIsFocused } from '@/platform/navigation';
+import type { Query } from '@/core/query';
 
 export type Resource<T> = {
   key: string;
@@ -52,9 +53,7 @@ function unlessSame<T>(previous: Shown<T> | null, next: Shown<T>): Shown<T> {
  * screen no longer shows or that arrive after it lost focus.
  */
 export function useResource<T>(
-  key: string,
-  loader: () => Promise<T>,
-  maxAge: number = DEFAULT_MAX_AGE,
+  { key, load: loader, maxAge }: Query<T>,
   enabled = true,
 ): Resource<T> {
   const online = useOnline();

@@ -1,11 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  BalanceScreen,
-  VOTE_FAILED,
-  balanceGamesPath,
-  gamePageSize,
-} from '@/community/balance-screen';
+import { balanceGamesPath } from '@/community/balance-queries';
+import { BalanceScreen, VOTE_FAILED, gamePageSize } from '@/community/balance-screen';
 import { ApiError } from '@/core/api-error';
 import type { BalanceGamesAnswer } from '@/core/contracts';
 import { mutate, publicJson } from '@/core/gateway';

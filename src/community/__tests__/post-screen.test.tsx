@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen, postNumber } from '@/community/post-screen';
+import { LIST_ID_INVALID, POST_ID_INVALID, postNumber } from '@/community/board-queries';
+import { PostScreen } from '@/community/post-screen';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';

@@ -4,6 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 
 import { RequestCancelled } from '@/core/request-errors';
 import { cached, invalidate, readCached } from '@/core/response-cache';
+import { query } from '@/core/query';
 import { useResource } from '@/core/use-resource';
 import { onForeground } from '@/platform/lifecycle';
 
@@ -74,7 +75,7 @@ type ProbeProps = {
 };
 
 function Probe({ name, loader, maxAge, enabled, label = name }: ProbeProps) {
-  const { key, data, busy, error, refresh } = useResource(name, loader, maxAge, enabled);
+  const { key, data, busy, error, refresh } = useResource(query(name, loader, maxAge), enabled);
   return (
     <View>
       <Text
@@ -91,11 +92,9 @@ function Probe({ name, loader, maxAge, enabled, label = name }: ProbeProps) {
 
 /** A second binding that runs only while the first has failed without any data, as a fallback. */
 function Fallback({ first, second }: { first: Loader; second: Loader }) {
-  const main = useResource(key, first);
+  const main = useResource(query(key, first));
   const standIn = useResource(
-    `${key}&fallback`,
-    second,
-    0,
+    query(`${key}&fallback`, second, 0),
     main.error !== '' && main.data === null,
   );
   return <Text testID="pair-state">{`${main.error}|${standIn.data ?? '없음'}`}</Text>;
@@ -172,7 +171,7 @@ describe('useResource: focus and cache', () => {
     await readCached(other, async () => '2쪽');
     const seen: string[] = [];
     function Recorder({ name }: { name: string }) {
-      const { data, busy } = useResource(name, async () => '새 답');
+      const { data, busy } = useResource(query(name, async () => '새 답'));
       seen.push(`${data}|${busy ? '로딩' : '대기'}`);
       return null;
     }
@@ -188,7 +187,7 @@ describe('useResource: focus and cache', () => {
     const load = deferred<string>();
     const drawn = jest.fn();
     function Counter({ loader }: { loader: Loader }) {
-      useResource(key, loader);
+      useResource(query(key, loader));
       drawn();
       return null;
     }

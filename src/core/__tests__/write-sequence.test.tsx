@@ -11,6 +11,7 @@ import { Text } from 'react-native';
 import { mutate, publicJson } from '@/core/gateway';
 import * as cache from '@/core/response-cache';
 import { cached, invalidate, readCached } from '@/core/response-cache';
+import { query } from '@/core/query';
 import { useResource } from '@/core/use-resource';
 import type { Resource } from '@/core/use-resource';
 import { writeAndReload } from '@/core/write-sequence';
@@ -201,7 +202,9 @@ describe('a reload after a write', () => {
     holding = true;
     let bound: Resource<Comments> | null = null;
     function CommentList() {
-      const resource = useResource(COMMENTS, () => publicJson(COMMENTS) as Promise<Comments>);
+      const resource = useResource(
+        query(COMMENTS, () => publicJson(COMMENTS) as Promise<Comments>),
+      );
       bound = resource;
       const shown = resource.data?.comments.map((comment) => comment.content).join(', ');
       return <Text testID="comments">{shown ?? '확인 중'}</Text>;

@@ -4,6 +4,7 @@ import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { fetchJson } from '@/core/fetch-json';
+import { query } from '@/core/query';
 import { useResource } from '@/core/use-resource';
 import { Header } from '@/navigation/header';
 import { More } from '@/screens/more/more-screen';
@@ -48,7 +49,7 @@ function Counted({ id, children }: { id: string; children: ReactNode }) {
 
 function CrowdScreen() {
   // Five minutes between its own loads, so the live refreshes below are all that happens.
-  const { data } = useResource('/api/crowd', async () => '군중 1200', 300000);
+  const { data } = useResource(query('/api/crowd', async () => '군중 1200', 300000));
   return <Text>{data ?? '확인 중'}</Text>;
 }
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { ArchiveItem, ContentPage } from '@/core/contracts';
 import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
-import { CATALOG_MAX_AGE, archiveKey, loadArchive } from '@/screens/catalogs/catalog-requests';
+import { archiveQuery } from '@/screens/catalogs/catalog-requests';
 import { openDataLink } from '@/screens/shared/open-data-link';
 import { useListQuery } from '@/screens/catalogs/use-list-query';
 import { useApp } from '@/state/app-provider';
@@ -79,9 +79,7 @@ export function Archive() {
   const list = useListQuery('', '', []);
   const query = { q: list.query, page: list.page };
   const { data, busy, error, refresh } = useResource<ContentPage<ArchiveItem>>(
-    archiveKey(query),
-    loadArchive(query),
-    CATALOG_MAX_AGE,
+    archiveQuery(query),
   );
   return (
     <Page>

@@ -1,14 +1,13 @@
 import type { ContentPage, ThreadItem } from '@/core/contracts';
-import { contentJson, publicJson } from '@/core/gateway';
+import { contentJson } from '@/core/gateway';
+import { publicQuery, query } from '@/core/query';
+import type { Query } from '@/core/query';
 
 export type CatalogKind = 'videos' | 'threads';
 
 export const CATALOG_PAGE_SIZE = 12;
 export const NEWS_MAX_AGE = 120000;
 export const CATALOG_MAX_AGE = 60000;
-
-/** The news tab's first page, newest first, no query: one cache entry with the home page's news. */
-export const NEWS_HOME = '/api/news/articles?page=1&size=12&sort=newest&q=';
 
 // Web form encoding: spaces as "+", every other reserved character percent-encoded.
 function form(pairs: readonly [string, string | number][]): string {
@@ -29,7 +28,11 @@ export function newsPath({ page, sort, q }: NewsQuery): NewsPath {
   ])}`;
 }
 
-export const loadNews = (path: NewsPath) => () => publicJson(path);
+export const newsQuery = (news: NewsQuery) => publicQuery(newsPath(news), NEWS_MAX_AGE);
+
+/** The news tab's first page, newest first, no query: one cache entry with the home page's news. */
+export const NEWS_HOME_QUERY = newsQuery({ page: 1, sort: 'newest', q: '' });
+export const NEWS_HOME = NEWS_HOME_QUERY.key;
 
 export type CatalogQuery = { q: string; sort: string; page: number };
 
@@ -41,10 +44,14 @@ export function catalogKey(kind: CatalogKind, { q, sort, page }: CatalogQuery): 
   ])}`;
 }
 
-export const loadCatalog =
-  (kind: CatalogKind, { q, sort, page }: CatalogQuery) =>
-  () =>
-    contentJson(kind, { q, sort, page, size: String(CATALOG_PAGE_SIZE) });
+export const catalogQuery = (kind: CatalogKind, catalog: CatalogQuery) => {
+  const { q, sort, page } = catalog;
+  return query(
+    catalogKey(kind, catalog),
+    () => contentJson(kind, { q, sort, page, size: String(CATALOG_PAGE_SIZE) }),
+    CATALOG_MAX_AGE,
+  );
+};
 
 export const EMPTY_PAGE: ContentPage<ThreadItem> = {
   items: [],
@@ -53,7 +60,7 @@ export const EMPTY_PAGE: ContentPage<ThreadItem> = {
   pageSize: CATALOG_PAGE_SIZE,
 };
 
-export type SelectionRequest = { key: string; load: () => Promise<ContentPage<ThreadItem>> };
+export type SelectionRequest = Query<ContentPage<ThreadItem>>;
 
 /**
  * The selected post's full record. Only a threads tab fetches one; every other case is the fixed
@@ -61,21 +68,24 @@ export type SelectionRequest = { key: string; load: () => Promise<ContentPage<Th
  */
 export function selectionRequest(kind: CatalogKind, selected: string | null): SelectionRequest {
   if (kind !== 'threads' || selected === null) {
-    return { key: 'content:thread:', load: () => Promise.resolve(EMPTY_PAGE) };
+    return query('content:thread:', () => Promise.resolve(EMPTY_PAGE), CATALOG_MAX_AGE);
   }
-  return {
-    key: `content:thread:${selected}`,
-    load: () => contentJson('threads', { id: selected }),
-  };
+  return query(
+    `content:thread:${selected}`,
+    () => contentJson('threads', { id: selected }),
+    CATALOG_MAX_AGE,
+  );
 }
 
-export const videoKey = (id: string) => `content:video:${id}`;
-export const loadVideo = (id: string) => () => contentJson('videos', { id });
+export const videoQuery = (id: string) =>
+  query(`content:video:${id}`, () => contentJson('videos', { id }), CATALOG_MAX_AGE);
 
 export type ArchiveQuery = { q: string; page: number };
 
 export const archiveKey = ({ q, page }: ArchiveQuery) => `content:archive:${q}:${page}`;
-export const loadArchive =
-  ({ q, page }: ArchiveQuery) =>
-  () =>
-    contentJson('archive', { q, page, size: String(CATALOG_PAGE_SIZE) });
+export const archiveQuery = (archive: ArchiveQuery) =>
+  query(
+    archiveKey(archive),
+    () => contentJson('archive', { q: archive.q, page: archive.page, size: String(CATALOG_PAGE_SIZE) }),
+    CATALOG_MAX_AGE,
+  );

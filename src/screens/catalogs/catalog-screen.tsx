@@ -6,12 +6,7 @@ import { CONTENT_API_CONFIGURED } from '@/core/gateway';
 import { VIDEO_ID } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams, useRouter } from '@/platform/navigation';
-import {
-  CATALOG_MAX_AGE,
-  catalogKey,
-  loadCatalog,
-  selectionRequest,
-} from '@/screens/catalogs/catalog-requests';
+import { catalogQuery, selectionRequest } from '@/screens/catalogs/catalog-requests';
 import type { CatalogKind } from '@/screens/catalogs/catalog-requests';
 import { catalogRows, isVideo, paramText, rowId } from '@/screens/catalogs/catalog-rows';
 import type { CatalogItem } from '@/screens/catalogs/catalog-rows';
@@ -125,13 +120,8 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
   useVideoParam(kind, paramText(params.video));
 
   const query = { q: list.query, sort: list.sort, page: list.page };
-  const main = useResource<ContentPage<CatalogItem>>(
-    catalogKey(kind, query),
-    loadCatalog(kind, query),
-    CATALOG_MAX_AGE,
-  );
-  const selection = selectionRequest(kind, list.selected);
-  const full = useResource(selection.key, selection.load, CATALOG_MAX_AGE);
+  const main = useResource<ContentPage<CatalogItem>>(catalogQuery(kind, query));
+  const full = useResource(selectionRequest(kind, list.selected));
   const rows = catalogRows(main.data?.items ?? [], list.selected, full.data?.items[0]);
 
   const refreshMain = main.refresh;

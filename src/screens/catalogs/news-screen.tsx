@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Article } from '@/core/contracts';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams } from '@/platform/navigation';
-import { CATALOG_PAGE_SIZE, NEWS_MAX_AGE, loadNews, newsPath } from '@/screens/catalogs/catalog-requests';
+import { CATALOG_PAGE_SIZE, newsQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';
 import { PullList } from '@/screens/catalogs/pull-list';
 import { dayText } from '@/screens/catalogs/content-format';
@@ -51,8 +51,9 @@ export function NewsScreen() {
   const q = paramText(useLocalSearchParams<{ q?: string | string[] }>().q);
   const list = useListQuery(q, '', NEWS_SORTS);
   const [openError, setOpenError] = useState('');
-  const path = newsPath({ page: list.page, sort: list.sort, q: list.query });
-  const { data, busy, error, refresh } = useResource(path, loadNews(path), NEWS_MAX_AGE);
+  const { data, busy, error, refresh } = useResource(
+    newsQuery({ page: list.page, sort: list.sort, q: list.query }),
+  );
 
   const openTarget = useAppSelector((app) => app.openTarget);
   const open = useCallback(

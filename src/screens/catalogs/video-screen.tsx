@@ -4,7 +4,7 @@ import { SITE, VIDEO_ID } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { Player } from '@/live/player';
 import { useIsFocused, useLocalSearchParams } from '@/platform/navigation';
-import { CATALOG_MAX_AGE, loadVideo, videoKey } from '@/screens/catalogs/catalog-requests';
+import { videoQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';
 import { useShareLink } from '@/screens/catalogs/use-share-link';
 import { useApp } from '@/state/app-provider';
@@ -25,7 +25,7 @@ export function VideoScreen() {
   const focused = useIsFocused();
   const { viewerVisible } = useApp();
   const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data, busy, error, refresh } = useResource(videoKey(id), loadVideo(id), CATALOG_MAX_AGE);
+  const { data, busy, error, refresh } = useResource(videoQuery(id));
   const shared = useShareLink();
   // Only the asked-for video counts: an answer about another one says nothing about this id.
   const first = data?.items[0];

@@ -1,22 +1,18 @@
-import { BOARD_HOME } from '@/community/board-rules';
-import { contentJson, publicJson } from '@/core/gateway';
+import { contentJson } from '@/core/gateway';
+import { query } from '@/core/query';
 
-export { BOARD_HOME };
+const CURATED_MAX_AGE = 300000;
 
-// The home page's request paths double as cache keys, so other screens that read the same path
-// share its cached answer.
-export const CROWD = '/api/crowd';
-export const NOW = '/api/now?hours=24';
-export const NEWS_HOME = '/api/news/articles?page=1&size=12&sort=newest&q=';
-export const NOTICE = '/api/notices/latest';
-export const GAMES = '/api/balance/games?tab=active&page=1';
-
-export const queries = {
-  crowd: () => publicJson(CROWD),
-  now: () => publicJson(NOW),
-  news: () => publicJson(NEWS_HOME),
-  notice: () => publicJson(NOTICE),
-  board: () => publicJson(BOARD_HOME),
-  games: () => publicJson(GAMES),
-  home: () => contentJson('home'),
-};
+// The curated record and its stand-ins for the story tabs belong to the home page alone; its
+// public sections share the cache entries of the screens that own those endpoints.
+export const HOME_QUERY = query('content:home', () => contentJson('home'), CURATED_MAX_AGE);
+export const VIDEOS_FALLBACK_QUERY = query(
+  'content:home:videos',
+  () => contentJson('videos', { size: '6' }),
+  CURATED_MAX_AGE,
+);
+export const THREADS_FALLBACK_QUERY = query(
+  'content:home:threads',
+  () => contentJson('threads', { size: '6' }),
+  CURATED_MAX_AGE,
+);

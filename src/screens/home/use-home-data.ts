@@ -1,25 +1,29 @@
+import { ACTIVE_GAMES_QUERY } from '@/community/balance-queries';
+import { BOARD_HOME_QUERY } from '@/community/board-queries';
 import type { HomeAnswer } from '@/core/contracts';
-import { CONTENT_API_CONFIGURED, contentJson } from '@/core/gateway';
+import { CONTENT_API_CONFIGURED } from '@/core/gateway';
+import type { Query } from '@/core/query';
 import { useResource } from '@/core/use-resource';
+import { NEWS_HOME_QUERY } from '@/screens/catalogs/catalog-requests';
 import { homeBamboo, homeFallbacks } from '@/screens/home/home-plan';
 import type { StoryTab } from '@/screens/home/home-plan';
-import { BOARD_HOME, CROWD, GAMES, NEWS_HOME, NOTICE, NOW, queries } from '@/screens/home/home-queries';
+import {
+  HOME_QUERY,
+  THREADS_FALLBACK_QUERY,
+  VIDEOS_FALLBACK_QUERY,
+} from '@/screens/home/home-queries';
+import { LATEST_NOTICE_QUERY } from '@/screens/notices/notice-queries';
+import { CROWD_QUERY, NOW_QUERY } from '@/screens/stats/stats-queries';
 
-export const HOME_KEY = 'content:home';
-export const VIDEOS_FALLBACK = 'content:home:videos';
-export const THREADS_FALLBACK = 'content:home:threads';
-const MINUTE = 60000;
-const CURATED_AGE = 300000;
-
-const loadVideos = () => contentJson('videos', { size: '6' });
-const loadThreads = () => contentJson('threads', { size: '6' });
+// The home page refreshes each public section every minute, sooner than their own screens do.
+const everyMinute = <T,>(shared: Query<T>): Query<T> => ({ ...shared, maxAge: 60000 });
 
 /**
  * The home page's nine resources. The curated record feeds every section it can; the public
  * paths and the story tab's section run only while it has failed without an earlier result.
  */
 export function useHomeData(story: StoryTab) {
-  const home = useResource<HomeAnswer>(HOME_KEY, queries.home, CURATED_AGE);
+  const home = useResource<HomeAnswer>(HOME_QUERY);
   const { publicFallback, tabFallback } = homeFallbacks(home, CONTENT_API_CONFIGURED);
   const needsBoard = homeBamboo(home.data, null).needsBoard;
   return {
@@ -27,24 +31,14 @@ export function useHomeData(story: StoryTab) {
     publicFallback,
     tabFallback,
     boardFromPublic: publicFallback || needsBoard,
-    crowd: useResource(CROWD, queries.crowd, MINUTE),
-    now: useResource(NOW, queries.now, MINUTE),
-    notice: useResource(NOTICE, queries.notice, MINUTE),
-    news: useResource(NEWS_HOME, queries.news, MINUTE, publicFallback),
-    board: useResource(BOARD_HOME, queries.board, MINUTE, publicFallback || needsBoard),
-    games: useResource(GAMES, queries.games, MINUTE, publicFallback),
-    videos: useResource(
-      VIDEOS_FALLBACK,
-      loadVideos,
-      CURATED_AGE,
-      tabFallback && story === 'videos',
-    ),
-    threads: useResource(
-      THREADS_FALLBACK,
-      loadThreads,
-      CURATED_AGE,
-      tabFallback && story === 'threads',
-    ),
+    crowd: useResource(everyMinute(CROWD_QUERY)),
+    now: useResource(everyMinute(NOW_QUERY)),
+    notice: useResource(everyMinute(LATEST_NOTICE_QUERY)),
+    news: useResource(everyMinute(NEWS_HOME_QUERY), publicFallback),
+    board: useResource(everyMinute(BOARD_HOME_QUERY), publicFallback || needsBoard),
+    games: useResource(everyMinute(ACTIVE_GAMES_QUERY), publicFallback),
+    videos: useResource(VIDEOS_FALLBACK_QUERY, tabFallback && story === 'videos'),
+    threads: useResource(THREADS_FALLBACK_QUERY, tabFallback && story === 'threads'),
   };
 }
 

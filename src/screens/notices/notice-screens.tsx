@@ -1,21 +1,18 @@
-import { useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { RichText } from '@/community/rich-text';
 import type { Notice } from '@/core/contracts';
-import { contentJson } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
-import { NOTICE, queries } from '@/screens/home/home-queries';
+import {
+  LATEST_NOTICE_QUERY,
+  NOTICE_LIST_QUERY,
+  noticeQuery,
+} from '@/screens/notices/notice-queries';
 import { firstParam } from '@/screens/shared/route-param';
 import { controlName } from '@/ui/control-state';
 import { useLocalSearchParams, useRouter } from '@/platform/navigation';
 import { Missing, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
-
-export const NOTICE_LIST_KEY = 'content:notices';
-export const noticeKey = (id: string) => `content:notice:${id}`;
-
-const loadList = () => contentJson('notices');
 
 function NoticeRow({ notice, onPress }: { notice: Notice; onPress: () => void }) {
   const styles = useStyles();
@@ -35,8 +32,8 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress: () => void })
 export function Notices() {
   const styles = useStyles();
   const router = useRouter();
-  const latest = useResource(NOTICE, queries.notice);
-  const list = useResource(NOTICE_LIST_KEY, loadList);
+  const latest = useResource(LATEST_NOTICE_QUERY);
+  const list = useResource(NOTICE_LIST_QUERY);
   const lone = latest.data?.notice;
   const notices = list.data?.items ?? (lone ? [lone] : []);
   const retry = () => {
@@ -64,10 +61,9 @@ export function Notices() {
 export function NoticeScreen() {
   const styles = useStyles();
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const latest = useResource(NOTICE, queries.notice);
-  const loadOne = useCallback(() => contentJson('notices', { id }), [id]);
+  const latest = useResource(LATEST_NOTICE_QUERY);
   // Without an id the section would answer with the whole list, which is no notice.
-  const one = useResource(noticeKey(id), loadOne, undefined, id !== '');
+  const one = useResource(noticeQuery(id), id !== '');
   const lone = latest.data?.notice;
   // The latest notice stands in only for its own id, never for another notice.
   const notice = one.data?.notice ?? (lone && String(lone.id) === id ? lone : null);

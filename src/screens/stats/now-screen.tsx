@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 import type { NowItem } from '@/core/contracts';
 import { useResource } from '@/core/use-resource';
 import { koreanDateTime } from '@/screens/stats/display';
-import { NOW, queries } from '@/screens/home/home-queries';
+import { NOW_QUERY } from '@/screens/stats/stats-queries';
 import { useApp } from '@/state/app-provider';
 import { controlName } from '@/ui/control-state';
 import { Page, Status } from '@/ui/controls';
@@ -31,7 +31,7 @@ export function Now() {
   const styles = useStyles();
   const { colors } = useTheme();
   const { openTarget } = useApp();
-  const now = useResource(NOW, queries.now);
+  const now = useResource(NOW_QUERY);
   const [pulling, setPulling] = useState(false);
   const entries = now.data ?? [];
   const pull = () => {

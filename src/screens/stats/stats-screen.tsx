@@ -2,16 +2,13 @@ import { Text } from 'react-native';
 
 import { useResource } from '@/core/use-resource';
 import { CrowdPanel } from '@/screens/stats/crowd-panel';
-import { CROWD, queries } from '@/screens/home/home-queries';
+import { CROWD_QUERY } from '@/screens/stats/stats-queries';
 import { Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
-// The city refreshes its estimate about every five minutes; polling follows the freshness window.
-export const CROWD_MAX_AGE = 300000;
-
 export function Stats() {
   const styles = useStyles();
-  const crowd = useResource(CROWD, queries.crowd, CROWD_MAX_AGE);
+  const crowd = useResource(CROWD_QUERY);
   return (
     <Page>
       <Text accessibilityRole="header" style={styles.title}>

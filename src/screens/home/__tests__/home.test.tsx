@@ -15,11 +15,15 @@ import { notify } from '@/platform/dialog';
 import { openUrl } from '@/platform/links';
 import { CrowdTrend } from '@/screens/stats/crowd-trend';
 import { Home } from '@/screens/home/home-screen';
-import { BOARD_HOME, GAMES, NEWS_HOME } from '@/screens/home/home-queries';
+import { ACTIVE_GAMES_QUERY } from '@/community/balance-queries';
+import { BOARD_HOME } from '@/community/board-rules';
+import { NEWS_HOME } from '@/screens/catalogs/catalog-requests';
 import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 import { deferred } from '../../../../jest/deferred';
+
+const GAMES = ACTIVE_GAMES_QUERY.key;
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../../jest/store-from-use-app'));

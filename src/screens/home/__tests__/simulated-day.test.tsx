@@ -10,7 +10,11 @@ import { watchReachability } from '@/platform/network';
 import type { Reachability } from '@/platform/network';
 import { readText, writeText } from '@/platform/storage';
 import type { StoryTab } from '@/screens/home/home-plan';
-import { BOARD_HOME, CROWD, GAMES, NEWS_HOME, NOTICE, NOW } from '@/screens/home/home-queries';
+import { ACTIVE_GAMES_QUERY } from '@/community/balance-queries';
+import { BOARD_HOME } from '@/community/board-rules';
+import { NEWS_HOME } from '@/screens/catalogs/catalog-requests';
+import { LATEST_NOTICE_QUERY } from '@/screens/notices/notice-queries';
+import { CROWD_QUERY, NOW_QUERY } from '@/screens/stats/stats-queries';
 import { useHomeData } from '@/screens/home/use-home-data';
 import { AppProvider, useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
@@ -67,12 +71,12 @@ type Kind = PageKind | 'live' | 'chat' | 'other';
 const URLS: Record<Exclude<Kind, 'other'>, string> = {
   live: `${SITE}/api/live/refresh?force=0`,
   home: contentEndpoint('home'),
-  crowd: SITE + CROWD,
-  now: SITE + NOW,
-  notice: SITE + NOTICE,
+  crowd: SITE + CROWD_QUERY.key,
+  now: SITE + NOW_QUERY.key,
+  notice: SITE + LATEST_NOTICE_QUERY.key,
   news: SITE + NEWS_HOME,
   board: SITE + BOARD_HOME,
-  games: SITE + GAMES,
+  games: SITE + ACTIVE_GAMES_QUERY.key,
   videos: contentEndpoint('videos', { size: '6' }),
   threads: contentEndpoint('threads', { size: '6' }),
   chat: `${SITE}/api/live/chat?videoId=${VIDEO}`,
