@@ -86,6 +86,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // The lint resolver takes the web file for both variants of a seam, which are two modules here.
+    files: ['src/platform/*.types.ts'],
+    rules: { 'import/no-duplicates': 'off' },
+  },
+  {
     // Playwright fixtures hand values on with a function named `use`, which is no React hook.
     files: ['e2e/**/*.ts'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
