@@ -5,7 +5,7 @@ import { LiveHost } from '@/live/live-host';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator/operator-provider';
-import { DialogHost } from '@/platform/dialog';
+import { DialogHost } from '@/ui/dialog-host';
 import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
 import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';

@@ -33,7 +33,44 @@ export function ask(title: string, message: string, options: AskOptions): Promis
   });
 }
 
-/** The device draws its dialogs itself; only the web host needs a place for them in the page. */
-export function DialogHost(): null {
-  return null;
+type Choice = { label: string; agreed: boolean };
+
+/** A dialog waiting for the page's host to draw it; the device draws its own and has none. */
+export type PendingDialog = {
+  key: number;
+  title: string;
+  message: string;
+  /** In the device's order: "취소" first, the button that agrees last. */
+  choices: readonly Choice[];
+  /** The answer of Escape, as the device's back button would give it. */
+  escape: boolean;
+  /** The answer of a tap beside the dialog; a notice, like the device's, ignores it. */
+  outside: boolean | null;
+  settle: (agreed: boolean) => void;
+};
+
+export type DialogKey = { key: string; shiftKey: boolean; preventDefault: () => void };
+
+const NONE: readonly PendingDialog[] = [];
+
+export function subscribeDialogs(listener: () => void): () => void {
+  void listener;
+  return () => undefined;
+}
+
+export function pendingDialogs(): readonly PendingDialog[] {
+  return NONE;
+}
+
+export function answerDialog(pending: PendingDialog, agreed: boolean): void {
+  pending.settle(agreed);
+}
+
+export function focusReturn(): () => void {
+  return () => undefined;
+}
+
+export function onDialogKey(listener: (key: DialogKey) => void): () => void {
+  void listener;
+  return () => undefined;
 }

@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { DialogHost, ask, notify } from '@/platform/dialog.web';
+import { ask, notify } from '@/platform/dialog.web';
+import { DialogHost } from '@/ui/dialog-host';
+
+// The page's queue and bridge, which the host reads through the seam.
+jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
 
 // Just enough of a page for the host: what has focus, and the keys pressed on it.
 class FakeElement {
