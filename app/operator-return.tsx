@@ -1,1 +1,1 @@
-export { OperatorReturn as default } from '@/operator/operator-screen';
+export { OperatorReturnScreen as default } from '@/operator/operator-screen';

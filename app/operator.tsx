@@ -1,1 +1,1 @@
-export { Operator as default } from '@/operator/operator-screen';
+export { OperatorScreen as default } from '@/operator/operator-screen';

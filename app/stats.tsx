@@ -1,1 +1,1 @@
-export { Stats as default } from '@/screens/stats/stats-screen';
+export { StatsScreen as default } from '@/screens/stats/stats-screen';

@@ -1,1 +1,1 @@
-export { Home as default } from '@/screens/home/home-screen';
+export { HomeScreen as default } from '@/screens/home/home-screen';

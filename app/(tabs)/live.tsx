@@ -1,1 +1,1 @@
-export { Live as default } from '@/live/live-screen';
+export { LiveScreen as default } from '@/live/live-screen';

@@ -1,1 +1,1 @@
-export { Threads as default } from '@/screens/catalogs/catalog-screen';
+export { ThreadsScreen as default } from '@/screens/catalogs/catalog-screen';

@@ -4,6 +4,7 @@ import { RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { boardListQuery } from '@/community/board-queries';
 import { BOARD_PAGE_SIZE, BOARD_SORTS, filterChoices } from '@/community/board-rules';
 import { PostItem } from '@/community/post-item';
+import { CHECKING } from '@/core/formats';
 import type { BoardPostSummary } from '@/core/contracts';
 import { useResource } from '@/core/use-resource';
 import { useRouter } from '@/platform/navigation';
@@ -83,7 +84,7 @@ export function BoardScreen() {
           <PostList posts={answer.hotPosts} />
         </>
       ) : null}
-      <Text style={styles.muted}>{`${answer ? answer.total : '확인 중'}개 게시글`}</Text>
+      <Text style={styles.muted}>{`${answer ? answer.total : CHECKING}개 게시글`}</Text>
       {answer ? <PostList posts={answer.posts} /> : null}
       {(answer?.posts.length ?? 0) === 0 && !list.busy && !list.error ? (
         <Text style={styles.text}>게시글이 없습니다.</Text>

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { koreanDate } from '@/community/board-format';
+import { seoulDate } from '@/core/formats';
 import type { BoardPostSummary } from '@/core/contracts';
 import { useRouter } from '@/platform/navigation';
 import { useStyles } from '@/ui/styles';
@@ -13,7 +13,7 @@ export function PostItem({ post }: { post: BoardPostSummary }) {
   const router = useRouter();
   const head = `${post.category} ${post.pinTier ? post.pinTier.toUpperCase() : ''}`;
   const counts = `조회 ${shown(post.viewCount)} · 떡상 ${shown(post.recommendCount)} · 떡락 ${shown(post.opposeCount)} · 댓글 ${shown(post.commentCount)}`;
-  const meta = `${post.nickname} · ${koreanDate(post.createdAt)}`;
+  const meta = `${post.nickname} · ${seoulDate(post.createdAt)}`;
   return (
     <Pressable
       accessibilityRole="button"

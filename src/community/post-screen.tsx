@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { postNumber, postQueries } from '@/community/board-queries';
 import { ANONYMOUS, PASSWORD_MIN } from '@/community/board-rules';
-import { koreanDateTime } from '@/community/board-format';
+import { seoulDateTime } from '@/core/formats';
 import { usePostActions } from '@/community/post-actions';
 import { RichText, postImages } from '@/community/rich-text';
 import type { Comment, ReactionsAnswer, ReactionType } from '@/core/contracts';
@@ -127,7 +127,7 @@ export function PostScreen() {
       {shown ? (
         <>
           <Text style={styles.muted}>
-            {`${shown.category} · ${shown.nickname} · ${koreanDateTime(shown.createdAt)}`}
+            {`${shown.category} · ${shown.nickname} · ${seoulDateTime(shown.createdAt)}`}
           </Text>
           <RichText content={shown.content ?? ''} images={postImages(shown.imageUrls)} />
           <Text style={styles.muted}>
@@ -167,7 +167,7 @@ export function PostScreen() {
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
         <Panel key={String(item.id ?? `at-${index}`)}>
           <Text style={styles.muted}>
-            {`${item.nickname ?? ''} · ${koreanDateTime(item.createdAt)}`}
+            {`${item.nickname ?? ''} · ${seoulDateTime(item.createdAt)}`}
           </Text>
           <Text selectable style={styles.text}>
             {item.content ?? ''}

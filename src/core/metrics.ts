@@ -1,5 +1,6 @@
 import { record } from '@/core/contract-rules';
 import type { CrowdAnswer, CrowdMeasurement, LiveVideo } from '@/core/contracts';
+import { CHECKING, count } from '@/core/formats';
 
 export type SortMode = 'viewers' | 'likes' | 'recent';
 
@@ -16,13 +17,6 @@ const DAY = 86400000;
 const SEOUL_OFFSET = 32400000;
 export const ELAPSED_THRESHOLD = 135000;
 
-/** A decimal count text (ASCII digits, white space around allowed) up to 2^53 − 1, else null. */
-export function count(value: unknown): number | null {
-  // \s is the white space that trim() and Number() remove, so no trimmed copy is needed.
-  if (typeof value !== 'string' || !/^\s*[0-9]+\s*$/.test(value)) return null;
-  const parsed = Number(value);
-  return parsed <= Number.MAX_SAFE_INTEGER ? parsed : null;
-}
 
 function time(value: unknown): number | null {
   if (typeof value !== 'string') return null;
@@ -151,7 +145,7 @@ function dominantAge(current: CrowdMeasurement | undefined): string {
   let best: [string, number] | undefined;
   for (const band of orderedAgeRates(current?.ageRates))
     if (!best || band[1] > best[1]) best = band;
-  return best ? ageLabel(best[0]) : '확인 중';
+  return best ? ageLabel(best[0]) : CHECKING;
 }
 
 export function crowdMetrics(
@@ -159,7 +153,7 @@ export function crowdMetrics(
   now: number = Date.now(),
 ): CrowdMetrics {
   const answer = given && given.source !== 'preview' ? given : undefined;
-  if (!answer) return { recent: [], peak: null, age: '확인 중' };
+  if (!answer) return { recent: [], peak: null, age: CHECKING };
   const current = answer.current ?? undefined;
   const history: readonly unknown[] = Array.isArray(answer.history) ? answer.history : [];
   const points = timedPoints(current ? [...history, current] : history);

@@ -17,7 +17,7 @@ export type Resource<T> = {
 
 type Shown<T> = Omit<Resource<T>, 'refresh'>;
 
-export const OFFLINE_MESSAGE = '인터넷 연결이 없습니다. 마지막 확인 데이터를 표시합니다.';
+export const RESOURCE_OFFLINE_MESSAGE = '인터넷 연결이 없습니다. 마지막 확인 데이터를 표시합니다.';
 export const LOAD_FAILED_MESSAGE = '연결에 실패했습니다.';
 export const STOPPED_SUFFIX = ' 자동 재시도를 멈췄습니다.';
 export const FAILURE_STOP = 3;
@@ -100,7 +100,7 @@ export function useResource<T>(
           key,
           data: (previous?.key === key ? previous.data : null) ?? cachedData<T>(key),
           busy: false,
-          error: OFFLINE_MESSAGE,
+          error: RESOURCE_OFFLINE_MESSAGE,
         }));
       }
       return;

@@ -75,7 +75,7 @@ function useVideoParam() {
 }
 
 /** The live tab: every broadcast of the snapshot as a grid of cards, twelve to a page. */
-export function Live() {
+export function LiveScreen() {
   const { snapshot, favorites, busy, refresh, openLive, favorite } = useApp();
   const styles = useStyles();
   const [sort, setSort] = useState<SortMode>('viewers');

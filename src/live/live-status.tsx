@@ -5,7 +5,7 @@ import { Action, Panel } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
-export const OFFLINE_MESSAGE = '인터넷 연결을 확인해 주세요.';
+export const LIVE_OFFLINE_MESSAGE = '인터넷 연결을 확인해 주세요.';
 export const STALE_MESSAGE = '마지막 확인 방송입니다. 현재 상태가 지연될 수 있습니다.';
 
 /** Connection and live-refresh state of the store; the snapshot itself stays on the screen. */
@@ -23,7 +23,7 @@ export function LiveStatus() {
       {online ? null : (
         <Panel>
           <Text accessibilityRole="alert" style={styles.text}>
-            {OFFLINE_MESSAGE}
+            {LIVE_OFFLINE_MESSAGE}
           </Text>
         </Panel>
       )}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { groupedCount } from '@/live/live-format';
+import { CHECKING, localeCount } from '@/core/formats';
 import { LiveChat } from '@/live/live-chat';
 import { Player } from '@/live/player';
 import {
@@ -23,7 +23,7 @@ import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
 export const EXCLUDED_LINE = '현재 활성 LIVE 목록에서 제외된 방송입니다.';
-export const LINK_COPIED = '방송 링크를 복사했습니다.';
+export const LIVE_LINK_COPIED = '방송 링크를 복사했습니다.';
 export const SHARE_FAILED = '방송 링크를 공유하지 못했습니다.';
 const NOTICE_MS = 3000;
 
@@ -125,7 +125,7 @@ export function Session({ id }: { id: string }) {
     if (!video) return;
     share(shareContent(video))
       .then((outcome) => {
-        if (present.current && outcome === 'copied') showNotice(LINK_COPIED);
+        if (present.current && outcome === 'copied') showNotice(LIVE_LINK_COPIED);
       })
       .catch(() => {
         if (present.current) showNotice(SHARE_FAILED);
@@ -137,7 +137,7 @@ export function Session({ id }: { id: string }) {
   const boxHeight = playerBoxHeight(window, insets);
   const excluded = isExcluded(snapshot, id);
   const others = snapshot?.videos.filter((other) => other.id !== id) ?? [];
-  const viewers = groupedCount(video.viewers) ?? '확인 중';
+  const viewers = localeCount(video.viewers) ?? CHECKING;
 
   return (
     <View

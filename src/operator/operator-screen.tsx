@@ -9,7 +9,7 @@ import { Panel } from '@/ui/panel';
 import { useStyles } from '@/ui/styles';
 
 /** The operator's sign-in page, at "/operator" and at the return link's "/operator-return". */
-export function Operator() {
+export function OperatorScreen() {
   const styles = useStyles();
   const { verified, busy, error, login, logout, openAdmin } = useOperator();
 
@@ -54,10 +54,10 @@ export function Operator() {
  * The return link's route. The provider has taken the link by the time this draws, so the
  * address becomes the plain screen's at once: the spent code leaves the address bar and history.
  */
-export function OperatorReturn() {
+export function OperatorReturnScreen() {
   const router = useRouter();
   useEffect(() => {
     router.replace('/operator');
   }, [router]);
-  return <Operator />;
+  return <OperatorScreen />;
 }

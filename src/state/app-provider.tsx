@@ -27,11 +27,10 @@ import {
   safeLiveMessage,
   toggleFavorite,
 } from '@/state/live-snapshot';
-import type { FavoriteChannel, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
-import type { InboxEntry, Preferences } from '@/state/persisted-record';
+import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
+import type { AppValue } from '@/state/app-value';
 import { useNotificationListeners } from '@/state/push/notification-listeners';
 import { usePush } from '@/state/push/use-push';
-import type { PushOperations } from '@/state/push/use-push';
 import { usePersistedRecord } from '@/state/use-persisted-record';
 import { sameRecord, shareRecords } from '@/state/shared-records';
 
@@ -39,24 +38,7 @@ export const LIVE_TIMEOUT = 25000;
 export const LIVE_PERIOD = 60000;
 export const LIVE_FAILURE_STOP = 3;
 
-export type AppValue = {
-  favorites: FavoriteChannel[];
-  preferences: Preferences;
-  inbox: InboxEntry[];
-  ready: boolean;
-  online: boolean;
-  snapshot: LiveSnapshot | null;
-  liveError: string;
-  busy: boolean;
-  selected: LiveVideo | null;
-  viewerVisible: boolean;
-  refresh: (reset?: boolean) => Promise<void>;
-  favorite: (video: LiveVideo) => void;
-  openLive: (video: LiveVideo) => void;
-  hideViewer: () => void;
-  closeViewer: () => void;
-  openTarget: (link: string) => void;
-} & PushOperations;
+export type { AppValue };
 
 const AppContext = createContext<AppValue | null>(null);
 

@@ -1,6 +1,6 @@
 import { createContext, useContext, useLayoutEffect, useState } from 'react';
 
-import type { AppValue } from '@/state/app-provider';
+import type { AppValue } from '@/state/app-value';
 import { selectorStore, useSelector } from '@/state/selector-store';
 import type { SelectorStore } from '@/state/selector-store';
 

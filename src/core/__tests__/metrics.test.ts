@@ -1,5 +1,6 @@
 import type { CrowdAnswer, CrowdMeasurement, LiveVideo } from '@/core/contracts';
-import { count, crowdMetrics, elapsed, liveTotals, seoulDay, sortLive } from '@/core/metrics';
+import { count } from '@/core/formats';
+import { crowdMetrics, elapsed, liveTotals, seoulDay, sortLive } from '@/core/metrics';
 
 describe('count', () => {
   it.each<[string, unknown, number | null]>([

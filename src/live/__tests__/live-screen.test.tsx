@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { liveList, paramStep } from '@/live/live-list';
 import type { LiveListState } from '@/live/live-list';
-import { Live } from '@/live/live-screen';
+import { LiveScreen } from '@/live/live-screen';
 import { CHANNEL, fakeApp, snapshotOf, video } from '@/live/test-support/fake-app';
 import { notify } from '@/platform/dialog';
 import { useApp } from '@/state/app-provider';
@@ -115,7 +115,7 @@ describe('paramStep', () => {
 describe('Live', () => {
   it('without a snapshot shows the checking line and no empty text', () => {
     show({ busy: true });
-    render(<Live />);
+    render(<LiveScreen />);
     expect(screen.getByText('LIVE 확인 중')).toBeTruthy();
     expect(screen.queryByText('현재 표시할 방송이 없습니다.')).toBeNull();
     expect(screen.getByLabelText('방송 확인 중')).toBeTruthy();
@@ -123,7 +123,7 @@ describe('Live', () => {
 
   it('with an empty snapshot shows the empty text and page 1 of 1', () => {
     show({ snapshot: snapshotOf([]) });
-    render(<Live />);
+    render(<LiveScreen />);
     expect(screen.getByText('0개 LIVE · 시청자 확인 중')).toBeTruthy();
     expect(screen.getByText('현재 표시할 방송이 없습니다.')).toBeTruthy();
     expect(screen.getByText('1 / 1')).toBeTruthy();
@@ -131,7 +131,7 @@ describe('Live', () => {
 
   it('marks the chosen filter and goes back to page 1 on any filter change', () => {
     show({ snapshot: snapshotOf(many(30)) });
-    render(<Live />);
+    render(<LiveScreen />);
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     expect(screen.getByText('3 / 3')).toBeTruthy();
@@ -149,20 +149,20 @@ describe('Live', () => {
 
   it('keeps the requested page while the list shrinks and grows again', () => {
     show({ snapshot: snapshotOf(many(30)) });
-    const view = render(<Live />);
+    const view = render(<LiveScreen />);
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     show({ snapshot: snapshotOf(many(5)) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     expect(screen.getByText('1 / 1')).toBeTruthy();
     show({ snapshot: snapshotOf(many(30)) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     expect(screen.getByText('3 / 3')).toBeTruthy();
   });
 
   it("binds pull to refresh to the store's busy mark", () => {
     show({ snapshot: snapshotOf([]), busy: true });
-    render(<Live />);
+    render(<LiveScreen />);
     const control = screen.UNSAFE_getByType(RefreshControl);
     expect(control.props.refreshing).toBe(true);
     act(() => control.props.onRefresh());
@@ -172,13 +172,13 @@ describe('Live', () => {
   it('opens the broadcast of the parameter once, after the first snapshot', () => {
     mockParams = { video: 'aaaaaaaaaaa' };
     show();
-    const view = render(<Live />);
+    const view = render(<LiveScreen />);
     expect(app.openLive).not.toHaveBeenCalled();
     const live = video('aaaaaaaaaaa');
     show({ snapshot: snapshotOf([live]) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     show({ snapshot: snapshotOf([{ ...live, viewers: '9' }]) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     expect(app.openLive).toHaveBeenCalledTimes(1);
     expect(app.openLive).toHaveBeenCalledWith(live);
     expect(notify).not.toHaveBeenCalled();
@@ -187,9 +187,9 @@ describe('Live', () => {
   it('says once that a parameter names no live broadcast', () => {
     mockParams = { video: 'bbbbbbbbbbb' };
     show({ snapshot: snapshotOf([video('aaaaaaaaaaa')]) });
-    const view = render(<Live />);
+    const view = render(<LiveScreen />);
     show({ snapshot: snapshotOf([video('aaaaaaaaaaa', { viewers: '3' })]) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     expect(notify).toHaveBeenCalledTimes(1);
     expect(notify).toHaveBeenCalledWith(
       'LIVE 종료 또는 비공개',
@@ -201,14 +201,14 @@ describe('Live', () => {
   it('re-renders no card for a refresh with the same figures, and only the changed one otherwise', () => {
     const videos: LiveVideo[] = many(12);
     show({ snapshot: snapshotOf(videos) });
-    const view = render(<Live />);
+    const view = render(<LiveScreen />);
     mockImageRenders.clear();
     show({ snapshot: snapshotOf([...videos]) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     expect([...mockImageRenders.values()]).toEqual([]);
     const changed = { ...(videos[4] as LiveVideo), viewers: '996' };
     show({ snapshot: snapshotOf(videos.map((v, n) => (n === 4 ? changed : v))) });
-    view.rerender(<Live />);
+    view.rerender(<LiveScreen />);
     expect(Object.fromEntries(mockImageRenders)).toEqual({ [changed.thumbnail]: 1 });
   });
 });

@@ -7,7 +7,7 @@ import { fetchJson } from '@/core/fetch-json';
 import { query } from '@/core/query';
 import { useResource } from '@/core/use-resource';
 import { Header } from '@/navigation/header';
-import { More } from '@/screens/more/more-screen';
+import { MoreScreen } from '@/screens/more/more-screen';
 import { watchReachability } from '@/platform/network';
 import type { Reachability } from '@/platform/network';
 import { readText } from '@/platform/storage';
@@ -89,7 +89,7 @@ describe('readers of the store', () => {
           <CrowdScreen />
         </Counted>
         <Counted id="more">
-          <More />
+          <MoreScreen />
         </Counted>
         <Counted id="live">
           <LiveCount />

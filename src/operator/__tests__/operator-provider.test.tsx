@@ -9,7 +9,7 @@ import {
 } from '@/operator/operator-protocol';
 import { OperatorProvider, useOperator } from '@/operator/operator-provider';
 import { OperatorRefused, ReturnLinkUnknown } from '@/operator/operator-request';
-import { Operator, OperatorReturn } from '@/operator/operator-screen';
+import { OperatorScreen, OperatorReturnScreen } from '@/operator/operator-screen';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { launchLink, onLink, openUrl } from '@/platform/links';
 
@@ -66,7 +66,7 @@ async function start(launch: string | null | Error = null) {
   else jest.mocked(launchLink).mockResolvedValue(launch);
   const view = render(
     <OperatorProvider>
-      <Operator />
+      <OperatorScreen />
     </OperatorProvider>,
   );
   await flush();
@@ -119,7 +119,7 @@ describe('at start', () => {
     jest.mocked(launchLink).mockReturnValue(launch.promise);
     render(
       <OperatorProvider>
-        <Operator />
+        <OperatorScreen />
       </OperatorProvider>,
     );
     // a press now would be aborted by the check that follows
@@ -188,7 +188,7 @@ describe('return links', () => {
     jest.mocked(launchLink).mockReturnValue(launch.promise);
     render(
       <OperatorProvider>
-        <OperatorReturn />
+        <OperatorReturnScreen />
       </OperatorProvider>,
     );
     expect(mockReplace).toHaveBeenCalledWith('/operator');
@@ -213,7 +213,7 @@ describe('return links', () => {
     jest.mocked(launchLink).mockReturnValue(launch.promise);
     render(
       <OperatorProvider>
-        <Operator />
+        <OperatorScreen />
       </OperatorProvider>,
     );
     await act(async () => deliver(link()));
@@ -229,7 +229,7 @@ describe('return links', () => {
     jest.mocked(completeOperatorLogin).mockReturnValue(completion.promise);
     render(
       <OperatorProvider>
-        <Operator />
+        <OperatorScreen />
       </OperatorProvider>,
     );
     await act(async () => deliver(link()));

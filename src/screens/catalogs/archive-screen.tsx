@@ -74,7 +74,7 @@ function ArchiveEntry({ item }: { item: ArchiveItem }) {
 }
 
 /** The gathering's record, searched and paged. */
-export function Archive() {
+export function ArchiveScreen() {
   const styles = useStyles();
   const list = useListQuery('', '', []);
   const query = { q: list.query, page: list.page };

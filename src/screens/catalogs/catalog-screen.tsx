@@ -10,7 +10,7 @@ import { catalogQuery, selectionRequest } from '@/screens/catalogs/catalog-reque
 import type { CatalogKind } from '@/screens/catalogs/catalog-requests';
 import { catalogRows, isVideo, paramText, rowId } from '@/screens/catalogs/catalog-rows';
 import type { CatalogItem } from '@/screens/catalogs/catalog-rows';
-import { countText, dateTimeText, dayText } from '@/screens/catalogs/content-format';
+import { deviceZoneDateTime, deviceZoneDay, localeCountText } from '@/core/formats';
 import { openDataLink } from '@/screens/shared/open-data-link';
 import { PullList } from '@/screens/catalogs/pull-list';
 import { useListQuery } from '@/screens/catalogs/use-list-query';
@@ -52,9 +52,9 @@ function VideoRow({ video }: { video: VideoItem }) {
     >
       <Thumbnail uri={video.thumbnail} label={contentPictureLabel(video.title)} />
       <Text style={styles.text}>{video.title}</Text>
-      <Text style={styles.muted}>{`${video.channelTitle} · ${dayText(video.publishedAt)}`}</Text>
+      <Text style={styles.muted}>{`${video.channelTitle} · ${deviceZoneDay(video.publishedAt)}`}</Text>
       <Text style={styles.muted}>
-        {`조회 ${countText(video.viewCount)} · 좋아요 ${countText(video.likeCount)}`}
+        {`조회 ${localeCountText(video.viewCount)} · 좋아요 ${localeCountText(video.likeCount)}`}
       </Text>
     </Pressable>
   );
@@ -84,7 +84,7 @@ function ThreadRow({ thread, expanded, onToggle }: ThreadRowProps) {
       {media.map((item, index) => (
         <Thumbnail key={index} uri={item?.previewUrl} label="첨부 이미지" />
       ))}
-      <Text style={styles.muted}>{dateTimeText(thread.date)}</Text>
+      <Text style={styles.muted}>{deviceZoneDateTime(thread.date)}</Text>
       <View style={local.actions}>
         <Action
           variant="secondary"
@@ -188,8 +188,8 @@ export function CatalogScreen({ kind }: { kind: CatalogKind }) {
   );
 }
 
-export const Videos = () => <CatalogScreen kind="videos" />;
-export const Threads = () => <CatalogScreen kind="threads" />;
+export const VideosScreen = () => <CatalogScreen kind="videos" />;
+export const ThreadsScreen = () => <CatalogScreen kind="threads" />;
 
 const local = StyleSheet.create({
   head: { gap: 14 },

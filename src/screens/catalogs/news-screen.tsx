@@ -7,7 +7,7 @@ import { useLocalSearchParams } from '@/platform/navigation';
 import { CATALOG_PAGE_SIZE, newsQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';
 import { PullList } from '@/screens/catalogs/pull-list';
-import { dayText } from '@/screens/catalogs/content-format';
+import { deviceZoneDay } from '@/core/formats';
 import { openDataLink } from '@/screens/shared/open-data-link';
 import { useListQuery } from '@/screens/catalogs/use-list-query';
 import { useAppSelector } from '@/state/app-store';
@@ -39,7 +39,7 @@ function ArticleRow({ article, onOpen }: { article: Article; onOpen: (url: strin
         label={contentPictureLabel(article.title)}
       />
       <Text style={styles.text}>{article.title}</Text>
-      <Text style={styles.muted}>{`${article.source} · ${dayText(article.publishedAt)}`}</Text>
+      <Text style={styles.muted}>{`${article.source} · ${deviceZoneDay(article.publishedAt)}`}</Text>
       <Text style={[styles.label, { color: colors.red }]}>원문 읽기 ↗</Text>
     </Pressable>
   );

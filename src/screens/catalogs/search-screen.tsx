@@ -8,7 +8,7 @@ import { Page, SearchBar } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
 /** Search among the broadcasts of the live snapshot the app already holds; no request. */
-export function Search() {
+export function SearchScreen() {
   const styles = useStyles();
   const { snapshot } = useApp();
   const [text, setText] = useState('');

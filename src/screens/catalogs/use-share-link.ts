@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import { share } from '@/platform/share';
 
-export const LINK_COPIED = '링크를 복사했습니다.';
+export const PAGE_LINK_COPIED = '링크를 복사했습니다.';
 
 function ignore(): void {}
 
@@ -15,5 +15,5 @@ export function useShareLink(): { send: (message: string, url: string) => void; 
       // A sheet that cannot open leaves nothing to report.
       .catch(ignore);
   }, []);
-  return { send, note: copied ? LINK_COPIED : '' };
+  return { send, note: copied ? PAGE_LINK_COPIED : '' };
 }

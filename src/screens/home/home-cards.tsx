@@ -9,7 +9,7 @@ import type {
   ThreadItem,
   VideoItem,
 } from '@/core/contracts';
-import { dayLabel, seoulClock } from '@/screens/home/home-figures';
+import { seoulClock, seoulMonthDay } from '@/core/formats';
 import { useHomeStyles } from '@/screens/home/home-styles';
 import { Thumbnail } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
@@ -44,7 +44,7 @@ export const NewsCard = memo(function NewsCard({ item, open }: { item: Article }
       <Text numberOfLines={2} style={home.cardTitle}>
         {item.title}
       </Text>
-      <Text style={home.small}>{dayLabel(item.publishedAt)}</Text>
+      <Text style={home.small}>{seoulMonthDay(item.publishedAt)}</Text>
     </Pressable>
   );
 });
@@ -79,7 +79,7 @@ export const ThreadCard = memo(function ThreadCard({
         {item.text}
       </Text>
       <Text numberOfLines={1} style={home.small}>
-        {`${item.author} · ${dayLabel(item.date)}`}
+        {`${item.author} · ${seoulMonthDay(item.date)}`}
       </Text>
     </Pressable>
   );

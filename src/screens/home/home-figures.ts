@@ -1,10 +1,10 @@
 import type { CrowdAnswer } from '@/core/contracts';
+import { CHECKING, localeGrouped } from '@/core/formats';
 import { crowdMetrics, elapsed, liveTotals } from '@/core/metrics';
 import type { CrowdMetrics, LiveTotals } from '@/core/metrics';
 import type { LiveSnapshot } from '@/state/live-snapshot';
 
-export const CHECKING = '확인 중';
-export const CROWD_DELAY = 1800000;
+export const HOME_CROWD_DELAY = 1800000;
 export const PARTIAL_FOOTNOTE = '* 시청자 합계는 확인된 방송 기준입니다.';
 
 export type Tile = { label: string; value: string; path: string };
@@ -18,14 +18,6 @@ export type HomeFigures = {
   partial: boolean;
 };
 
-// One formatter for the page: toLocaleString builds a new one on every call.
-const DIGITS = new Intl.NumberFormat();
-
-/** A number with the device locale's digit grouping. */
-export function grouped(value: number): string {
-  return DIGITS.format(value);
-}
-
 function population(current: CrowdMetrics['current']): string {
   if (!current || typeof current.population !== 'number') return CHECKING;
   // The contract guarantees only the estimate itself; a missing bound falls back to it.
@@ -33,7 +25,7 @@ function population(current: CrowdMetrics['current']): string {
     typeof current.populationMin === 'number' ? current.populationMin : current.population;
   const high =
     typeof current.populationMax === 'number' ? current.populationMax : current.population;
-  return low === high ? `${grouped(low)}명` : `${grouped(low)}–\n${grouped(high)}명`;
+  return low === high ? `${localeGrouped(low)}명` : `${localeGrouped(low)}–\n${localeGrouped(high)}명`;
 }
 
 /** The metric tiles, the two status lines and the partial-total footnote of the home page. */
@@ -51,7 +43,7 @@ export function homeFigures(
     { label: 'LIVE', value: totals ? `${totals.count}개` : CHECKING, path: '/live' },
     {
       label: '전체 시청자',
-      value: totals ? `${grouped(totals.viewers)}명${totals.partial ? ' *' : ''}` : CHECKING,
+      value: totals ? `${localeGrouped(totals.viewers)}명${totals.partial ? ' *' : ''}` : CHECKING,
       path: '/live',
     },
     { label: '추정 인구', value: population(current), path: '/stats' },
@@ -63,7 +55,7 @@ export function homeFigures(
     { label: '최다 방문 연령대', value: metrics.age, path: '/stats' },
     {
       label: '오늘 최고 인구',
-      value: typeof peak === 'number' ? `${grouped(peak)}명` : '기록 대기',
+      value: typeof peak === 'number' ? `${localeGrouped(peak)}명` : '기록 대기',
       path: '/stats',
     },
   ];
@@ -73,30 +65,7 @@ export function homeFigures(
     metrics,
     tiles,
     liveLine: `${elapsed(snapshot?.checkedAt, undefined, now)} · LIVE`,
-    crowdLine: `${crowdError || elapsed(current?.measuredAt, CROWD_DELAY, now)} · 서울시 추정 인구 (한국시간)`,
+    crowdLine: `${crowdError || elapsed(current?.measuredAt, HOME_CROWD_DELAY, now)} · 서울시 추정 인구 (한국시간)`,
     partial: totals?.partial === true,
   };
-}
-
-const CLOCK = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: 'Asia/Seoul',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const DAY = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: 'Asia/Seoul',
-  month: 'numeric',
-  day: 'numeric',
-});
-
-/** Hour and minute in Seoul on the 24-hour clock, whatever the device's time zone. */
-export function seoulClock(value: string): string {
-  const at = Date.parse(value);
-  return Number.isNaN(at) ? '' : CLOCK.format(at);
-}
-
-export function dayLabel(value: unknown): string {
-  const at = typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isNaN(at) ? '날짜 확인 중' : DAY.format(at);
 }

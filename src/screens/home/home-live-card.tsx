@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { groupedCount } from '@/live/live-format';
+import { CHECKING, localeCount } from '@/core/formats';
 import { useLiveCardProps } from '@/live/live-card';
 import type { LiveCardProps } from '@/live/live-card';
 import { Icon } from '@/platform/icons';
@@ -11,8 +11,8 @@ import { Thumbnail } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 export function homeViewerLine(video: LiveVideo): string {
-  const viewers = groupedCount(video.viewers);
-  return `● 시청 ${viewers === null ? '확인 중' : `${viewers}명`}`;
+  const viewers = localeCount(video.viewers);
+  return `● 시청 ${viewers === null ? CHECKING : `${viewers}명`}`;
 }
 
 // Plain props, so an unchanged broadcast with the same saved mark skips a redraw.

@@ -21,7 +21,7 @@ export const CURATED_NOTICE = CONTENT_API_CONFIGURED
   : '영상·쓰레드·HOME 선별 API 연결 대기. 현재 공개 API의 실제 데이터를 표시합니다.';
 
 /** The first tab: the site's whole day on one newspaper-like page. */
-export function Home() {
+export function HomeScreen() {
   return <HomePage />;
 }
 

@@ -10,7 +10,7 @@ import { useStyles } from '@/ui/styles';
 export const LEGAL_NOTE =
   '앱의 즐겨찾기·알림 설정은 기기에 보관합니다. 동의한 푸시 설정 및 토큰만 연결된 푸시 서버로 전송합니다. 삭제는 알림 설정의 기기 등록 해제에서 진행할 수 있습니다.';
 
-export function Legal() {
+export function LegalScreen() {
   const styles = useStyles();
   const param = useLocalSearchParams<{ page?: string | string[] }>().page;
   // Only a missing parameter means the privacy policy; an empty one names no page.

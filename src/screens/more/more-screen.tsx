@@ -28,7 +28,7 @@ function MenuRow({ entry, onPress }: { entry: MenuEntry; onPress: () => void }) 
 }
 
 /** The menu of the app's secondary screens, with the build line at its foot. */
-export function More() {
+export function MoreScreen() {
   const router = useRouter();
   const openTarget = useAppSelector((app) => app.openTarget);
   const styles = useStyles();

@@ -19,12 +19,12 @@ function UnavailablePage({ path }: { path: string }) {
   );
 }
 
-export function Unavailable() {
+export function UnavailableScreen() {
   const { path } = useLocalSearchParams<{ path?: string | string[] }>();
   return <UnavailablePage path={(Array.isArray(path) ? path[0] : path) ?? ''} />;
 }
 
 /** Any address the app has no route for, the router's own route list included. */
-export function NoRoute() {
+export function NoRouteScreen() {
   return <UnavailablePage path={usePathname()} />;
 }

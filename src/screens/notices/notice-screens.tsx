@@ -29,7 +29,7 @@ function NoticeRow({ notice, onPress }: { notice: Notice; onPress: () => void })
   );
 }
 
-export function Notices() {
+export function NoticesScreen() {
   const styles = useStyles();
   const router = useRouter();
   const latest = useResource(LATEST_NOTICE_QUERY);

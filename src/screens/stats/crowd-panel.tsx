@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrowdAnswer, CrowdMeasurement } from '@/core/contracts';
 import { ageLabel, crowdMetrics, elapsed, orderedAgeRates } from '@/core/metrics';
-import { UNKNOWN, finite, localeNumber } from '@/screens/stats/display';
+import { CHECKING, finite, localeNumber } from '@/core/formats';
 import { Panel } from '@/ui/panel';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
 export const CHART_BARS = 48;
-export const CROWD_DELAY = 900000;
+export const STATS_CROWD_DELAY = 900000;
 const CHART_HEIGHT = 88;
 const BAR_SCALE = 80;
 const BAR_FLOOR = 2;
@@ -21,17 +21,17 @@ function populationRange(current: CrowdMeasurement | undefined): string {
   if (!current) return NO_DATA;
   const low = localeNumber(current.populationMin);
   const high = localeNumber(current.populationMax);
-  return low !== null && high !== null ? `${low}–${high}명` : UNKNOWN;
+  return low !== null && high !== null ? `${low}–${high}명` : CHECKING;
 }
 
 function peakValue(peak: CrowdMeasurement | null): string {
   if (!peak) return '기록 대기';
   const figure = localeNumber(peak.population);
-  return figure === null ? UNKNOWN : `약 ${figure}명`;
+  return figure === null ? CHECKING : `약 ${figure}명`;
 }
 
 function rate(value: unknown): string {
-  return finite(value) ? `${value}%` : UNKNOWN;
+  return finite(value) ? `${value}%` : CHECKING;
 }
 
 // A pair of rates is left out when neither is known, rather than shown as two unknowns.
@@ -45,7 +45,7 @@ function averages(stats: CrowdAnswer['stats']): string | null {
   const average = localeNumber(stats.averagePopulation);
   const peak = localeNumber(stats.peak?.population);
   if (average === null && peak === null) return null;
-  const figure = (value: string | null) => (value === null ? UNKNOWN : `${value}명`);
+  const figure = (value: string | null) => (value === null ? CHECKING : `${value}명`);
   return `전체 기록 평균 ${figure(average)} · 최고 ${figure(peak)}`;
 }
 
@@ -62,7 +62,7 @@ function Chart({ recent }: { recent: CrowdMeasurement[] }) {
   const { colors } = useTheme();
   // The scale and the label cover every entry, though only the newest bars fit.
   const largest = recent.reduce((top, point) => Math.max(top, populationOf(point)), 1);
-  const label = recent.map((point) => localeNumber(point.population) ?? UNKNOWN).join(', ');
+  const label = recent.map((point) => localeNumber(point.population) ?? CHECKING).join(', ');
   return (
     <View
       accessible
@@ -136,7 +136,7 @@ export function CrowdPanel({ crowd, now: given }: CrowdPanelProps) {
     { caption: '오늘 최고 인구', value: peakValue(peak) },
   ];
   const shown = crowd && crowd.source !== 'preview' ? crowd : null;
-  const freshness = words(shown?.error) ?? elapsed(current?.measuredAt, CROWD_DELAY, now);
+  const freshness = words(shown?.error) ?? elapsed(current?.measuredAt, STATS_CROWD_DELAY, now);
   const lines = current
     ? [
         words(current.congestionMessage),

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrowdMeasurement } from '@/core/contracts';
-import { grouped } from '@/screens/home/home-figures';
+import { localeGrouped } from '@/core/formats';
 import { useHomeStyles } from '@/screens/home/home-styles';
 import { useTheme } from '@/ui/theme';
 
@@ -21,7 +21,7 @@ export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) 
   const { colors } = useTheme();
   const shown = points.slice(-TREND_POINTS);
   const scale = Math.max(1, ...shown.map(population));
-  const label = `최근 추정 인구 ${shown.map((point) => `${grouped(population(point))}명`).join(', ')}`;
+  const label = `최근 추정 인구 ${shown.map((point) => `${localeGrouped(population(point))}명`).join(', ')}`;
   return (
     <View>
       <Text style={home.small}>최근 24시간 인구 흐름</Text>

@@ -3,7 +3,7 @@ import { Pressable, RefreshControl, Text } from 'react-native';
 
 import type { NowItem } from '@/core/contracts';
 import { useResource } from '@/core/use-resource';
-import { koreanDateTime } from '@/screens/stats/display';
+import { CHECKING, deviceZoneDateTime } from '@/core/formats';
 import { NOW_QUERY } from '@/screens/stats/stats-queries';
 import { useApp } from '@/state/app-provider';
 import { controlName } from '@/ui/control-state';
@@ -22,12 +22,12 @@ function Entry({ item, onPress }: { item: NowItem; onPress: () => void }) {
       style={styles.panel}
     >
       <Text style={styles.text}>{line}</Text>
-      <Text style={styles.muted}>{koreanDateTime(item.at)}</Text>
+      <Text style={styles.muted}>{deviceZoneDateTime(item.at, CHECKING)}</Text>
     </Pressable>
   );
 }
 
-export function Now() {
+export function NowScreen() {
   const styles = useStyles();
   const { colors } = useTheme();
   const { openTarget } = useApp();

@@ -6,7 +6,7 @@ import { CROWD_QUERY } from '@/screens/stats/stats-queries';
 import { Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
-export function Stats() {
+export function StatsScreen() {
   const styles = useStyles();
   const crowd = useResource(CROWD_QUERY);
   return (

@@ -1,6 +1,7 @@
 import { safeSiteUrl } from '@/core/site-rules';
 import { notificationTarget } from '@/core/site-links';
 import type { PushMessage } from '@/platform/notifications';
+import { INBOX_CAP } from '@/state/persisted-record';
 import type { InboxEntry } from '@/state/persisted-record';
 
 /** One received notification as the inbox keeps it. */
@@ -13,7 +14,6 @@ export type InboxItem = {
   read: boolean;
 };
 
-export const INBOX_CAP = 100;
 export const DEFAULT_TITLE = 'Tarvel LIVE';
 export const INBOX_FORMAT_MESSAGE = '알림함 응답 형식을 확인할 수 없습니다.';
 

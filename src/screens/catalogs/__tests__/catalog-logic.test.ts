@@ -1,6 +1,10 @@
 import type { ThreadItem, VideoItem } from '@/core/contracts';
 import { catalogRows, isVideo, rowId } from '@/screens/catalogs/catalog-rows';
-import { countText, dateTimeText, dayText } from '@/screens/catalogs/content-format';
+import {
+  deviceZoneDateTime as dateTimeText,
+  deviceZoneDay as dayText,
+  localeCountText as countText,
+} from '@/core/formats';
 import { normalised, searchLive } from '@/screens/catalogs/live-search';
 import { video } from '@/live/test-support/fake-app';
 

@@ -6,8 +6,8 @@ import { invalidate } from '@/core/response-cache';
 import { SITE, openExternal } from '@/core/site-rules';
 import { fakeApp, snapshotOf, video } from '@/live/test-support/fake-app';
 import { share } from '@/platform/share';
-import { Archive } from '@/screens/catalogs/archive-screen';
-import { Search } from '@/screens/catalogs/search-screen';
+import { ArchiveScreen } from '@/screens/catalogs/archive-screen';
+import { SearchScreen } from '@/screens/catalogs/search-screen';
 import { VideoScreen, playerHeight } from '@/screens/catalogs/video-screen';
 import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
@@ -141,7 +141,7 @@ describe('Archive', () => {
 
   it('lays out an entry and opens its clips and links where each belongs', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([entry], 13));
-    render(<Archive />);
+    render(<ArchiveScreen />);
     expect(screen.getByText('아카이브 조회 API 연결 대기')).toBeTruthy();
     await settle();
     expect(contentJson).toHaveBeenCalledWith('archive', { q: '', page: 1, size: '12' });
@@ -164,7 +164,7 @@ describe('Archive', () => {
   ])('routes %s of the site inside the app, never to the browser', async (_, url) => {
     const own = { ...entry, links: [{ title: '사이트 링크', url }], videos: [] };
     jest.mocked(contentJson).mockResolvedValue(pageOf([own]));
-    render(<Archive />);
+    render(<ArchiveScreen />);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '사이트 링크 원문' }));
     expect(app.openTarget).toHaveBeenCalledWith(url);
@@ -173,7 +173,7 @@ describe('Archive', () => {
 
   it('searches with the trimmed text on page 1', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([entry], 30));
-    render(<Archive />);
+    render(<ArchiveScreen />);
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     await settle();
@@ -194,7 +194,7 @@ describe('Search', () => {
 
   it('filters on every keystroke, follows a new snapshot, and trims on search', () => {
     useStore({ snapshot: snapshotOf(videos) });
-    const view = render(<Search />);
+    const view = render(<SearchScreen />);
     expect(cards()).toHaveLength(2);
     fireEvent.changeText(screen.getByLabelText('방송 제목 또는 채널'), ' PARK 광장 ');
     expect(cards().map((c) => c.props.accessibilityLabel)).toEqual(['Olympic Park 방송보기']);
@@ -202,7 +202,7 @@ describe('Search', () => {
     useStore({
       snapshot: snapshotOf([...videos, video('ccccccccccc', { title: 'park광장 다시' })]),
     });
-    view.rerender(<Search />);
+    view.rerender(<SearchScreen />);
     expect(cards()).toHaveLength(2);
     fireEvent.press(screen.getByRole('button', { name: '검색' }));
     expect(screen.getByLabelText('방송 제목 또는 채널').props.value).toBe('PARK 광장');
@@ -210,7 +210,7 @@ describe('Search', () => {
   });
 
   it('shows nothing without a snapshot', () => {
-    render(<Search />);
+    render(<SearchScreen />);
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('현재 최종 LIVE 목록 안에서 검색합니다.')).toBeTruthy();
   });

@@ -6,7 +6,8 @@ import type {
   NowItem,
 } from '@/core/contracts';
 import { snapshotOf, video } from '@/live/test-support/fake-app';
-import { dayLabel, homeFigures, seoulClock } from '@/screens/home/home-figures';
+import { seoulMonthDay as dayLabel, seoulClock } from '@/core/formats';
+import { homeFigures } from '@/screens/home/home-figures';
 import { homeBamboo, homeFallbacks, nowWindow } from '@/screens/home/home-plan';
 
 const post = (id: number, fields: Partial<BoardPostSummary> = {}): BoardPostSummary => ({

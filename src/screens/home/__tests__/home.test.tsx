@@ -14,7 +14,7 @@ import { CHANNEL, fakeApp, snapshotOf, video } from '@/live/test-support/fake-ap
 import { notify } from '@/platform/dialog';
 import { openUrl } from '@/platform/links';
 import { CrowdTrend } from '@/screens/stats/crowd-trend';
-import { Home } from '@/screens/home/home-screen';
+import { HomeScreen } from '@/screens/home/home-screen';
 import { ACTIVE_GAMES_QUERY } from '@/community/balance-queries';
 import { BOARD_HOME } from '@/community/board-rules';
 import { NEWS_HOME } from '@/screens/catalogs/catalog-requests';
@@ -186,7 +186,7 @@ describe('an unchanged poll', () => {
   it('re-renders no card, and a changed answer only the card that changed', async () => {
     const videos = ['aaaaaaaaaaa', 'bbbbbbbbbbb'].map((id) => video(id, { viewers: '10' }));
     show({ snapshot: snapshotOf(videos) });
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     expect(screen.getByText('기사 1')).toBeTruthy();
     const drawn = new Map(mockImageRenders);
@@ -241,7 +241,7 @@ describe('the public fallbacks across the curated request', () => {
   it('wait while pending, start after a failure without a result, stop once it succeeds', async () => {
     const first = deferred<unknown>();
     pending.set('content:home', first.promise);
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     // pending: spinners and the curated-data notice, no fallback request
     expect(fallbackCalls()).toEqual([0, 0, 0]);
@@ -281,7 +281,7 @@ describe('the public fallbacks across the curated request', () => {
 
   it('asks for the board page only when the curated record holds no posts', async () => {
     answer('content:home', curated({ popularPosts: [], posts: [] }));
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     expect(fallbackCalls()).toEqual([0, 1, 0]);
     expect(screen.getByText('대나무숲 최신글')).toBeTruthy();
@@ -291,7 +291,7 @@ describe('the public fallbacks across the curated request', () => {
   it('shows the vote empty line for a curated record without a game, whatever the games cache', async () => {
     await readCached(GAMES, () => ({ games: [GAME] }));
     answer('content:home', curated({ balanceGame: null }));
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     expect(screen.getByText('현재 진행 중인 밸런스게임이 없습니다.')).toBeTruthy();
     expect(screen.queryByText('낮이냐 밤이냐')).toBeNull();
@@ -300,7 +300,7 @@ describe('the public fallbacks across the curated request', () => {
 
 describe('the home sections', () => {
   it('numbers the board rows and puts the pin tier before the title', async () => {
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     const board = within(screen.getByTestId('home-board'));
     expect(board.getAllByText(/^0[1-5]$/).map((node) => node.props.children)).toEqual([
@@ -320,7 +320,7 @@ describe('the home sections', () => {
 
   it('reports an article that cannot be opened, and the day label of an unparsable date', async () => {
     jest.mocked(openUrl).mockRejectedValue(new Error('no browser'));
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     expect(screen.getByText('날짜 확인 중')).toBeTruthy();
     fireEvent.press(screen.getByText('기사 1'));
@@ -342,7 +342,7 @@ describe('the home sections', () => {
     async (_, url) => {
       const own = { id: 'own', title: '사이트 기사', url, source: '신문', publishedAt: '언제' };
       answer('content:home', curated({ articles: [own] }));
-      render(<Home />);
+      render(<HomeScreen />);
       await settle();
       fireEvent.press(screen.getByText('사이트 기사'));
       await settle();
@@ -359,7 +359,7 @@ describe('the home sections', () => {
   ])('opens an article linking %s nowhere and says so', async (_, url) => {
     const bad = { id: 'bad', title: '수상한 기사', url, source: '신문', publishedAt: '언제' };
     answer('content:home', curated({ articles: [bad] }));
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     fireEvent.press(screen.getByText('수상한 기사'));
     await settle();
@@ -372,7 +372,7 @@ describe('the home sections', () => {
   });
 
   it('opens the selected story tab from "전체보기 ›" and a thread by its id', async () => {
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     const stories = within(screen.getByTestId('home-stories'));
     fireEvent.press(stories.getByRole('tab', { name: 'SNS 관련글' }));
@@ -388,7 +388,7 @@ describe('the home sections', () => {
       { id: 'n1', at: at(7200000), text: '두 시간 전 소식', href: 'https://tarvel.kr/stats' },
       { id: 'n2', at: at(3600000), text: '한 시간 전 소식', href: 'https://tarvel.kr/live' },
     ]);
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     const now = within(screen.getByTestId('home-now'));
     expect(now.getByText('12:00')).toBeTruthy();
@@ -407,7 +407,7 @@ describe('the home sections', () => {
   });
 
   it('before the first snapshot shows no live cards and no empty line', async () => {
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     const live = within(screen.getByTestId('home-live'));
     expect(live.getByText('방송 현황 확인 중')).toBeTruthy();
@@ -424,7 +424,7 @@ describe('the home sections', () => {
       }),
     );
     show({ snapshot: snapshotOf(eight) });
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     const live = within(screen.getByTestId('home-live'));
     const order = () =>
@@ -452,7 +452,7 @@ describe('the home sections', () => {
 
   it('with an empty snapshot shows the empty line', async () => {
     show({ snapshot: snapshotOf([]) });
-    render(<Home />);
+    render(<HomeScreen />);
     await settle();
     expect(screen.getByText('현재 확인된 LIVE 방송이 없습니다.')).toBeTruthy();
   });

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { SITE } from '@/core/site-rules';
 import { useLocalSearchParams } from '@/platform/navigation';
-import { LEGAL_NOTE, Legal } from '@/screens/legal/legal-screen';
+import { LEGAL_NOTE, LegalScreen } from '@/screens/legal/legal-screen';
 import { LEGAL_CONTENT } from '@/screens/legal/legal-content';
 import { openExternal } from '@/ui/controls';
 
@@ -23,7 +23,7 @@ beforeEach(() => {
 describe('Legal', () => {
   it('shows the privacy policy without a parameter, every block selectable', () => {
     params();
-    render(<Legal />);
+    render(<LegalScreen />);
     const page = LEGAL_CONTENT.privacy;
     expect(screen.getAllByRole('header')[0]).toHaveTextContent('개인정보처리방침');
     expect(screen.getByText('웹사이트 v551 기준 · 2026년 9월 16일')).toBeTruthy();
@@ -36,14 +36,14 @@ describe('Legal', () => {
 
   it('ends the about page’s version line after the separator and shows no summary', () => {
     params('about');
-    render(<Legal />);
+    render(<LegalScreen />);
     expect(screen.getByText('웹사이트 v551 기준 · ')).toBeTruthy();
     expect(screen.getAllByRole('header')).toHaveLength(1 + 9);
   });
 
   it.each(['unknown', 'constructor', ''])('shows only the title "안내" for %j', (page) => {
     params(page);
-    render(<Legal />);
+    render(<LegalScreen />);
     expect(screen.getByText('안내')).toBeTruthy();
     expect(screen.queryByText(LEGAL_NOTE)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
@@ -52,7 +52,7 @@ describe('Legal', () => {
 
   it('takes the first of repeated parameters', () => {
     params(['terms', 'privacy']);
-    render(<Legal />);
+    render(<LegalScreen />);
     expect(screen.getAllByRole('header')[0]).toHaveTextContent('서비스 이용약관');
   });
 
@@ -61,7 +61,7 @@ describe('Legal', () => {
     async (key) => {
       params(key);
       jest.mocked(openExternal).mockRejectedValue(new Error('refused'));
-      render(<Legal />);
+      render(<LegalScreen />);
       fireEvent.press(screen.getByRole('button', { name: '웹사이트 최신 안내 원문' }));
       await waitFor(() => expect(openExternal).toHaveBeenCalledWith(`${SITE}/${key}`));
       expect(screen.getByText(LEGAL_NOTE)).toBeTruthy();

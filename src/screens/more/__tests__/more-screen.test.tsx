@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { More } from '@/screens/more/more-screen';
+import { MoreScreen } from '@/screens/more/more-screen';
 import { useRouter } from '@/platform/navigation';
 
 jest.mock('@/platform/icons', () => ({ Icon: () => null }));
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 describe('More', () => {
   it('lists the eight entries in order, with the build line below', () => {
-    render(<More />);
+    render(<MoreScreen />);
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       '올공 NOW',
       '혼잡도',
@@ -41,7 +41,7 @@ describe('More', () => {
     ['밸런스게임', 'openTarget', '/balance'],
     ['올공 NOW', 'openTarget', '/now'],
   ])('%s goes through %s', (label, way, path) => {
-    render(<More />);
+    render(<MoreScreen />);
     fireEvent.press(screen.getByLabelText(label));
     const [used, unused] = way === 'push' ? [push, openTarget] : [openTarget, push];
     expect(used).toHaveBeenCalledWith(path);

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { NoRoute, Unavailable } from '@/screens/more/unavailable-screen';
+import { NoRouteScreen, UnavailableScreen } from '@/screens/more/unavailable-screen';
 import { useLocalSearchParams } from '@/platform/navigation';
 
 const mockNavigate = jest.fn();
@@ -21,7 +21,7 @@ describe('Unavailable', () => {
     [{}, ''],
   ])('with %j names the path and leads home', (params, shown) => {
     jest.mocked(useLocalSearchParams).mockReturnValue(params);
-    render(<Unavailable />);
+    render(<UnavailableScreen />);
     expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
     expect(
       screen.getByText('이 경로의 네이티브 화면 또는 조회 API 연결이 필요합니다.'),
@@ -35,7 +35,7 @@ describe('Unavailable', () => {
   });
 
   it('stands in for an address without a route, naming it', () => {
-    render(<NoRoute />);
+    render(<NoRouteScreen />);
     expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
     expect(screen.getByText('/no/such/screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));

@@ -4,7 +4,7 @@ import { ApiError } from '@/core/api-error';
 import { contentJson, publicJson } from '@/core/gateway';
 import { invalidate } from '@/core/response-cache';
 import { useLocalSearchParams, useRouter } from '@/platform/navigation';
-import { NoticeScreen, Notices } from '@/screens/notices/notice-screens';
+import { NoticeScreen, NoticesScreen } from '@/screens/notices/notice-screens';
 
 jest.mock('@/core/gateway', () => ({ contentJson: jest.fn(), publicJson: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({
@@ -44,7 +44,7 @@ beforeEach(() => {
 describe('Notices', () => {
   it('lists the list answer and opens a notice by its id as text', async () => {
     answers({ notice: LATEST }, () => ({ items: [LATEST, OLDER], total: 2, page: 1, pageSize: 2 }));
-    render(<Notices />);
+    render(<NoticesScreen />);
     fireEvent.press(await screen.findByRole('button', { name: '운영 대나무숲 이용 규칙 안내' }));
     expect(push).toHaveBeenCalledWith({ pathname: '/notice', params: { id: '1' } });
     expect(screen.queryByText('전체 공지 목록 조회 API 연결 대기')).toBeNull();
@@ -52,7 +52,7 @@ describe('Notices', () => {
 
   it('stands in the latest notice while the list cannot be read', async () => {
     answers({ notice: LATEST }, () => failure);
-    render(<Notices />);
+    render(<NoticesScreen />);
     expect(await screen.findByText('전체 공지 목록 조회 API 연결 대기')).toBeTruthy();
     expect(screen.getByText(LATEST.title)).toBeTruthy();
     expect(screen.queryByText(OLDER.title)).toBeNull();
@@ -60,7 +60,7 @@ describe('Notices', () => {
 
   it('reports the list read’s failure and retries it', async () => {
     answers({ notice: LATEST }, () => failure);
-    render(<Notices />);
+    render(<NoticesScreen />);
     expect(await screen.findByText('서버 점검 중입니다.')).toBeTruthy();
     answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
@@ -70,7 +70,7 @@ describe('Notices', () => {
 
   it('shows the latest read’s failure with its retry', async () => {
     answers(failure, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
-    render(<Notices />);
+    render(<NoticesScreen />);
     expect(await screen.findByText('서버 점검 중입니다.')).toBeTruthy();
     expect(screen.getByText(OLDER.title)).toBeTruthy();
     answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));

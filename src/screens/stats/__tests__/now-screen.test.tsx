@@ -4,7 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { NowItem } from '@/core/contracts';
 import { publicJson } from '@/core/gateway';
 import { invalidate } from '@/core/response-cache';
-import { Now } from '@/screens/stats/now-screen';
+import { NowScreen } from '@/screens/stats/now-screen';
 
 jest.mock('@/core/gateway', () => ({ publicJson: jest.fn(), contentJson: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({ useIsFocused: () => true }));
@@ -36,7 +36,7 @@ describe('Now', () => {
       entry({ icon: '🔴' }),
       entry({ id: 'now-2', text: '아이콘 없음', at: 'soon', href: 'https://tarvel.kr/stats' }),
     ] as never);
-    render(<Now />);
+    render(<NowScreen />);
     expect(await screen.findByText('🔴 행진 출발')).toBeTruthy();
     expect(screen.getByText(' 아이콘 없음')).toBeTruthy();
     expect(screen.getByText(new Date(AT).toLocaleString('ko-KR'))).toBeTruthy();
@@ -49,7 +49,7 @@ describe('Now', () => {
 
   it('says there is no news for an empty answer, and not while the read fails', async () => {
     read.mockResolvedValueOnce([] as never);
-    render(<Now />);
+    render(<NowScreen />);
     expect(await screen.findByText('최근 소식이 없습니다.')).toBeTruthy();
     read.mockRejectedValueOnce(new Error('연결에 실패했습니다.'));
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -59,7 +59,7 @@ describe('Now', () => {
 
   it('reloads past a fresh cache entry when pulled, keeping the spinner until the answer', async () => {
     read.mockResolvedValueOnce([entry({ text: '첫 소식' })] as never);
-    render(<Now />);
+    render(<NowScreen />);
     await screen.findByText(' 첫 소식');
     let answer: (items: NowItem[]) => void = () => undefined;
     read.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)) as never);

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { publicJson } from '@/core/gateway';
 import { invalidate } from '@/core/response-cache';
-import { Stats } from '@/screens/stats/stats-screen';
+import { StatsScreen } from '@/screens/stats/stats-screen';
 
 jest.mock('@/core/gateway', () => ({ publicJson: jest.fn(), contentJson: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({ useIsFocused: () => true }));
@@ -34,7 +34,7 @@ afterEach(() => jest.useRealTimers());
 describe('Stats', () => {
   it('reads the crowd again every 5 minutes while the app is active, keeping the last answer on a failure', async () => {
     read.mockResolvedValue(crowd(1000) as never);
-    render(<Stats />);
+    render(<StatsScreen />);
     // flushed without moving the clock, so the answer is cached at the start of the period
     await act(() => jest.advanceTimersByTimeAsync(0));
     expect(screen.getByText('보통')).toBeTruthy();
