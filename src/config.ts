@@ -12,6 +12,16 @@ export type BuildSettings = {
   chatDomain: string;
   /** The chat service's client script, an https address inside `chatDomain`. */
   chatClient: string;
+  release: Release;
+};
+
+/** The release stamp of the build line; every field may be missing. */
+export type Release = {
+  /** The beta label, or '' for a development build. */
+  beta: string;
+  /** The source commit, 40 lower-case hex digits, or ''. */
+  commit: string;
+  builtAt: string;
 };
 
 const PRODUCTION_SITE = 'https://tarvel.kr';
@@ -21,6 +31,12 @@ const CHAT_DOMAIN = 'uchat.io';
 const CHAT_CLIENT = 'https://client.uchat.io/uchat.js';
 
 type Extra = Record<string, unknown>;
+
+const COMMIT = /^[0-9a-f]{40}$/;
+
+function record(value: unknown): Extra {
+  return value !== null && typeof value === 'object' ? (value as Extra) : {};
+}
 
 function text(extra: Extra, key: string, fallback: string): string {
   const value = extra[key];
@@ -70,8 +86,19 @@ function chatService(extra: Extra): Pick<BuildSettings, 'chatDomain' | 'chatClie
     : { chatDomain, chatClient: client };
 }
 
+export function readRelease(raw: unknown): Release {
+  const extra = record(raw);
+  const build = record(extra.build);
+  const commit = text(build, 'sourceCommit', '');
+  return {
+    beta: text(extra, 'beta', ''),
+    commit: COMMIT.test(commit) ? commit : '',
+    builtAt: text(build, 'builtAt', ''),
+  };
+}
+
 export function readSettings(raw: unknown): BuildSettings {
-  const extra: Extra = raw !== null && typeof raw === 'object' ? (raw as Extra) : {};
+  const extra = record(raw);
   const site = httpsOrigin(text(extra, 'site', PRODUCTION_SITE), PRODUCTION_SITE);
   return {
     site,
@@ -82,6 +109,7 @@ export function readSettings(raw: unknown): BuildSettings {
     chatRoom: text(extra, 'chatRoom', 'tarvel'),
     contactEmail: emailAddress(text(extra, 'contactEmail', OPERATORS_EMAIL), OPERATORS_EMAIL),
     ...chatService(extra),
+    release: readRelease(extra),
   };
 }
 

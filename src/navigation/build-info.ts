@@ -1,4 +1,5 @@
-import { buildExtra } from '@/platform/build-config';
+import { SETTINGS, readRelease } from '@/config';
+import type { Release } from '@/config';
 
 export const HOME_REVISION = 'compact-site-home-v2';
 
@@ -10,29 +11,18 @@ export type BuildInfo = {
   homeRevision: string;
 };
 
-type Extra = Record<string, unknown>;
-
-const COMMIT = /^[0-9a-f]{40}$/;
-
-function record(value: unknown): Extra {
-  return value !== null && typeof value === 'object' ? (value as Extra) : {};
-}
-
-/** The build line's record, from the build's `extra` section; every field may be missing. */
-export function readBuildInfo(extra: unknown): BuildInfo {
-  const section = record(extra);
-  const build = record(section.build);
-  const commit =
-    typeof build.sourceCommit === 'string' && COMMIT.test(build.sourceCommit)
-      ? build.sourceCommit
-      : '';
+/** The build line of a release stamp, with the words shown for what the stamp leaves out. */
+export function buildLine({ beta, commit, builtAt }: Release): BuildInfo {
   return {
-    version: typeof section.beta === 'string' ? section.beta : '개발본',
+    version: beta || '개발본',
     commit,
     shortCommit: commit ? commit.slice(0, 7) : '커밋 미기록',
-    builtAt: typeof build.builtAt === 'string' ? build.builtAt : '',
+    builtAt,
     homeRevision: HOME_REVISION,
   };
 }
 
-export const buildInfo: BuildInfo = readBuildInfo(buildExtra());
+/** The build line's record, from the build's `extra` section; every field may be missing. */
+export const readBuildInfo = (extra: unknown): BuildInfo => buildLine(readRelease(extra));
+
+export const buildInfo: BuildInfo = buildLine(SETTINGS.release);
