@@ -53,6 +53,36 @@ function layerAbove(folders, message) {
   }));
 }
 
+// Features share only what their index.ts exports on purpose; their other modules are their own.
+const FEATURES = [
+  'live',
+  'community',
+  'operator',
+  'screens/home',
+  'screens/catalogs',
+  'screens/stats',
+  'screens/notices',
+  'screens/push',
+  'screens/legal',
+  'screens/more',
+];
+
+function deepImports(own) {
+  return FEATURES.filter((feature) => feature !== own).map((feature) => ({
+    group: [`@/${feature}/*`, `**/${feature}/*`],
+    message: `Reach src/${feature}/ through its index.ts.`,
+  }));
+}
+
+// Tests may look inside any feature; the modules they test may not.
+const TESTS = ['**/__tests__/**', '**/test-support/**'];
+
+const featureBlocks = FEATURES.map((feature) => ({
+  files: [`src/${feature}/**/*.{ts,tsx}`],
+  ignores: TESTS,
+  rules: { 'no-restricted-imports': ['error', restrictedImports(deepImports(feature))] },
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -62,6 +92,28 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
     rules: { 'no-restricted-imports': ['error', restrictedImports([])] },
+  },
+  {
+    files: ['app/**/*.{ts,tsx}', 'src/navigation/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', restrictedImports(deepImports(null))] },
+  },
+  ...featureBlocks,
+  {
+    // The platform seams are the bottom layer beside the build settings.
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: layerAbove(
+            ['core', 'state', ...SCREEN_LAYERS, 'ui'],
+            'src/platform/ is the bottom layer',
+          ),
+        },
+      ],
+    },
   },
   {
     files: ['src/core/**/*.{ts,tsx}'],

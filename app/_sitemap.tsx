@@ -1,1 +1,1 @@
-export { NoRouteScreen as default } from '@/screens/more/unavailable-screen';
+export { NoRouteScreen as default } from '@/screens/more';

@@ -1,1 +1,1 @@
-export { ArchiveScreen as default } from '@/screens/catalogs/archive-screen';
+export { ArchiveScreen as default } from '@/screens/catalogs';

@@ -1,1 +1,1 @@
-export { BalanceScreen as default } from '@/community/balance-screen';
+export { BalanceScreen as default } from '@/community';

@@ -1,1 +1,1 @@
-export { BoardWriteScreen as default } from '@/community/board-write-screen';
+export { BoardWriteScreen as default } from '@/community';

@@ -1,1 +1,1 @@
-export { FavoritesScreen as default } from '@/screens/push/favorites-screen';
+export { FavoritesScreen as default } from '@/screens/push';

@@ -1,1 +1,1 @@
-export { InboxScreen as default } from '@/screens/push/inbox-screen';
+export { InboxScreen as default } from '@/screens/push';

@@ -1,1 +1,1 @@
-export { LegalScreen as default } from '@/screens/legal/legal-screen';
+export { LegalScreen as default } from '@/screens/legal';

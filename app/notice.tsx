@@ -1,1 +1,1 @@
-export { NoticeScreen as default } from '@/screens/notices/notice-screens';
+export { NoticeScreen as default } from '@/screens/notices';

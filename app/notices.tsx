@@ -1,1 +1,1 @@
-export { NoticesScreen as default } from '@/screens/notices/notice-screens';
+export { NoticesScreen as default } from '@/screens/notices';

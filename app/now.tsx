@@ -1,1 +1,1 @@
-export { NowScreen as default } from '@/screens/stats/now-screen';
+export { NowScreen as default } from '@/screens/stats';

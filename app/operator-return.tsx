@@ -1,1 +1,1 @@
-export { OperatorReturnScreen as default } from '@/operator/operator-screen';
+export { OperatorReturnScreen as default } from '@/operator';

@@ -1,1 +1,1 @@
-export { OperatorScreen as default } from '@/operator/operator-screen';
+export { OperatorScreen as default } from '@/operator';

@@ -1,1 +1,1 @@
-export { PostScreen as default } from '@/community/post-screen';
+export { PostScreen as default } from '@/community';

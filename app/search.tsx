@@ -1,1 +1,1 @@
-export { SearchScreen as default } from '@/screens/catalogs/search-screen';
+export { SearchScreen as default } from '@/screens/catalogs';

@@ -1,1 +1,1 @@
-export { SettingsScreen as default } from '@/screens/push/settings-screen';
+export { SettingsScreen as default } from '@/screens/push';

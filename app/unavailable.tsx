@@ -1,1 +1,1 @@
-export { UnavailableScreen as default } from '@/screens/more/unavailable-screen';
+export { UnavailableScreen as default } from '@/screens/more';

@@ -1,1 +1,1 @@
-export { VideoScreen as default } from '@/screens/catalogs/video-screen';
+export { VideoScreen as default } from '@/screens/catalogs';

@@ -5,7 +5,8 @@ import { dirname, join, relative } from 'node:path';
 // be read before whatever imports it. Prints each circle found and fails when there is one.
 const ROOTS = ['src', 'app'];
 const EXTENSIONS = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
-const IMPORT = /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
+const IMPORT =
+  /(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g;
 
 function files(folder) {
   return readdirSync(folder).flatMap((name) => {

@@ -19,6 +19,8 @@ function step(name, command, args, env = process.env) {
 
 step('type check', 'npx', ['tsc', '--noEmit']);
 step('lint', 'npx', ['eslint', '.', '--max-warnings=0']);
+step('import graph', 'node', ['scripts/import-graph.mjs']);
+step('formatting', 'npx', ['prettier', '--check', '.']);
 step('unit and component tests', 'npx', [
   'jest',
   '--ci',

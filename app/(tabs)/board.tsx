@@ -1,1 +1,1 @@
-export { BoardScreen as default } from '@/community/board-screen';
+export { BoardScreen as default } from '@/community';

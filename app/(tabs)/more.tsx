@@ -1,1 +1,1 @@
-export { MoreScreen as default } from '@/screens/more/more-screen';
+export { MoreScreen as default } from '@/screens/more';

@@ -1,1 +1,1 @@
-export { NewsScreen as default } from '@/screens/catalogs/news-screen';
+export { NewsScreen as default } from '@/screens/catalogs';

@@ -1,1 +1,1 @@
-export { ThreadsScreen as default } from '@/screens/catalogs/catalog-screen';
+export { ThreadsScreen as default } from '@/screens/catalogs';

@@ -1,1 +1,1 @@
-export { VideosScreen as default } from '@/screens/catalogs/catalog-screen';
+export { VideosScreen as default } from '@/screens/catalogs';

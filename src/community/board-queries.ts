@@ -29,13 +29,11 @@ export function postQueries(id: string) {
     post: query(`content:post:${id}`, () =>
       valid ? contentJson('board-post', { id }) : refuse(POST_ID_INVALID)(),
     ),
-    comments: query(
-      comments,
-      (): Promise<CommentsAnswer> => (valid ? publicJson(comments) : refuse(LIST_ID_INVALID)()),
+    comments: query(comments, (): Promise<CommentsAnswer> =>
+      valid ? publicJson(comments) : refuse(LIST_ID_INVALID)(),
     ),
-    reactions: query(
-      reactions,
-      (): Promise<ReactionsAnswer> => (valid ? publicJson(reactions) : refuse(LIST_ID_INVALID)()),
+    reactions: query(reactions, (): Promise<ReactionsAnswer> =>
+      valid ? publicJson(reactions) : refuse(LIST_ID_INVALID)(),
     ),
   };
 }

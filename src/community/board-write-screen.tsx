@@ -2,11 +2,7 @@ import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
 import { BOARD_HOME_QUERY } from '@/community/board-queries';
-import {
-  createdPostId,
-  postSubmission,
-  writableCategories,
-} from '@/community/board-rules';
+import { createdPostId, postSubmission, writableCategories } from '@/community/board-rules';
 import type { PostDraft } from '@/community/board-rules';
 import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload';
 import { mutate } from '@/core/gateway';

@@ -15,7 +15,6 @@ import { share } from '@/platform/share';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
-
 export const REACTIONS: readonly { key: ReactionType; label: string }[] = [
   { key: 'watching', label: '지켜보는 중' },
   { key: 'agree', label: '공감' },
@@ -32,7 +31,6 @@ export const REPORT_REASONS = [
   '기타',
 ];
 const REASON_CHOICES = REPORT_REASONS.map((reason) => ({ value: reason, label: reason }));
-
 
 function reactionChoices(answer: ReactionsAnswer | null) {
   return REACTIONS.map(({ key, label }) => {

@@ -17,7 +17,6 @@ const DAY = 86400000;
 const SEOUL_OFFSET = 32400000;
 export const ELAPSED_THRESHOLD = 135000;
 
-
 function time(value: unknown): number | null {
   if (typeof value !== 'string') return null;
   const parsed = Date.parse(value);

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
-import { LiveHost } from '@/live/live-host';
+import { LiveHost } from '@/live';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
-import { OperatorProvider } from '@/operator/operator-provider';
+import { OperatorProvider } from '@/operator';
 import { DialogHost } from '@/ui/dialog-host';
 import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';

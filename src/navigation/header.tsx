@@ -3,7 +3,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headerTwoRows } from '@/navigation/header-layout';
-import { useOperator } from '@/operator/operator-provider';
+import { useOperator } from '@/operator';
 import { useNavigation, useRouter } from '@/platform/navigation';
 import { useAppSelector, useUnread } from '@/state/app-store';
 import { IconButton } from '@/ui/controls';

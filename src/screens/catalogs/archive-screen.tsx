@@ -78,9 +78,7 @@ export function ArchiveScreen() {
   const styles = useStyles();
   const list = useListQuery('', '', []);
   const query = { q: list.query, page: list.page };
-  const { data, busy, error, refresh } = useResource<ContentPage<ArchiveItem>>(
-    archiveQuery(query),
-  );
+  const { data, busy, error, refresh } = useResource<ContentPage<ArchiveItem>>(archiveQuery(query));
   return (
     <Page>
       <Text accessibilityRole="header" style={styles.title}>

@@ -86,6 +86,7 @@ export const archiveKey = ({ q, page }: ArchiveQuery) => `content:archive:${q}:$
 export const archiveQuery = (archive: ArchiveQuery) =>
   query(
     archiveKey(archive),
-    () => contentJson('archive', { q: archive.q, page: archive.page, size: String(CATALOG_PAGE_SIZE) }),
+    () =>
+      contentJson('archive', { q: archive.q, page: archive.page, size: String(CATALOG_PAGE_SIZE) }),
     CATALOG_MAX_AGE,
   );

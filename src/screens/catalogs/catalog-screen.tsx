@@ -52,7 +52,9 @@ function VideoRow({ video }: { video: VideoItem }) {
     >
       <Thumbnail uri={video.thumbnail} label={contentPictureLabel(video.title)} />
       <Text style={styles.text}>{video.title}</Text>
-      <Text style={styles.muted}>{`${video.channelTitle} · ${deviceZoneDay(video.publishedAt)}`}</Text>
+      <Text
+        style={styles.muted}
+      >{`${video.channelTitle} · ${deviceZoneDay(video.publishedAt)}`}</Text>
       <Text style={styles.muted}>
         {`조회 ${localeCountText(video.viewCount)} · 좋아요 ${localeCountText(video.likeCount)}`}
       </Text>

@@ -39,7 +39,9 @@ function ArticleRow({ article, onOpen }: { article: Article; onOpen: (url: strin
         label={contentPictureLabel(article.title)}
       />
       <Text style={styles.text}>{article.title}</Text>
-      <Text style={styles.muted}>{`${article.source} · ${deviceZoneDay(article.publishedAt)}`}</Text>
+      <Text
+        style={styles.muted}
+      >{`${article.source} · ${deviceZoneDay(article.publishedAt)}`}</Text>
       <Text style={[styles.label, { color: colors.red }]}>원문 읽기 ↗</Text>
     </Pressable>
   );

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LiveCard } from '@/live/live-card';
+import { LiveCard } from '@/live';
 import { searchLive } from '@/screens/catalogs/live-search';
 import { useApp } from '@/state/app-provider';
 import { Page, SearchBar } from '@/ui/controls';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { SITE, VIDEO_ID } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
-import { Player } from '@/live/player';
+import { Player } from '@/live';
 import { useIsFocused, useLocalSearchParams } from '@/platform/navigation';
 import { videoQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';

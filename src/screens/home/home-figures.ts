@@ -25,7 +25,9 @@ function population(current: CrowdMetrics['current']): string {
     typeof current.populationMin === 'number' ? current.populationMin : current.population;
   const high =
     typeof current.populationMax === 'number' ? current.populationMax : current.population;
-  return low === high ? `${localeGrouped(low)}명` : `${localeGrouped(low)}–\n${localeGrouped(high)}명`;
+  return low === high
+    ? `${localeGrouped(low)}명`
+    : `${localeGrouped(low)}–\n${localeGrouped(high)}명`;
 }
 
 /** The metric tiles, the two status lines and the partial-total footnote of the home page. */

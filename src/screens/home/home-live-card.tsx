@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CHECKING, localeCount } from '@/core/formats';
-import { useLiveCardProps } from '@/live/live-card';
-import type { LiveCardProps } from '@/live/live-card';
+import { useLiveCardProps } from '@/live';
+import type { LiveCardProps } from '@/live';
 import { Icon } from '@/platform/icons';
 import type { LiveVideo } from '@/state/live-snapshot';
 import { useHomeStyles } from '@/screens/home/home-styles';

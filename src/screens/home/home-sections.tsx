@@ -3,9 +3,9 @@ import { Pressable, Text, View } from 'react-native';
 
 import type { NowItem } from '@/core/contracts';
 import { sortLive } from '@/core/metrics';
-import { LiveStatus } from '@/live/live-status';
+import { LiveStatus } from '@/live';
 import { useRouter } from '@/platform/navigation';
-import { CrowdTrend } from '@/screens/stats/crowd-trend';
+import { CrowdTrend } from '@/screens/stats';
 import { NowRow } from '@/screens/home/home-cards';
 import { localeGrouped } from '@/core/formats';
 import { PARTIAL_FOOTNOTE } from '@/screens/home/home-figures';

@@ -1,10 +1,9 @@
-import { ACTIVE_GAMES_QUERY } from '@/community/balance-queries';
-import { BOARD_HOME_QUERY } from '@/community/board-queries';
+import { ACTIVE_GAMES_QUERY, BOARD_HOME_QUERY } from '@/community';
 import type { HomeAnswer } from '@/core/contracts';
 import { CONTENT_API_CONFIGURED } from '@/core/gateway';
 import type { Query } from '@/core/query';
 import { useResource } from '@/core/use-resource';
-import { NEWS_HOME_QUERY } from '@/screens/catalogs/catalog-requests';
+import { NEWS_HOME_QUERY } from '@/screens/catalogs';
 import { homeBamboo, homeFallbacks } from '@/screens/home/home-plan';
 import type { StoryTab } from '@/screens/home/home-plan';
 import {
@@ -12,11 +11,11 @@ import {
   THREADS_FALLBACK_QUERY,
   VIDEOS_FALLBACK_QUERY,
 } from '@/screens/home/home-queries';
-import { LATEST_NOTICE_QUERY } from '@/screens/notices/notice-queries';
-import { CROWD_QUERY, NOW_QUERY } from '@/screens/stats/stats-queries';
+import { LATEST_NOTICE_QUERY } from '@/screens/notices';
+import { CROWD_QUERY, NOW_QUERY } from '@/screens/stats';
 
 // The home page refreshes each public section every minute, sooner than their own screens do.
-const everyMinute = <T,>(shared: Query<T>): Query<T> => ({ ...shared, maxAge: 60000 });
+const everyMinute = <T>(shared: Query<T>): Query<T> => ({ ...shared, maxAge: 60000 });
 
 /**
  * The home page's nine resources. The curated record feeds every section it can; the public

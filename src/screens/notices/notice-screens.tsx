@@ -1,6 +1,6 @@
 import { Pressable, Text } from 'react-native';
 
-import { RichText } from '@/community/rich-text';
+import { RichText } from '@/community';
 import type { Notice } from '@/core/contracts';
 import { useResource } from '@/core/use-resource';
 import {

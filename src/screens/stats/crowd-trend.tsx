@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrowdMeasurement } from '@/core/contracts';
 import { localeGrouped } from '@/core/formats';
-import { useHomeStyles } from '@/screens/home/home-styles';
 import { useTheme } from '@/ui/theme';
 
 export const TREND_POINTS = 24;
@@ -17,16 +16,16 @@ function population(point: CrowdMeasurement): number {
 
 /** The last day's estimates as a strip of bars, read out as one list of figures. */
 export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) {
-  const home = useHomeStyles();
   const { colors } = useTheme();
+  const caption = [local.caption, { color: colors.muted }];
   const shown = points.slice(-TREND_POINTS);
   const scale = Math.max(1, ...shown.map(population));
   const label = `최근 추정 인구 ${shown.map((point) => `${localeGrouped(population(point))}명`).join(', ')}`;
   return (
     <View>
-      <Text style={home.small}>최근 24시간 인구 흐름</Text>
+      <Text style={caption}>최근 24시간 인구 흐름</Text>
       {shown.length === 0 ? (
-        <Text style={home.small}>측정 기록 대기</Text>
+        <Text style={caption}>측정 기록 대기</Text>
       ) : (
         <View
           accessible
@@ -54,6 +53,7 @@ export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) 
 }
 
 const local = StyleSheet.create({
+  caption: { fontFamily: 'TarvelMedium', fontSize: 11, lineHeight: 17 },
   strip: {
     height: STRIP,
     flexDirection: 'row',
