@@ -2,17 +2,9 @@ import { idOf, seeded } from '../random';
 import { DAY, gatheringStart, seoulDay } from './clock';
 import { matches, pageOf } from './paging';
 import type { Page } from './paging';
+import type { ArchiveItem } from '../../src/core/contracts';
 
-export type ArchiveItem = {
-  id: string;
-  date: string;
-  title: string;
-  summary: string;
-  category: string[];
-  links: { title: string; url: string }[];
-  images?: { url: string; alt: string; caption: string }[];
-  videos?: { title: string; youtubeId?: string; url: string }[];
-};
+export type { ArchiveItem };
 
 export type ArchiveQuery = { q: string; page: number; size: number };
 

@@ -1,3 +1,4 @@
+import type { BalanceGame as AppBalanceGame } from '../../src/core/contracts';
 import { badRequest, conflict, notFound } from '../refusal';
 import { between, seeded } from '../random';
 import { DAY, HOUR, iso } from './clock';
@@ -8,19 +9,12 @@ export type BalanceTab = (typeof BALANCE_TABS)[number];
 const SIDES = ['left', 'right'] as const;
 type Side = (typeof SIDES)[number];
 
-export type BalanceGame = {
-  id: number;
-  question: string;
-  description: string;
-  imageUrl: string;
-  leftOption: string;
-  rightOption: string;
-  totalVotes: number;
-  closesAt: string;
-  isActive: boolean;
-  results?: { leftVotes: number; rightVotes: number };
-  viewerChoice?: Side;
-};
+// The app's game as the demo site sends it: every field present, results only once voted or closed.
+export type BalanceGame = AppBalanceGame &
+  Required<Omit<AppBalanceGame, 'results'>> & {
+    results?: Required<NonNullable<AppBalanceGame['results']>>;
+    viewerChoice?: Side;
+  };
 export type GamesPage = { games: BalanceGame[]; total: number; page: number; pageSize: number };
 
 const GAMES: readonly (readonly [string, string, string, string])[] = [

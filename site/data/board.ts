@@ -1,5 +1,13 @@
 import { randomBytes, scrypt } from 'node:crypto';
 
+import type {
+  BoardAnswer,
+  BoardCategory,
+  BoardPostDetail,
+  BoardPostSummary,
+  Comment as AppComment,
+  Notice as AppNotice,
+} from '../../src/core/contracts';
 import { badRequest, conflict, notFound } from '../refusal';
 import { between, pick, seeded } from '../random';
 import { BODIES, COMMENTS, HOSTILE_BODY, NICKNAMES, NOTICES, SHOWCASE_BODY, TITLES } from './board-text';
@@ -7,7 +15,7 @@ import { DAY, HOUR, MINUTE, iso } from './clock';
 import { fieldsOf, length, oneOf, positiveId, trimmed } from './fields';
 import { matches } from './paging';
 
-export type Category = { name: string; active: boolean };
+export type Category = Required<BoardCategory>;
 
 export const NOTICE_CATEGORY = '공지';
 export const CATEGORIES: readonly Category[] = [
@@ -28,28 +36,19 @@ export const SEARCH_FIELDS = ['all', 'title', 'content', 'nickname'] as const;
 export type SearchField = (typeof SEARCH_FIELDS)[number];
 const CHOICES = ['recommend', 'oppose'] as const;
 
-export type PostSummary = {
-  id: number;
-  title: string;
-  nickname: string;
-  category: string;
-  createdAt: string;
-  pinTier?: string;
-  viewCount: number;
-  recommendCount: number;
-  opposeCount: number;
-  commentCount: number;
-};
-export type PostDetail = PostSummary & { content: string; imageUrls: string[]; isNotice: boolean };
-export type Comment = { id: number; nickname: string; createdAt: string; content: string; recommendCount: number; opposeCount: number };
-export type Notice = { id: number; title: string; category: string; createdAt: string; content?: string };
+// The app's records as the demo site sends them: every count present, with the fields the app
+// does not read besides.
+type Counts = 'viewCount' | 'recommendCount' | 'opposeCount' | 'commentCount';
+export type PostSummary = BoardPostSummary & Required<Pick<BoardPostSummary, Counts>>;
+export type PostDetail = PostSummary & BoardPostDetail & Required<Pick<BoardPostDetail, 'imageUrls' | 'isNotice'>>;
+export type Comment = Required<AppComment> & { id: number; recommendCount: number; opposeCount: number };
+export type Notice = AppNotice & { createdAt: string };
 export type BoardQuery = { page: number; pageSize: number; sort: BoardSort; category: string; q: string; field: SearchField };
-export type BoardPage = {
+export type BoardPage = Omit<BoardAnswer, 'posts' | 'notices' | 'bestPosts' | 'hotPosts' | 'categories'> & {
   posts: PostSummary[];
   notices: PostSummary[];
   bestPosts: PostSummary[];
   hotPosts: PostSummary[];
-  total: number;
   page: number;
   pageSize: number;
   categories: Category[];

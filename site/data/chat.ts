@@ -1,14 +1,11 @@
+import type { LiveChatAnswer, LiveChatMessage } from '../../src/core/contracts';
 import { hashOf, pick, seeded } from '../random';
 import { MINUTE, iso } from './clock';
 
-export type ChatMessage = { id: string; author: string; text: string; time: string };
-export type ChatAnswer = {
-  messages: ChatMessage[];
-  pollingIntervalMillis: number;
-  nextAllowedAt: number;
-  unavailable?: boolean;
-  stale?: boolean;
-};
+export type ChatMessage = LiveChatMessage;
+// The demo site always sends the pace the app reads defensively.
+export type ChatAnswer = LiveChatAnswer &
+  Required<Pick<LiveChatAnswer, 'pollingIntervalMillis' | 'nextAllowedAt'>>;
 
 const STEP = 20000;
 const AUTHORS = ['촛불하나', '송파주민', '광장지킴이', '투표하고싶다', '잠실러', '새벽행진', '시민의눈', '올공러버', 'Kim J', '따뜻한핫팩'];

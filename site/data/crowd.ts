@@ -1,26 +1,17 @@
+import type {
+  CrowdAnswer as AppCrowdAnswer,
+  CrowdMeasurement as AppCrowdMeasurement,
+} from '../../src/core/contracts';
 import { hashOf, seeded } from '../random';
 import { DAY, HOUR, MINUTE, iso, seoulDay, seoulHour, seoulMidnight } from './clock';
 
-export type CrowdMeasurement = {
-  measuredAt: string;
-  population: number;
-  populationMin: number;
-  populationMax: number;
-  congestionLevel: string;
-  congestionMessage: string;
-  maleRate: number;
-  femaleRate: number;
-  residentRate: number;
-  nonResidentRate: number;
-  ageRates: Record<string, number>;
-};
+// The app's records as the demo site sends them: every measurement complete.
+export type CrowdMeasurement = Required<AppCrowdMeasurement>;
 
-export type CrowdAnswer = {
+export type CrowdAnswer = Omit<AppCrowdAnswer, 'current' | 'history'> & {
   current: CrowdMeasurement | null;
   history: CrowdMeasurement[];
-  checkedAt: string;
   source: string;
-  error?: string;
   homeSummary: { day: string; todayPeak: CrowdMeasurement };
   stats: { averagePopulation: number; peak: CrowdMeasurement };
 };

@@ -1,6 +1,7 @@
+import type { NowItem } from '../../src/core/contracts';
 import { HOUR, MINUTE, iso } from './clock';
 
-export type NowItem = { id: string; at: string; text: string; href: string; icon?: string };
+export type { NowItem };
 
 export type NowLinks = { liveVideoId: string; postId: number; noticeId: number; videoId: string; threadId: string; gameId: number };
 

@@ -2,16 +2,9 @@ import { between, idOf, pick, seeded } from '../random';
 import { MINUTE, iso } from './clock';
 import { matches, pageOf } from './paging';
 import type { Page } from './paging';
+import type { ThreadItem } from '../../src/core/contracts';
 
-export type ThreadItem = {
-  id: string | number;
-  url: string;
-  author: string;
-  text: string;
-  date: string;
-  image?: string;
-  mediaItems?: { previewUrl: string }[];
-};
+export type { ThreadItem };
 
 export const THREAD_SORTS = ['newest', 'oldest'] as const;
 export type ThreadSort = (typeof THREAD_SORTS)[number];
