@@ -62,8 +62,8 @@ describe('LiveCard', () => {
   it('opens its broadcast from the main button and shows the counts', () => {
     const app = withApp();
     render(<LiveCard video={withChannel} />);
-    expect(screen.getByText('● LIVE · 1,500명')).toBeTruthy();
-    expect(screen.getByText('♡ 20')).toBeTruthy();
+    expect(screen.getByText('● LIVE · 1,500명')).toBeOnTheScreen();
+    expect(screen.getByText('♡ 20')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '방송 aaaaaaaaaaa 방송보기' }));
     expect(app.openLive).toHaveBeenCalledWith(withChannel);
   });

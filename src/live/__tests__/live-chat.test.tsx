@@ -174,7 +174,7 @@ describe('LiveChat', () => {
       '광장지킴이',
       '화질 좋아요!',
     ]) {
-      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByText(text)).toBeOnTheScreen();
     }
   });
 
@@ -188,7 +188,7 @@ describe('LiveChat', () => {
     tab('YouTube 채팅');
     await settle();
     expect(requests()).toBe(2);
-    expect(screen.getByText('첫 메시지')).toBeTruthy();
+    expect(screen.getByText('첫 메시지')).toBeOnTheScreen();
     view.rerender(<LiveChat id={ID} visible={false} />);
     act(() => jest.advanceTimersByTime(600000));
     expect(requests()).toBe(2);
@@ -211,7 +211,7 @@ describe('LiveChat', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(
       'YouTube 채팅 연결이 지연됩니다. 자동 재시도를 멈췄습니다.',
     );
-    expect(screen.getByText('첫 메시지')).toBeTruthy();
+    expect(screen.getByText('첫 메시지')).toBeOnTheScreen();
     await act(async () => {
       jest.advanceTimersByTime(3600000);
     });
@@ -221,7 +221,7 @@ describe('LiveChat', () => {
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
     await settle();
     expect(requests()).toBe(5);
-    expect(screen.getByText('다시 왔어요')).toBeTruthy();
+    expect(screen.getByText('다시 왔어요')).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

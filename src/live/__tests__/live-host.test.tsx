@@ -166,7 +166,7 @@ describe('LiveHost', () => {
     expect(returnBar()).toBeNull();
     openOn(A);
     expect(viewer()).toBeTruthy();
-    expect(screen.getByText('채널 aaaaaaaaaaa · 시청자 12,345')).toBeTruthy();
+    expect(screen.getByText('채널 aaaaaaaaaaa · 시청자 12,345')).toBeOnTheScreen();
     expect(returnBar()).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '방송 화면 접기' }));
     expect(returnBar()).toHaveTextContent('▶ 시청하던 방송으로 돌아가기');
@@ -191,7 +191,7 @@ describe('LiveHost', () => {
     ]);
     fireEvent.press(strip[0] as never);
     expect(store().selected).toBe(B);
-    expect(screen.getByText('채널 bbbbbbbbbbb · 시청자 확인 중')).toBeTruthy();
+    expect(screen.getByText('채널 bbbbbbbbbbb · 시청자 확인 중')).toBeOnTheScreen();
     expect(mockDocuments.map((document) => document.html.includes('"bbbbbbbbbbb"'))).toEqual([
       false,
       true,
@@ -237,7 +237,7 @@ describe('LiveHost', () => {
     const view = mount();
     openOn(A);
     expect(heightOf('live-player-box')).toBe(219.375);
-    expect(screen.getByText(A.title)).toBeTruthy();
+    expect(screen.getByText(A.title)).toBeOnTheScreen();
     expect(mockStatusBar.at(-1)).toEqual({ content: 'dark', hidden: false });
     mockWindow = { ...mockWindow, width: 844, height: 390 };
     view.rerender(<Store snapshot={snapshotOf([A, B, C])} />);

@@ -116,17 +116,17 @@ describe('Live', () => {
   it('without a snapshot shows the checking line and no empty text', () => {
     show({ busy: true });
     render(<LiveScreen />);
-    expect(screen.getByText('LIVE 확인 중')).toBeTruthy();
+    expect(screen.getByText('LIVE 확인 중')).toBeOnTheScreen();
     expect(screen.queryByText('현재 표시할 방송이 없습니다.')).toBeNull();
-    expect(screen.getByLabelText('방송 확인 중')).toBeTruthy();
+    expect(screen.getByLabelText('방송 확인 중')).toBeOnTheScreen();
   });
 
   it('with an empty snapshot shows the empty text and page 1 of 1', () => {
     show({ snapshot: snapshotOf([]) });
     render(<LiveScreen />);
-    expect(screen.getByText('0개 LIVE · 시청자 확인 중')).toBeTruthy();
-    expect(screen.getByText('현재 표시할 방송이 없습니다.')).toBeTruthy();
-    expect(screen.getByText('1 / 1')).toBeTruthy();
+    expect(screen.getByText('0개 LIVE · 시청자 확인 중')).toBeOnTheScreen();
+    expect(screen.getByText('현재 표시할 방송이 없습니다.')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
   });
 
   it('marks the chosen filter and goes back to page 1 on any filter change', () => {
@@ -134,17 +134,17 @@ describe('Live', () => {
     render(<LiveScreen />);
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
-    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
     const favoritesOnly = screen.getByRole('button', { name: '관심 채널만 보기' });
     fireEvent.press(favoritesOnly);
     expect(favoritesOnly).toBeSelected();
-    expect(screen.getByText('1 / 1')).toBeTruthy();
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
     fireEvent.press(favoritesOnly);
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     fireEvent.press(screen.getByRole('button', { name: '좋아요순' }));
     expect(screen.getByRole('button', { name: '좋아요순' })).toBeSelected();
     expect(screen.getByRole('button', { name: '시청자순' })).not.toBeSelected();
-    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen();
   });
 
   it('keeps the requested page while the list shrinks and grows again', () => {
@@ -154,10 +154,10 @@ describe('Live', () => {
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     show({ snapshot: snapshotOf(many(5)) });
     view.rerender(<LiveScreen />);
-    expect(screen.getByText('1 / 1')).toBeTruthy();
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
     show({ snapshot: snapshotOf(many(30)) });
     view.rerender(<LiveScreen />);
-    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
   });
 
   it("binds pull to refresh to the store's busy mark", () => {

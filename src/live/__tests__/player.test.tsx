@@ -75,7 +75,7 @@ describe('Player', () => {
   it('shows a load failure with a retry that clears it and reloads', () => {
     render(<Player id={ID} visible />);
     act(() => mockView.props?.onError?.());
-    expect(screen.getByText('영상 연결에 실패했습니다.')).toBeTruthy();
+    expect(screen.getByText('영상 연결에 실패했습니다.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
     expect(mockView.reload).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('영상 연결에 실패했습니다.')).toBeNull();
@@ -105,7 +105,7 @@ describe('Player', () => {
   it('shows an invalid id instead of a document', () => {
     mockView.props = null;
     render(<Player id="short" visible />);
-    expect(screen.getByText('올바른 YouTube 영상 ID가 아닙니다.')).toBeTruthy();
+    expect(screen.getByText('올바른 YouTube 영상 ID가 아닙니다.')).toBeOnTheScreen();
     expect(mockView.props).toBeNull();
   });
 

@@ -43,7 +43,7 @@ describe('AppRoot', () => {
     jest.mocked(useAppFonts).mockReturnValue(false);
     render(<RootLayout />);
     await act(async () => undefined);
-    expect(screen.getByTestId('app-loading')).toBeTruthy();
+    expect(screen.getByTestId('app-loading')).toBeOnTheScreen();
     expect(screen.queryByText('routes')).toBeNull();
     expect(readText).not.toHaveBeenCalledWith('tarvel.app.v1');
     expect(fetchJson).not.toHaveBeenCalled();
@@ -54,8 +54,8 @@ describe('AppRoot', () => {
     render(<RootLayout />);
     await act(async () => undefined);
     expect(screen.queryByTestId('app-loading')).toBeNull();
-    expect(screen.getByText('routes')).toBeTruthy();
-    expect(screen.getByText('status dark')).toBeTruthy();
+    expect(screen.getByText('routes')).toBeOnTheScreen();
+    expect(screen.getByText('status dark')).toBeOnTheScreen();
     expect(readText).toHaveBeenCalledWith('tarvel.app.v1');
     expect(fetchJson).toHaveBeenCalledTimes(1);
   });
@@ -71,7 +71,7 @@ describe('AppRoot', () => {
       mockRoutesFail = false;
       quiet.mockRestore();
     }
-    expect(screen.getByText('화면을 표시하지 못했습니다.')).toBeTruthy();
-    expect(screen.getByRole('button', { name: '다시 불러오기' })).toBeTruthy();
+    expect(screen.getByText('화면을 표시하지 못했습니다.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '다시 불러오기' })).toBeOnTheScreen();
   });
 });

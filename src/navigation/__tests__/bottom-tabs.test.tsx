@@ -31,8 +31,8 @@ function bar(active: number, prevent = false) {
 describe('BottomTabs', () => {
   it('announces the tabs as tabs of one list, the active one selected, each by its label', () => {
     bar(2);
-    expect(screen.getByRole('tab', { name: 'NEWS', selected: true })).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'LIVE', selected: false })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'NEWS', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'LIVE', selected: false })).toBeOnTheScreen();
     expect(screen.getAllByRole('tab', { selected: true })).toHaveLength(1);
     expect(screen.queryByRole('button')).toBeNull();
   });

@@ -76,14 +76,14 @@ describe('Header', () => {
   it('fills the bell while an inbox entry is unread', () => {
     app.inbox = [{ id: 'a', read: true }];
     const view = render(<Header />);
-    expect(screen.getByText('icon:notifications-outline')).toBeTruthy();
+    expect(screen.getByText('icon:notifications-outline')).toBeOnTheScreen();
     app.inbox = [{ id: 'a', read: true }, { id: 'b', read: false }];
     view.rerender(<Header />);
-    expect(screen.getByText('icon:notifications')).toBeTruthy();
+    expect(screen.getByText('icon:notifications')).toBeOnTheScreen();
     // An entry that does not say it was read has not been.
     app.inbox = [{ id: 'a', read: true }, { id: 'c' }];
     view.rerender(<Header />);
-    expect(screen.getByText('icon:notifications')).toBeTruthy();
+    expect(screen.getByText('icon:notifications')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('알림함'));
     expect(router.push).toHaveBeenCalledWith('/inbox');
   });
@@ -102,12 +102,12 @@ describe('Header', () => {
       </ThemeProvider>,
     );
     await act(async () => undefined);
-    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('다크 모드로 변경'));
-    expect(screen.getByRole('button', { name: '라이트 모드로 변경', selected: true })).toBeTruthy();
-    expect(screen.getByText('icon:sunny-outline')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '라이트 모드로 변경', selected: true })).toBeOnTheScreen();
+    expect(screen.getByText('icon:sunny-outline')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('라이트 모드로 변경'));
-    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeOnTheScreen();
   });
 
   it.each<[boolean, 'back' | 'replace', string[]]>([

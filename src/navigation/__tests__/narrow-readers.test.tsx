@@ -97,7 +97,7 @@ describe('readers of the store', () => {
       </AppProvider>,
     );
     await act(async () => undefined);
-    expect(screen.getByText('군중 1200')).toBeTruthy();
+    expect(screen.getByText('군중 1200')).toBeOnTheScreen();
     renders.clear();
 
     for (let minute = 0; minute < 3; minute += 1) {
@@ -120,7 +120,7 @@ describe('readers of the store', () => {
     // What a binding does read still reaches it.
     await act(async () => reachability({ isConnected: false }));
     expect(renders.get('crowd')).toBeGreaterThan(0);
-    expect(screen.getByText('군중 1200')).toBeTruthy();
+    expect(screen.getByText('군중 1200')).toBeOnTheScreen();
   });
 
   it('fail outside the provider, as useApp does', () => {

@@ -110,8 +110,8 @@ describe('at start', () => {
     expect(await pendingTimers()).toBe(timers);
     expect(verifyOperator).toHaveBeenCalledTimes(1);
     expect(completeOperatorLogin).not.toHaveBeenCalled();
-    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
-    expect(screen.getByRole('button', { name: '운영자 로그인' })).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '운영자 로그인' })).toBeOnTheScreen();
   });
 
   it('offers no login until the launch link is read and the session checked', async () => {
@@ -123,7 +123,7 @@ describe('at start', () => {
       </OperatorProvider>,
     );
     // a press now would be aborted by the check that follows
-    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => launch.resolve(null));
     expect(verifyOperator).toHaveBeenCalledTimes(1);
@@ -135,22 +135,22 @@ describe('at start', () => {
   it('shows the confirmed session the site holds', async () => {
     jest.mocked(verifyOperator).mockResolvedValue(true);
     await start();
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
-    expect(screen.getByRole('button', { name: '관리자 페이지' })).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '관리자 페이지' })).toBeOnTheScreen();
   });
 
   it('completes a return link that launched the app instead of checking', async () => {
     await start(link());
     expect(completeOperatorLogin).toHaveBeenCalledWith(link(), expect.any(AbortSignal));
     expect(verifyOperator).not.toHaveBeenCalled();
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('shows the failure when the site rejects the new session at once', async () => {
     jest.mocked(completeOperatorLogin).mockResolvedValue(false);
     await start(link());
-    expect(screen.getByText(FAILED)).toBeTruthy();
-    expect(screen.getByRole('button', { name: '다시 로그인' })).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '다시 로그인' })).toBeOnTheScreen();
   });
 
   it('fails without a provider', () => {
@@ -172,7 +172,7 @@ describe('return links', () => {
     jest.mocked(verifyOperator).mockResolvedValue(held);
     await start(link());
     expect(verifyOperator).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(shown)).toBeTruthy();
+    expect(screen.getByText(shown)).toBeOnTheScreen();
   });
 
   it('shows a failed exchange as a failure even while a session is stored', async () => {
@@ -180,7 +180,7 @@ describe('return links', () => {
     jest.mocked(verifyOperator).mockResolvedValue(true);
     await start(link());
     expect(verifyOperator).not.toHaveBeenCalled();
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
   it('leaves the return address for the plain screen once the provider holds the link', async () => {
@@ -197,7 +197,7 @@ describe('return links', () => {
     expect(asked).toBeLessThan(replaced);
     await act(async () => launch.resolve(link()));
     expect(completeOperatorLogin).toHaveBeenCalledWith(link(), expect.any(AbortSignal));
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('completes one link once, whether launched, delivered or delivered again', async () => {
@@ -205,7 +205,7 @@ describe('return links', () => {
     await act(async () => deliver(link()));
     await act(async () => deliver(link()));
     expect(completeOperatorLogin).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('completes a link delivered before the launch link arrives only once', async () => {
@@ -236,7 +236,7 @@ describe('return links', () => {
     await act(async () => launch.resolve(null));
     expect(verifyOperator).not.toHaveBeenCalled();
     await act(async () => completion.resolve(true));
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('ignores another link while one is completing, and takes it once that has ended', async () => {
@@ -262,7 +262,7 @@ describe('return links', () => {
     await act(async () => deliver(url));
     expect(completeOperatorLogin).not.toHaveBeenCalled();
     expect(verifyOperator).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
   });
 });
 
@@ -271,14 +271,14 @@ describe('running one operation at a time', () => {
     const stale = deferred<boolean>();
     jest.mocked(verifyOperator).mockReturnValueOnce(stale.promise);
     await start();
-    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
 
     // A delivered link takes over from the check that is still running.
     await act(async () => deliver(link()));
     const [signal] = jest.mocked(verifyOperator).mock.calls[0] ?? [];
     expect(signal?.aborted).toBe(true);
     await act(async () => stale.resolve(false));
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('throws away the outcome of an operation overtaken by a newer one', async () => {
@@ -289,18 +289,18 @@ describe('running one operation at a time', () => {
     // While busy the screen offers no button.
     expect(screen.queryByRole('button')).toBeNull();
     await act(async () => deliver(link()));
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
     await act(async () => slow.resolve(true));
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
   it('aborts an operation after 15 s and shows the failure', async () => {
     jest.mocked(verifyOperator).mockImplementationOnce(untilAborted);
     await start();
     await tick(14999);
-    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
     await tick(1);
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 });
 
@@ -310,25 +310,25 @@ describe('the lifecycle', () => {
     jest.mocked(verifyOperator).mockReturnValueOnce(running.promise);
     await start();
     await act(async () => lifecycle(false));
-    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
     const [signal] = jest.mocked(verifyOperator).mock.calls[0] ?? [];
     expect(signal?.aborted).toBe(true);
     await act(async () => running.resolve(true));
-    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
 
     jest.mocked(verifyOperator).mockResolvedValueOnce(true);
     await act(async () => lifecycle(true));
     expect(verifyOperator).toHaveBeenCalledTimes(2);
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('keeps the error of the last operation through a trip to the background', async () => {
     jest.mocked(verifyOperator).mockRejectedValueOnce(new OperatorRefused());
     jest.mocked(verifyOperator).mockReturnValueOnce(deferred<boolean>().promise);
     await start();
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
     await act(async () => lifecycle(false));
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
   it('starts no check on return while a return link is completing', async () => {
@@ -337,7 +337,7 @@ describe('the lifecycle', () => {
     await act(async () => deliver(link()));
     await act(async () => lifecycle(true));
     expect(verifyOperator).toHaveBeenCalledTimes(1);
-    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
   });
 
   it('stops everything at unmount', async () => {
@@ -380,7 +380,7 @@ describe('the 60 s re-check', () => {
       .mockRejectedValueOnce(new OperatorRefused());
     await start();
     await tick(60000);
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
     await tick(180000);
     expect(verifyOperator).toHaveBeenCalledTimes(2);
   });
@@ -397,7 +397,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('운영자 로그인'));
     expect(openUrl).toHaveBeenCalledWith(CONFIRM);
-    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
   });
 
   it.each<[string, () => void]>([
@@ -413,7 +413,7 @@ describe('the actions', () => {
     arrange();
     await start();
     await act(async () => press('운영자 로그인'));
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
     await act(async () => press('다시 로그인'));
     expect(startOperatorLogin).toHaveBeenCalledTimes(2);
   });
@@ -424,7 +424,7 @@ describe('the actions', () => {
     await act(async () => press('로그아웃'));
     expect(revokeOperator).toHaveBeenCalled();
     expect(openUrl).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
-    expect(screen.getByText(SIGNED_OUT)).toBeTruthy();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
   });
 
   it('logout that cannot reach the site shows the failure and opens nothing', async () => {
@@ -433,7 +433,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('로그아웃'));
     expect(openUrl).not.toHaveBeenCalled();
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
   it('openAdmin confirms the session again, then opens the sign-in page to the admin', async () => {
@@ -442,7 +442,7 @@ describe('the actions', () => {
     await act(async () => press('관리자 페이지'));
     expect(verifyOperator).toHaveBeenCalledTimes(2);
     expect(openUrl).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
-    expect(screen.getByText(SIGNED_IN)).toBeTruthy();
+    expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
   it('openAdmin shows the failure and opens nothing when the site has ended the session', async () => {
@@ -450,7 +450,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('관리자 페이지'));
     expect(openUrl).not.toHaveBeenCalled();
-    expect(screen.getByText(FAILED)).toBeTruthy();
+    expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
   it('openAdmin does nothing while not verified', async () => {

@@ -64,16 +64,16 @@ describe('font loading on the web host', () => {
     const view = showGate();
     await act(async () => undefined);
     if (wait > 0) {
-      expect(view.getByText('waiting')).toBeTruthy();
+      expect(view.getByText('waiting')).toBeOnTheScreen();
       await act(async () => {
         jest.advanceTimersByTime(wait - 1);
       });
-      expect(view.getByText('waiting')).toBeTruthy();
+      expect(view.getByText('waiting')).toBeOnTheScreen();
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
     }
-    expect(view.getByText('ready')).toBeTruthy();
+    expect(view.getByText('ready')).toBeOnTheScreen();
   });
 
   it('loads each family once, started early, and a later root opens at once', async () => {

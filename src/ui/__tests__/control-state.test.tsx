@@ -90,6 +90,6 @@ describe('kit controls announce a state only when they have one', () => {
       undefined,
     );
     expect(screen.getByRole('button', { name: '다크 모드로 변경' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '전체', selected: false })).toBeTruthy();
+    expect(screen.getByRole('button', { name: '전체', selected: false })).toBeOnTheScreen();
   });
 });

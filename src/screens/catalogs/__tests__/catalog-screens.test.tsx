@@ -86,7 +86,7 @@ describe('NewsScreen', () => {
     expect(publicJson).toHaveBeenLastCalledWith('/api/news/articles?page=1&size=12&sort=newest&q=');
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     await settle();
-    expect(screen.getByText('2 / 3')).toBeTruthy();
+    expect(screen.getByText('2 / 3')).toBeOnTheScreen();
     fireEvent.changeText(screen.getByLabelText('기사 제목 검색'), '  광장 행진  ');
     fireEvent(screen.getByLabelText('기사 제목 검색'), 'submitEditing');
     await settle();
@@ -94,18 +94,18 @@ describe('NewsScreen', () => {
       '/api/news/articles?page=1&size=12&sort=newest&q=%EA%B4%91%EC%9E%A5+%ED%96%89%EC%A7%84',
     );
     expect(screen.getByLabelText('기사 제목 검색').props.value).toBe('  광장 행진  ');
-    expect(screen.getByText('1 / 3')).toBeTruthy();
+    expect(screen.getByText('1 / 3')).toBeOnTheScreen();
   });
 
   it('shows an empty result as 0 articles on page 1 of 1 with both buttons disabled', async () => {
     jest.mocked(publicJson).mockResolvedValue({ articles: [], total: 0 });
     render(<NewsScreen />);
-    expect(screen.getByText('기사 확인 중')).toBeTruthy();
+    expect(screen.getByText('기사 확인 중')).toBeOnTheScreen();
     expect(screen.queryByText('검색 결과가 없습니다.')).toBeNull();
     await settle();
-    expect(screen.getByText('0개 기사')).toBeTruthy();
-    expect(screen.getByText('검색 결과가 없습니다.')).toBeTruthy();
-    expect(screen.getByText('1 / 1')).toBeTruthy();
+    expect(screen.getByText('0개 기사')).toBeOnTheScreen();
+    expect(screen.getByText('검색 결과가 없습니다.')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '이전' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '다음' })).toBeDisabled();
   });
@@ -117,8 +117,8 @@ describe('NewsScreen', () => {
     fireEvent.press(screen.getByRole('link', { name: '기사 1' }));
     await settle();
     expect(openExternal).toHaveBeenCalledWith('https://news.example/1');
-    expect(screen.getByText('기사 원문을 열지 못했습니다.')).toBeTruthy();
-    expect(screen.getByText('기사 1')).toBeTruthy();
+    expect(screen.getByText('기사 원문을 열지 못했습니다.')).toBeOnTheScreen();
+    expect(screen.getByText('기사 1')).toBeOnTheScreen();
     const calls = jest.mocked(publicJson).mock.calls.length;
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
     await settle();
@@ -155,12 +155,12 @@ describe('CatalogScreen of videos', () => {
       page: 1,
       size: '12',
     });
-    expect(screen.getByText('조회 1,234 · 좋아요 확인 중')).toBeTruthy();
+    expect(screen.getByText('조회 1,234 · 좋아요 확인 중')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     await settle();
-    expect(screen.getByText('3 / 3')).toBeTruthy();
+    expect(screen.getByText('3 / 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '다음' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '영상 1 영상보기' }));
     expect(mockPush).toHaveBeenCalledWith({ pathname: '/video', params: { id: 'video000001' } });
@@ -175,7 +175,7 @@ describe('CatalogScreen of videos', () => {
       .map((b) => (b.props.accessibilityLabel as string | undefined) ?? '')
       .filter((label) => label === '검색' || label.startsWith('정렬: '));
     expect(order).toEqual(['검색', '정렬: 최신순']);
-    expect(screen.getByText('검색 결과가 없습니다.')).toBeTruthy();
+    expect(screen.getByText('검색 결과가 없습니다.')).toBeOnTheScreen();
   });
 });
 
@@ -212,7 +212,7 @@ describe('CatalogScreen of threads', () => {
     expect(texts[0]?.props.numberOfLines).toBeUndefined();
     expect(texts[1]?.props.numberOfLines).toBe(5);
     expect(screen.getAllByText('[첨부 이미지]')).toHaveLength(2);
-    expect(screen.getByText('[@citizen 이미지]')).toBeTruthy();
+    expect(screen.getByText('[@citizen 이미지]')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: '글 9031' }));
     await settle();
@@ -249,7 +249,7 @@ describe('CatalogScreen of threads', () => {
       size: '12',
     });
     expect(contentJson).toHaveBeenCalledWith('threads', { id: '9031' });
-    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(screen.getByText('1 / 2')).toBeOnTheScreen();
   });
 
   it('opens the original post outside and ignores a failure to', async () => {

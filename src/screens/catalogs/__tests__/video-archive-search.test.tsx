@@ -74,8 +74,8 @@ describe('VideoScreen', () => {
     const view = render(<VideoScreen />);
     await settle();
     expect(contentJson).toHaveBeenCalledWith('videos', { id: ID });
-    expect(screen.getByText('행진 영상')).toBeTruthy();
-    expect(screen.getByText('광장라이브')).toBeTruthy();
+    expect(screen.getByText('행진 영상')).toBeOnTheScreen();
+    expect(screen.getByText('광장라이브')).toBeOnTheScreen();
     expect(screen.queryByText('영상 정보 조회 API 연결 대기')).toBeNull();
     expect(lastPlayer()).toEqual({ id: ID, visible: true });
 
@@ -95,10 +95,10 @@ describe('VideoScreen', () => {
     await settle();
     expect(contentJson).toHaveBeenCalledWith('videos', { id: 'short' });
     expect(mockPlayer).not.toHaveBeenCalled();
-    expect(screen.getByText('올바른 영상 ID가 아닙니다.')).toBeTruthy();
+    expect(screen.getByText('올바른 영상 ID가 아닙니다.')).toBeOnTheScreen();
     // an answer about another video is no record of this one
     expect(screen.queryByText('행진 영상')).toBeNull();
-    expect(screen.getByText('영상 정보 조회 API 연결 대기')).toBeTruthy();
+    expect(screen.getByText('영상 정보 조회 API 연결 대기')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '공유' }));
     expect(share).toHaveBeenCalledWith({
       message: `${SITE}/videos?video=short`,
@@ -113,7 +113,7 @@ describe('VideoScreen', () => {
     render(<VideoScreen />);
     fireEvent.press(screen.getByRole('button', { name: '공유' }));
     await settle();
-    expect(screen.getByText('링크를 복사했습니다.')).toBeTruthy();
+    expect(screen.getByText('링크를 복사했습니다.')).toBeOnTheScreen();
   });
 
   it.each<[number, number]>([
@@ -142,12 +142,12 @@ describe('Archive', () => {
   it('lays out an entry and opens its clips and links where each belongs', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([entry], 13));
     render(<ArchiveScreen />);
-    expect(screen.getByText('아카이브 조회 API 연결 대기')).toBeTruthy();
+    expect(screen.getByText('아카이브 조회 API 연결 대기')).toBeOnTheScreen();
     await settle();
     expect(contentJson).toHaveBeenCalledWith('archive', { q: '', page: 1, size: '12' });
-    expect(screen.getByText('2026-03-01 · 행진 · 기록')).toBeTruthy();
-    expect(screen.getByText('평화의광장')).toBeTruthy();
-    expect(screen.getByText('1 / 2')).toBeTruthy();
+    expect(screen.getByText('2026-03-01 · 행진 · 기록')).toBeOnTheScreen();
+    expect(screen.getByText('평화의광장')).toBeOnTheScreen();
+    expect(screen.getByText('1 / 2')).toBeOnTheScreen();
 
     fireEvent.press(screen.getByRole('button', { name: '현장 영상' }));
     expect(app.openTarget).toHaveBeenCalledWith(`${SITE}/videos?video=${ID}`);
@@ -212,6 +212,6 @@ describe('Search', () => {
   it('shows nothing without a snapshot', () => {
     render(<SearchScreen />);
     expect(cards()).toHaveLength(0);
-    expect(screen.getByText('현재 최종 LIVE 목록 안에서 검색합니다.')).toBeTruthy();
+    expect(screen.getByText('현재 최종 LIVE 목록 안에서 검색합니다.')).toBeOnTheScreen();
   });
 });

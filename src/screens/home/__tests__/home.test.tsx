@@ -188,7 +188,7 @@ describe('an unchanged poll', () => {
     show({ snapshot: snapshotOf(videos) });
     render(<HomeScreen />);
     await settle();
-    expect(screen.getByText('기사 1')).toBeTruthy();
+    expect(screen.getByText('기사 1')).toBeOnTheScreen();
     const drawn = new Map(mockImageRenders);
     expect(drawn.size).toBe(5);
 
@@ -205,7 +205,7 @@ describe('an unchanged poll', () => {
     };
     answer('content:home', changed);
     await advance(5 * MINUTE);
-    expect(screen.getByText('고친 기사')).toBeTruthy();
+    expect(screen.getByText('고친 기사')).toBeOnTheScreen();
     const a2 = 'https://img.example/a2.jpg';
     expect(mockImageRenders.get(a2)).toBe((drawn.get(a2) ?? 0) + 1);
     for (const [uri, times] of drawn) if (uri !== a2) expect(mockImageRenders.get(uri)).toBe(times);
@@ -245,26 +245,26 @@ describe('the public fallbacks across the curated request', () => {
     await settle();
     // pending: spinners and the curated-data notice, no fallback request
     expect(fallbackCalls()).toEqual([0, 0, 0]);
-    expect(screen.getByText(/^HOME 선별 데이터 확인 중/)).toBeTruthy();
-    expect(within(screen.getByTestId('home-board')).getByLabelText('불러오는 중')).toBeTruthy();
+    expect(screen.getByText(/^HOME 선별 데이터 확인 중/)).toBeOnTheScreen();
+    expect(within(screen.getByTestId('home-board')).getByLabelText('불러오는 중')).toBeOnTheScreen();
 
     pending.clear();
     failures.add('content:home');
     await act(async () => first.reject(new Error('요청 실패 (503)')));
     await settle();
     expect(fallbackCalls()).toEqual([1, 1, 1]);
-    expect(screen.getByText('공개 목록 게임')).toBeTruthy();
-    expect(screen.getByText('글 30')).toBeTruthy();
-    expect(screen.getByText('확인된 뉴스가 없습니다.')).toBeTruthy();
+    expect(screen.getByText('공개 목록 게임')).toBeOnTheScreen();
+    expect(screen.getByText('글 30')).toBeOnTheScreen();
+    expect(screen.getByText('확인된 뉴스가 없습니다.')).toBeOnTheScreen();
     expect(count('content:videos')).toBe(0);
     fireEvent.press(screen.getByRole('tab', { name: '재선거영상' }));
     await settle();
     expect(count('content:videos')).toBe(1);
-    expect(screen.getByText('확인된 영상이 없습니다.')).toBeTruthy();
+    expect(screen.getByText('확인된 영상이 없습니다.')).toBeOnTheScreen();
 
     failures.delete('content:home');
     await advance(5 * MINUTE);
-    expect(screen.getByText('낮이냐 밤이냐')).toBeTruthy();
+    expect(screen.getByText('낮이냐 밤이냐')).toBeOnTheScreen();
     expect(screen.queryByText(/^HOME 선별 데이터 확인 중/)).toBeNull();
     const stopped = [...fallbackCalls(), count('content:videos')];
     await advance(2 * MINUTE);
@@ -274,8 +274,8 @@ describe('the public fallbacks across the curated request', () => {
     failures.add('content:home');
     await advance(5 * MINUTE);
     expect([...fallbackCalls(), count('content:videos')]).toEqual(stopped);
-    expect(within(screen.getByTestId('home-board')).getByText('요청 실패 (503)')).toBeTruthy();
-    expect(screen.getByText('닉1 · 추천 1 · 댓글 11')).toBeTruthy();
+    expect(within(screen.getByTestId('home-board')).getByText('요청 실패 (503)')).toBeOnTheScreen();
+    expect(screen.getByText('닉1 · 추천 1 · 댓글 11')).toBeOnTheScreen();
     expect(screen.queryByText(/^HOME 선별 데이터 확인 중/)).toBeNull();
   });
 
@@ -284,8 +284,8 @@ describe('the public fallbacks across the curated request', () => {
     render(<HomeScreen />);
     await settle();
     expect(fallbackCalls()).toEqual([0, 1, 0]);
-    expect(screen.getByText('대나무숲 최신글')).toBeTruthy();
-    expect(screen.getByText('글 30')).toBeTruthy();
+    expect(screen.getByText('대나무숲 최신글')).toBeOnTheScreen();
+    expect(screen.getByText('글 30')).toBeOnTheScreen();
   });
 
   it('shows the vote empty line for a curated record without a game, whatever the games cache', async () => {
@@ -293,7 +293,7 @@ describe('the public fallbacks across the curated request', () => {
     answer('content:home', curated({ balanceGame: null }));
     render(<HomeScreen />);
     await settle();
-    expect(screen.getByText('현재 진행 중인 밸런스게임이 없습니다.')).toBeTruthy();
+    expect(screen.getByText('현재 진행 중인 밸런스게임이 없습니다.')).toBeOnTheScreen();
     expect(screen.queryByText('낮이냐 밤이냐')).toBeNull();
   });
 });
@@ -310,8 +310,8 @@ describe('the home sections', () => {
       '04',
       '05',
     ]);
-    expect(board.getByText('BEST ')).toBeTruthy();
-    expect(board.getByText('닉1 · 추천 1 · 댓글 11')).toBeTruthy();
+    expect(board.getByText('BEST ')).toBeOnTheScreen();
+    expect(board.getByText('닉1 · 추천 1 · 댓글 11')).toBeOnTheScreen();
     fireEvent.press(board.getByText('닉2 · 추천 2 · 댓글 12'));
     expect(app.openTarget).toHaveBeenCalledWith('/board/2');
     fireEvent.press(board.getByLabelText('글쓰기'));
@@ -322,7 +322,7 @@ describe('the home sections', () => {
     jest.mocked(openUrl).mockRejectedValue(new Error('no browser'));
     render(<HomeScreen />);
     await settle();
-    expect(screen.getByText('날짜 확인 중')).toBeTruthy();
+    expect(screen.getByText('날짜 확인 중')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('기사 1'));
     await settle();
     expect(openUrl).toHaveBeenCalledWith('https://news.example/1');
@@ -391,26 +391,26 @@ describe('the home sections', () => {
     render(<HomeScreen />);
     await settle();
     const now = within(screen.getByTestId('home-now'));
-    expect(now.getByText('12:00')).toBeTruthy();
-    expect(now.getByText('두 시간 전 소식')).toBeTruthy();
+    expect(now.getByText('12:00')).toBeOnTheScreen();
+    expect(now.getByText('두 시간 전 소식')).toBeOnTheScreen();
     fireEvent.press(now.getByText('한 시간 전 소식'));
     expect(app.openTarget).toHaveBeenCalledWith('https://tarvel.kr/live');
     await advance(MINUTE);
     expect(now.queryByText('두 시간 전 소식')).toBeNull();
-    expect(now.getByText('한 시간 전 소식')).toBeTruthy();
+    expect(now.getByText('한 시간 전 소식')).toBeOnTheScreen();
 
     answer('/api/now?hours=24', [
       { id: 'n0', at: at(3 * 3600000), text: '세 시간 전', href: '/now' },
     ]);
     await advance(MINUTE);
-    expect(now.getByText('최근 2시간의 현장 소식이 없습니다.')).toBeTruthy();
+    expect(now.getByText('최근 2시간의 현장 소식이 없습니다.')).toBeOnTheScreen();
   });
 
   it('before the first snapshot shows no live cards and no empty line', async () => {
     render(<HomeScreen />);
     await settle();
     const live = within(screen.getByTestId('home-live'));
-    expect(live.getByText('방송 현황 확인 중')).toBeTruthy();
+    expect(live.getByText('방송 현황 확인 중')).toBeOnTheScreen();
     expect(live.queryAllByLabelText(/ 방송보기$/)).toHaveLength(0);
     expect(live.queryByText('현재 확인된 LIVE 방송이 없습니다.')).toBeNull();
   });
@@ -430,7 +430,7 @@ describe('the home sections', () => {
     const order = () =>
       live.getAllByLabelText(/ 방송보기$/).map((node) => node.props.accessibilityLabel as string);
     expect(order()).toEqual([6, 5, 4, 3, 2].map((n) => `방송 video00000${n} 방송보기`));
-    expect(live.getByText(/^8명 방송 중 · 총 .+명 시청 \(일부 확인 중\)$/)).toBeTruthy();
+    expect(live.getByText(/^8명 방송 중 · 총 .+명 시청 \(일부 확인 중\)$/)).toBeOnTheScreen();
     expect(live.getAllByLabelText('관심 채널 저장')).toHaveLength(1);
     expect(live.getByLabelText('시청자순').props.accessibilityState).toMatchObject({
       selected: true,
@@ -443,7 +443,7 @@ describe('the home sections', () => {
       selected: false,
     });
     expect(order()).toEqual([7, 6, 5, 4, 3].map((n) => `방송 video00000${n} 방송보기`));
-    expect(live.getByText('● 시청 확인 중')).toBeTruthy();
+    expect(live.getByText('● 시청 확인 중')).toBeOnTheScreen();
     fireEvent.press(live.getByLabelText('방송 video000007 방송보기'));
     expect(app.openLive).toHaveBeenCalledWith(eight[7]);
     fireEvent.press(live.getByLabelText('전체보기 ›'));
@@ -454,7 +454,7 @@ describe('the home sections', () => {
     show({ snapshot: snapshotOf([]) });
     render(<HomeScreen />);
     await settle();
-    expect(screen.getByText('현재 확인된 LIVE 방송이 없습니다.')).toBeTruthy();
+    expect(screen.getByText('현재 확인된 LIVE 방송이 없습니다.')).toBeOnTheScreen();
   });
 });
 
@@ -487,7 +487,7 @@ describe('CrowdTrend', () => {
 
   it('waits for a record without points', () => {
     render(<CrowdTrend points={[]} />);
-    expect(screen.getByText('측정 기록 대기')).toBeTruthy();
+    expect(screen.getByText('측정 기록 대기')).toBeOnTheScreen();
     expect(screen.queryAllByTestId('crowd-trend-bar')).toHaveLength(0);
   });
 });

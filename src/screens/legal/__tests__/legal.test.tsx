@@ -26,25 +26,25 @@ describe('Legal', () => {
     render(<LegalScreen />);
     const page = LEGAL_CONTENT.privacy;
     expect(screen.getAllByRole('header')[0]).toHaveTextContent('개인정보처리방침');
-    expect(screen.getByText('웹사이트 v551 기준 · 2026년 9월 16일')).toBeTruthy();
-    expect(screen.getByText(page.summary ?? '')).toBeTruthy();
+    expect(screen.getByText('웹사이트 v551 기준 · 2026년 9월 16일')).toBeOnTheScreen();
+    expect(screen.getByText(page.summary ?? '')).toBeOnTheScreen();
     for (const block of page.blocks)
       expect(screen.getByText(block.text).props.selectable).toBe(true);
     expect(screen.getAllByRole('header')).toHaveLength(1 + 8);
-    expect(screen.getByText(LEGAL_NOTE)).toBeTruthy();
+    expect(screen.getByText(LEGAL_NOTE)).toBeOnTheScreen();
   });
 
   it('ends the about page’s version line after the separator and shows no summary', () => {
     params('about');
     render(<LegalScreen />);
-    expect(screen.getByText('웹사이트 v551 기준 · ')).toBeTruthy();
+    expect(screen.getByText('웹사이트 v551 기준 · ')).toBeOnTheScreen();
     expect(screen.getAllByRole('header')).toHaveLength(1 + 9);
   });
 
   it.each(['unknown', 'constructor', ''])('shows only the title "안내" for %j', (page) => {
     params(page);
     render(<LegalScreen />);
-    expect(screen.getByText('안내')).toBeTruthy();
+    expect(screen.getByText('안내')).toBeOnTheScreen();
     expect(screen.queryByText(LEGAL_NOTE)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.queryByText(/웹사이트 v551/)).toBeNull();
@@ -64,7 +64,7 @@ describe('Legal', () => {
       render(<LegalScreen />);
       fireEvent.press(screen.getByRole('button', { name: '웹사이트 최신 안내 원문' }));
       await waitFor(() => expect(openExternal).toHaveBeenCalledWith(`${SITE}/${key}`));
-      expect(screen.getByText(LEGAL_NOTE)).toBeTruthy();
+      expect(screen.getByText(LEGAL_NOTE)).toBeOnTheScreen();
     },
   );
 });

@@ -31,7 +31,7 @@ describe('More', () => {
       '알림함',
       '알림 설정',
     ]);
-    expect(screen.getByText(/^Tarvel LIVE .+ · .+$/)).toBeTruthy();
+    expect(screen.getByText(/^Tarvel LIVE .+ · .+$/)).toBeOnTheScreen();
   });
 
   it.each<[string, 'push' | 'openTarget', string]>([

@@ -53,26 +53,26 @@ describe('Notices', () => {
   it('stands in the latest notice while the list cannot be read', async () => {
     answers({ notice: LATEST }, () => failure);
     render(<NoticesScreen />);
-    expect(await screen.findByText('전체 공지 목록 조회 API 연결 대기')).toBeTruthy();
-    expect(screen.getByText(LATEST.title)).toBeTruthy();
+    expect(await screen.findByText('전체 공지 목록 조회 API 연결 대기')).toBeOnTheScreen();
+    expect(screen.getByText(LATEST.title)).toBeOnTheScreen();
     expect(screen.queryByText(OLDER.title)).toBeNull();
   });
 
   it('reports the list read’s failure and retries it', async () => {
     answers({ notice: LATEST }, () => failure);
     render(<NoticesScreen />);
-    expect(await screen.findByText('서버 점검 중입니다.')).toBeTruthy();
+    expect(await screen.findByText('서버 점검 중입니다.')).toBeOnTheScreen();
     answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
-    expect(await screen.findByText(OLDER.title)).toBeTruthy();
+    expect(await screen.findByText(OLDER.title)).toBeOnTheScreen();
     expect(screen.queryByText('서버 점검 중입니다.')).toBeNull();
   });
 
   it('shows the latest read’s failure with its retry', async () => {
     answers(failure, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     render(<NoticesScreen />);
-    expect(await screen.findByText('서버 점검 중입니다.')).toBeTruthy();
-    expect(screen.getByText(OLDER.title)).toBeTruthy();
+    expect(await screen.findByText('서버 점검 중입니다.')).toBeOnTheScreen();
+    expect(screen.getByText(OLDER.title)).toBeOnTheScreen();
     answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
     await screen.findByText(OLDER.title);
@@ -88,7 +88,7 @@ describe('NoticeScreen', () => {
     open('1');
     answers({ notice: LATEST }, () => ({ notice: { ...OLDER, content: '[b]서로 존중[/b]' } }));
     render(<NoticeScreen />);
-    expect(await screen.findByText('서로 존중')).toBeTruthy();
+    expect(await screen.findByText('서로 존중')).toBeOnTheScreen();
     expect(screen.getByRole('header')).toHaveTextContent(OLDER.title);
     expect(content).toHaveBeenCalledWith('notices', { id: '1' });
   });
@@ -104,14 +104,14 @@ describe('NoticeScreen', () => {
     render(<NoticeScreen />);
     if (title) {
       expect(await screen.findByRole('header')).toHaveTextContent(title);
-      expect(await screen.findByText('운영')).toBeTruthy();
+      expect(await screen.findByText('운영')).toBeOnTheScreen();
       // with a notice on screen, the failed read is not reported
       expect(screen.queryByText('서버 점검 중입니다.')).toBeNull();
       expect(screen.queryByText('공지 상세 조회 API 연결 대기')).toBeNull();
     } else {
-      expect(await screen.findByText('공지 상세 조회 API 연결 대기')).toBeTruthy();
+      expect(await screen.findByText('공지 상세 조회 API 연결 대기')).toBeOnTheScreen();
       expect(screen.getByRole('header')).toHaveTextContent('공지사항');
-      if (answer === failure) expect(screen.getByText('서버 점검 중입니다.')).toBeTruthy();
+      if (answer === failure) expect(screen.getByText('서버 점검 중입니다.')).toBeOnTheScreen();
     }
   });
 
@@ -119,10 +119,10 @@ describe('NoticeScreen', () => {
     open('2');
     answers(new ApiError('최신 공지 실패'), () => new ApiError('공지 실패'));
     render(<NoticeScreen />);
-    expect(await screen.findByText('최신 공지 실패')).toBeTruthy();
+    expect(await screen.findByText('최신 공지 실패')).toBeOnTheScreen();
     answers({ notice: LATEST }, () => ({ notice: { ...OLDER, id: 2, content: '본문' } }));
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
-    expect(await screen.findByText('본문')).toBeTruthy();
+    expect(await screen.findByText('본문')).toBeOnTheScreen();
     expect(latestAnswer).toHaveBeenCalledTimes(2);
     expect(content).toHaveBeenCalledTimes(2);
   });
@@ -133,13 +133,13 @@ describe('NoticeScreen', () => {
       open('2');
       answers({ notice: LATEST }, () => ({ notice: { ...OLDER, id: 2, content: '본문' } }));
       render(<NoticeScreen />);
-      expect(await screen.findByText('본문')).toBeTruthy();
+      expect(await screen.findByText('본문')).toBeOnTheScreen();
       answers({ notice: LATEST }, () => failure);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(2 * 60000 + 1000);
       });
-      expect(screen.getByText('서버 점검 중입니다.')).toBeTruthy();
-      expect(screen.getByText('본문')).toBeTruthy();
+      expect(screen.getByText('서버 점검 중입니다.')).toBeOnTheScreen();
+      expect(screen.getByText('본문')).toBeOnTheScreen();
     } finally {
       jest.useRealTimers();
     }
@@ -149,7 +149,7 @@ describe('NoticeScreen', () => {
     open();
     answers({ notice: LATEST }, () => ({ notice: null }));
     render(<NoticeScreen />);
-    expect(await screen.findByText('공지 상세 조회 API 연결 대기')).toBeTruthy();
+    expect(await screen.findByText('공지 상세 조회 API 연결 대기')).toBeOnTheScreen();
     expect(content).not.toHaveBeenCalled();
   });
 });

@@ -78,7 +78,7 @@ describe('SettingsScreen', () => {
     fireEvent.press(screen.getByLabelText('기기 알림 권한 설정'));
     expect(openAppSettings).toHaveBeenCalled();
     await act(async () => save.resolve());
-    expect(screen.getByText('알림 설정을 저장했습니다.')).toBeTruthy();
+    expect(screen.getByText('알림 설정을 저장했습니다.')).toBeOnTheScreen();
     expect(disabled('전체 LIVE 시작')).toBe(false);
   });
 
@@ -96,7 +96,7 @@ describe('SettingsScreen', () => {
       store({ updatePreferences: jest.fn(async () => Promise.reject(error)) });
       render(<SettingsScreen />);
       await act(async () => fireEvent(toggle('관심 채널 LIVE 시작'), 'valueChange', true));
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(screen.getByText(shown)).toBeOnTheScreen();
       expect(toggle('관심 채널 LIVE 시작').props.value).toBe(false);
     },
   );
@@ -128,7 +128,7 @@ describe('SettingsScreen', () => {
       { confirm: '등록 해제', destructive: true },
     );
     expect(app.unregister).toHaveBeenCalledTimes(agreed ? 1 : 0);
-    if (shown) expect(screen.getByText(shown)).toBeTruthy();
+    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
     else expect(screen.queryByText(/해제했습니다|실패했습니다/)).toBeNull();
   });
 });
@@ -153,10 +153,10 @@ describe('InboxScreen', () => {
     expect(refreshInbox).toHaveBeenCalledTimes(1);
     expect(
       screen.getByText('서버 알림함을 불러오지 못했습니다. 저장된 알림은 계속 볼 수 있습니다.'),
-    ).toBeTruthy();
-    expect(screen.getByText('● 알림 1')).toBeTruthy();
+    ).toBeOnTheScreen();
+    expect(screen.getByText('● 알림 1')).toBeOnTheScreen();
     // Seoul time; the day period's wording depends on the locale data at hand
-    expect(screen.getByText(/^2026년 12월 22일 .*12:04$/)).toBeTruthy();
+    expect(screen.getByText(/^2026년 12월 22일 .*12:04$/)).toBeOnTheScreen();
 
     refreshInbox.mockResolvedValue(undefined);
     const pull = view.UNSAFE_getByType(RefreshControl);
@@ -171,7 +171,7 @@ describe('InboxScreen', () => {
     store({ inbox: [entry('2', false), entry('1', true)] });
     render(<InboxScreen />);
     await act(async () => undefined);
-    expect(screen.getByText('알림 1')).toBeTruthy();
+    expect(screen.getByText('알림 1')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('● 알림 2'));
     expect(calls).toEqual(['read 2', 'open /notices/2']);
   });
@@ -182,7 +182,7 @@ describe('InboxScreen', () => {
     await act(async () => undefined);
     expect(
       screen.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.'),
-    ).toBeTruthy();
+    ).toBeOnTheScreen();
   });
 });
 
@@ -208,8 +208,8 @@ describe('FavoritesScreen', () => {
   it("shows each channel's status and opens the first live video of a live one", () => {
     const app = store({ favorites, snapshot });
     render(<FavoritesScreen />);
-    expect(screen.getByText('LIVE 방송보기')).toBeTruthy();
-    expect(screen.getByText('현재 확인된 방송 없음')).toBeTruthy();
+    expect(screen.getByText('LIVE 방송보기')).toBeOnTheScreen();
+    expect(screen.getByText('현재 확인된 방송 없음')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('★ 쉬는채널'));
     expect(app.openLive).not.toHaveBeenCalled();
     fireEvent.press(screen.getByText('★ 광장라이브'));
@@ -233,6 +233,6 @@ describe('FavoritesScreen', () => {
   it('says how to save one when there are none', () => {
     store();
     render(<FavoritesScreen />);
-    expect(screen.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeTruthy();
+    expect(screen.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeOnTheScreen();
   });
 });

@@ -74,7 +74,7 @@ describe('CrowdPanel chart', () => {
 
   it('says there is no record without entries', () => {
     render(<CrowdPanel crowd={answer({ current: null })} now={NOW} />);
-    expect(screen.getByText('최근 측정 기록 없음')).toBeTruthy();
+    expect(screen.getByText('최근 측정 기록 없음')).toBeOnTheScreen();
     expect(screen.queryByRole('image')).toBeNull();
   });
 });
@@ -114,8 +114,8 @@ describe('CrowdPanel figures', () => {
       '12%',
       '100%',
     ]);
-    expect(screen.getByText('104.5%')).toBeTruthy();
-    expect(screen.getByText('-2.5%')).toBeTruthy();
+    expect(screen.getByText('104.5%')).toBeOnTheScreen();
+    expect(screen.getByText('-2.5%')).toBeOnTheScreen();
   });
 
   it.each<[string, Partial<CrowdAnswer>, string[]]>([
@@ -175,14 +175,14 @@ describe('CrowdPanel figures', () => {
     jest.useFakeTimers({ now: NOW });
     try {
       render(<CrowdPanel crowd={answer()} />);
-      expect(screen.getByText('3분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeTruthy();
+      expect(screen.getByText('3분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeOnTheScreen();
       act(() => jest.advanceTimersByTime(2 * MINUTE));
-      expect(screen.getByText('5분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeTruthy();
+      expect(screen.getByText('5분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeOnTheScreen();
       // a record measured after the last tick still counts as measured
       act(() => jest.advanceTimersByTime(50000));
       const measuredAt = new Date(Date.now() - 10000).toISOString();
       screen.rerender(<CrowdPanel crowd={answer({ current: current({ measuredAt }) })} />);
-      expect(screen.getByText('0분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeTruthy();
+      expect(screen.getByText('0분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeOnTheScreen();
       expect(screen.getAllByTestId('crowd-bar')).toHaveLength(1);
     } finally {
       jest.useRealTimers();

@@ -37,11 +37,11 @@ describe('Now', () => {
       entry({ id: 'now-2', text: '아이콘 없음', at: 'soon', href: 'https://tarvel.kr/stats' }),
     ] as never);
     render(<NowScreen />);
-    expect(await screen.findByText('🔴 행진 출발')).toBeTruthy();
-    expect(screen.getByText(' 아이콘 없음')).toBeTruthy();
-    expect(screen.getByText(new Date(AT).toLocaleString('ko-KR'))).toBeTruthy();
+    expect(await screen.findByText('🔴 행진 출발')).toBeOnTheScreen();
+    expect(screen.getByText(' 아이콘 없음')).toBeOnTheScreen();
+    expect(screen.getByText(new Date(AT).toLocaleString('ko-KR'))).toBeOnTheScreen();
     // a time that does not parse
-    expect(screen.getByText('확인 중')).toBeTruthy();
+    expect(screen.getByText('확인 중')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: ' 아이콘 없음' }));
     expect(mockOpenTarget).toHaveBeenCalledWith('https://tarvel.kr/stats');
     expect(read).toHaveBeenCalledWith('/api/now?hours=24');
@@ -50,10 +50,10 @@ describe('Now', () => {
   it('says there is no news for an empty answer, and not while the read fails', async () => {
     read.mockResolvedValueOnce([] as never);
     render(<NowScreen />);
-    expect(await screen.findByText('최근 소식이 없습니다.')).toBeTruthy();
+    expect(await screen.findByText('최근 소식이 없습니다.')).toBeOnTheScreen();
     read.mockRejectedValueOnce(new Error('연결에 실패했습니다.'));
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(await screen.findByText('연결에 실패했습니다.')).toBeTruthy();
+    expect(await screen.findByText('연결에 실패했습니다.')).toBeOnTheScreen();
     expect(screen.queryByText('최근 소식이 없습니다.')).toBeNull();
   });
 
@@ -67,7 +67,7 @@ describe('Now', () => {
     act(() => control().props.onRefresh());
     expect(control().props.refreshing).toBe(true);
     await act(async () => answer([entry({ text: '새 소식' })]));
-    expect(await screen.findByText(' 새 소식')).toBeTruthy();
+    expect(await screen.findByText(' 새 소식')).toBeOnTheScreen();
     expect(control().props.refreshing).toBe(false);
     expect(read).toHaveBeenCalledTimes(2);
   });

@@ -37,7 +37,7 @@ describe('Stats', () => {
     render(<StatsScreen />);
     // flushed without moving the clock, so the answer is cached at the start of the period
     await act(() => jest.advanceTimersByTimeAsync(0));
-    expect(screen.getByText('보통')).toBeTruthy();
+    expect(screen.getByText('보통')).toBeOnTheScreen();
     expect(read).toHaveBeenCalledWith('/api/crowd');
 
     await act(() => jest.advanceTimersByTimeAsync(4 * MINUTE));
@@ -45,8 +45,8 @@ describe('Stats', () => {
     read.mockRejectedValue(new Error('서울시 데이터 연결 실패'));
     await act(() => jest.advanceTimersByTimeAsync(MINUTE));
     expect(read).toHaveBeenCalledTimes(2);
-    expect(screen.getByText('서울시 데이터 연결 실패')).toBeTruthy();
-    expect(screen.getByText('보통')).toBeTruthy();
+    expect(screen.getByText('서울시 데이터 연결 실패')).toBeOnTheScreen();
+    expect(screen.getByText('보통')).toBeOnTheScreen();
 
     mockActive.mockReturnValue(false);
     await act(() => jest.advanceTimersByTimeAsync(10 * MINUTE));
