@@ -8,14 +8,13 @@ import { mutate, publicJson } from '@/core/gateway';
 import { cached, invalidate, readCached } from '@/core/response-cache';
 
 import { deferred } from '../../../jest/deferred';
+import { route } from '../../../jest/navigation';
 
-const mockParams: { game?: string } = {};
 
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => true,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
@@ -55,7 +54,7 @@ const press = (name: string) =>
 
 beforeEach(() => {
   invalidate('');
-  delete mockParams.game;
+  route.params = {};
   jest.mocked(mutate).mockReset();
   jest.mocked(publicJson).mockReset();
 });
@@ -143,7 +142,7 @@ describe('BalanceScreen', () => {
   });
 
   it('in single-game mode shows neither tabs nor pager, nor a panel for a null game', async () => {
-    mockParams.game = '99';
+    route.params = { game: '99' };
     await open({ game: null, total: 9 });
     expect(publicJson).toHaveBeenCalledWith('/api/balance/games?gameId=99');
     expect(screen.queryByRole('button', { name: '진행 중' })).toBeNull();

@@ -7,17 +7,16 @@ import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
 import { share } from '@/platform/share';
 
-const mockParams: { id?: string } = {};
+import { route } from '../../../jest/navigation';
 
 jest.mock('@/core/gateway', () => ({
   contentJson: jest.fn(),
   mutate: jest.fn(),
   publicJson: jest.fn(),
 }));
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => true,
-  useLocalSearchParams: () => mockParams,
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(async () => true) }));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
@@ -40,7 +39,7 @@ const POST = {
 };
 
 async function open(id: string, post: Record<string, unknown> = POST) {
-  mockParams.id = id;
+  route.params = { id };
   jest.mocked(contentJson).mockResolvedValue({ post } as never);
   jest.mocked(publicJson).mockImplementation(
     async (path: string) =>

@@ -29,14 +29,9 @@ jest.mock('@/platform/icons', () => ({ Icon: () => null }));
 jest.mock('@/operator/operator-provider', () => ({
   useOperator: () => ({ verified: false, logout: jest.fn(), openAdmin: jest.fn() }),
 }));
-jest.mock('@/platform/navigation', () => {
-  const router = { push: jest.fn(), back: jest.fn(), navigate: jest.fn(), replace: jest.fn() };
-  return {
-    useRouter: () => router,
-    useNavigation: () => ({ canGoBack: () => false }),
-    useIsFocused: () => true,
-  };
-});
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 
 const renders = new Map<string, number>();
 function Counted({ id, children }: { id: string; children: ReactNode }) {

@@ -1,13 +1,13 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import { SITE } from '@/core/site-rules';
 import { watchReachability } from '@/platform/network';
 import { readText } from '@/platform/storage';
-import { AppProvider, useApp } from '@/state/app-provider';
+import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
+import { AppProbe } from '../../../jest/app-probe';
 
 const mockPush = jest.fn();
 jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: mockPush }) }));
@@ -29,13 +29,7 @@ const video = (id: string): LiveVideo => ({
 });
 
 let app: AppValue;
-function Probe() {
-  const value = useApp();
-  useEffect(() => {
-    app = value;
-  });
-  return null;
-}
+const Probe = () => <AppProbe onValue={(value) => (app = value)} />;
 
 async function start() {
   render(

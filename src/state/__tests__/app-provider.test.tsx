@@ -22,7 +22,9 @@ jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onForeground: jest.fn() }));
 jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';

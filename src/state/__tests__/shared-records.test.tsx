@@ -1,19 +1,21 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import { readText } from '@/platform/storage';
-import { AppProvider, useApp } from '@/state/app-provider';
+import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
 import { sameRecord, shareRecords } from '@/state/shared-records';
+import { AppProbe } from '../../../jest/app-probe';
 
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: () => () => undefined }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => {} }));
 jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 
 const video = (id: string, viewers: string, extra: Record<string, unknown> = {}): LiveVideo => ({
   id,
@@ -52,13 +54,7 @@ describe('shareRecords', () => {
 
 describe('the store keeps unchanged broadcasts across refreshes', () => {
   let app: AppValue;
-  function Probe() {
-    const value = useApp();
-    useEffect(() => {
-      app = value;
-    });
-    return null;
-  }
+  const Probe = () => <AppProbe onValue={(value) => (app = value)} />;
 
   it('gives the same objects for the same figures, and a new one only where a figure changed', async () => {
     const answer = (second: string) => ({

@@ -1,11 +1,10 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { watchReachability } from '@/platform/network';
 import type { Reachability } from '@/platform/network';
 import { readText, writeText } from '@/platform/storage';
-import { AppProvider, useApp } from '@/state/app-provider';
+import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 import { pendingTimers } from '../../../jest/pending-timers';
@@ -19,11 +18,14 @@ import {
   storeHappenings,
 } from '../../../jest/seeded-day';
 import { subscriptions } from '../../../jest/subscriptions';
+import { AppProbe } from '../../../jest/app-probe';
 
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onForeground: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 
 const LIVE_PATH = '/api/live/refresh?force=0';
 
@@ -35,13 +37,7 @@ function dayOf(seed: number) {
 }
 
 let app: AppValue;
-function Probe() {
-  const value = useApp();
-  useEffect(() => {
-    app = value;
-  });
-  return null;
-}
+const Probe = () => <AppProbe onValue={(value) => (app = value)} />;
 
 const SEEDS = [20261223, 7, 424242];
 

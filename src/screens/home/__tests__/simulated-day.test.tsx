@@ -19,6 +19,7 @@ import { useHomeData } from '@/screens/home/use-home-data';
 import { AppProvider, useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
+import { route } from '../../../../jest/navigation';
 import { pendingTimers } from '../../../../jest/pending-timers';
 import {
   DAY,
@@ -43,11 +44,9 @@ jest.mock('@/platform/lifecycle', () => ({
   onForeground: jest.fn(),
   onActiveChange: jest.fn(),
 }));
-let mockFocused = true;
-jest.mock('@/platform/navigation', () => ({
-  useRouter: () => ({ push: jest.fn() }),
-  useIsFocused: () => mockFocused,
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
+);
 
 // What the transport waits for a public or content answer before it gives up.
 const READ_TIMEOUT = 12000;
@@ -529,7 +528,7 @@ describe('a simulated day of the store, the home page and the YouTube chat', () 
   const saved = globalThis.fetch;
   afterEach(() => {
     globalThis.fetch = saved;
-    mockFocused = true;
+    route.focused = true;
     jest.useRealTimers();
   });
 
@@ -587,7 +586,7 @@ describe('a simulated day of the store, the home page and the YouTube chat', () 
             break;
           case 'blur':
           case 'focus':
-            mockFocused = event.what === 'focus';
+            route.focused = event.what === 'focus';
             page.redraw();
             break;
           case 'chat-open':

@@ -1,5 +1,4 @@
 import { act, render } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { fetchJson } from '@/core/fetch-json';
 import type { RequestOptions } from '@/core/fetch-json';
@@ -16,11 +15,12 @@ import {
 } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/notifications';
 import { readText, writeText } from '@/platform/storage';
-import { AppProvider, useApp } from '@/state/app-provider';
+import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import { DEVICE_KEY } from '@/state/push/device-record';
 import type { LiveVideo } from '@/state/live-snapshot';
 import type { Preferences } from '@/state/persisted-record';
+import { AppProbe } from '../../../../jest/app-probe';
 
 const mockSettings = { pushServer: 'https://push.test/', pushProjectId: 'project-1' };
 const mockSecure = new Map<string, string>();
@@ -83,13 +83,7 @@ const steps: string[] = [];
 const sent: { method: string; url: string; headers: Record<string, string>; body: unknown }[] = [];
 let answers: Record<string, () => unknown> = {};
 
-function Probe() {
-  const value = useApp();
-  useEffect(() => {
-    app = value;
-  });
-  return null;
-}
+const Probe = () => <AppProbe onValue={(value) => (app = value)} />;
 
 async function start(record?: object) {
   if (record) stored = JSON.stringify({ favorites: [], preferences: OFF, inbox: [], ...record });
