@@ -1,4 +1,6 @@
-import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
+import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
+import { chosen } from './support/post-form';
+import { recordWrites } from './support/requests';
 import { expect, test } from './fixtures';
 
 for (const mode of MODES) {

@@ -1,4 +1,6 @@
-import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
+import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
+import { chosen, fillPostForm } from './support/post-form';
+import { recordWrites } from './support/requests';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
@@ -20,9 +22,11 @@ for (const mode of MODES) {
       await page.getByRole('button', { name: '글쓰기' }).click();
       await expect(page).toHaveURL(/\/board-write$/);
       const title = `앱에서 쓴 글 ${mode}`;
-      await page.getByLabel('제목 (80자 이내)').fill(`  ${title}  `);
-      await page.getByLabel('내용 (3000자 이내)').fill('현장 소식을 앱에서 남깁니다.');
-      await page.getByLabel('비밀번호 (4~20자)').fill(' 1234 ');
+      await fillPostForm(page, {
+        title: `  ${title}  `,
+        content: '현장 소식을 앱에서 남깁니다.',
+        password: ' 1234 ',
+      });
       // The first category is chosen until another is pressed.
       await expect.poll(() => chosen(page.getByRole('button', { name: '자유' }))).toBe('true');
       await page.getByRole('button', { name: '질문' }).click();
@@ -133,9 +137,7 @@ test.describe('the board under failures', () => {
     const writes = recordWrites(page);
     await page.goto('/board-write');
     await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
-    await page.getByLabel('제목 (80자 이내)').fill('제목');
-    await page.getByLabel('내용 (3000자 이내)').fill('내용');
-    await page.getByLabel('비밀번호 (4~20자)').fill(' 123 ');
+    await fillPostForm(page, { title: '제목', content: '내용', password: ' 123 ' });
     await page.getByRole('button', { name: '등록', exact: true }).click();
     await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
     await expect(page.getByRole('alert')).toHaveText(

@@ -1,6 +1,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordAddresses } from './support/requests';
 import { liveCards } from './live-cards';
 import { serveYouTube, standInLog } from './youtube-stand-in';
 import type { StandInLog } from './youtube-stand-in';
@@ -23,12 +24,7 @@ async function open(page: Page, mode: Mode, path: string) {
 
 /** Paths with their queries, as the app asked for them. */
 function asked(page: Page, prefix: string): string[] {
-  const paths: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (url.pathname === prefix) paths.push(url.pathname + url.search);
-  });
-  return paths;
+  return recordAddresses(page, (url) => url.pathname === prefix);
 }
 
 type Page_<T> = { items: T[]; total: number; pageSize: number };

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import type { Locator } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { MODES, startIn } from './community-helpers';
+import { MODES, startIn } from './support/modes';
 import { dialogSaying } from './dialogs';
 import { expect, test } from './fixtures';
 

@@ -59,12 +59,8 @@ type Screen = {
   ready?: (page: Page) => Locator;
   /** The button that tries again. */
   retry?: string;
-  /** What shows while the route still has a stand-in screen. */
-  placeholder?: (page: Page) => Locator;
   /** What the browser needs before the screen opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
-  /** Rows written before the screen existed and not yet run against it. */
-  pending?: boolean;
 };
 
 const content = (section: string, more: Record<string, string> = {}) => ({
@@ -123,7 +119,6 @@ const SCREENS: readonly Screen[] = [
         .getByTestId('home-board')
         .getByRole('button', { name: / · 추천 / })
         .first(),
-    placeholder: (page) => page.getByTestId('home-live-count'),
   },
   {
     name: 'live',
@@ -197,7 +192,6 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-const STAND_IN = '준비 중인 화면입니다.';
 // Shorter than any read's limit, so a load sent during one step is answered before it times out.
 const CLOCK_STEP = 10000;
 
@@ -241,9 +235,6 @@ test.describe('every reading screen under every fault', () => {
         await page.clock.install();
         await page.goto(typeof screen.open === 'string' ? screen.open : await screen.open(request));
         await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
-        const standIn = (screen.placeholder ?? ((p: Page) => p.getByText(STAND_IN)))(page);
-        test.fixme(await standIn.isVisible(), `${screen.name} still has its stand-in screen`);
-        test.fixme(screen.pending === true, `${screen.name}: rows not yet run against the screen`);
 
         if (screen.ready) await expect(screen.ready(page)).toBeVisible();
         await expect(page.getByRole('progressbar')).toHaveCount(0);

@@ -1,6 +1,7 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordAddresses } from './support/requests';
 import { serveYouTube } from './youtube-stand-in';
 
 const MODES = {
@@ -22,12 +23,7 @@ const CURATED_NOTICE =
 
 /** Every API request the page makes, by path and query, in order. */
 function apiRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) seen.push(url.pathname + url.search);
-  });
-  return seen;
+  return recordAddresses(page, (url) => url.pathname.startsWith('/api/'));
 }
 
 function tally(requests: readonly string[]): Record<string, number> {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { MODES, expectPainted, startIn } from './modes';
+import { MODES, expectPainted, startIn } from './support/modes';
 
 const NOTE =
   '앱의 즐겨찾기·알림 설정은 기기에 보관합니다. 동의한 푸시 설정 및 토큰만 연결된 푸시 서버로 전송합니다. 삭제는 알림 설정의 기기 등록 해제에서 진행할 수 있습니다.';

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 import { liveCards } from './live-cards';
+import { startIn } from './support/modes';
 
 const MODES = {
   light: { bg: 'rgb(246, 247, 249)', red: 'rgb(231, 53, 68)', text: 'rgb(23, 25, 30)' },
@@ -10,7 +11,7 @@ const MODES = {
 } as const;
 
 async function openLiveTab(page: Page, mode: keyof typeof MODES, path = '/live') {
-  await page.addInitScript((value) => localStorage.setItem('tarvel.theme.v1', value), mode);
+  await startIn(page, mode);
   await page.goto(path);
 }
 

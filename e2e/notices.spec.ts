@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { MODES, expectPainted, startIn } from './modes';
+import { MODES, expectPainted, startIn } from './support/modes';
 
 const FAILED = '요청 실패 (503)';
 

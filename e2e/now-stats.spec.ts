@@ -1,5 +1,6 @@
 import { expect, test } from './fixtures';
-import { MODES, expectPainted, startIn } from './modes';
+import { MODES, expectPainted, startIn } from './support/modes';
+import { recordRequests } from './support/requests';
 
 const FAILED = '요청 실패 (503)';
 
@@ -110,19 +111,16 @@ test('a failing crowd poll shows its message and keeps the figures, and a retry 
   page,
   faults,
 }) => {
-  let reads = 0;
-  page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/crowd') reads += 1;
-  });
+  const reads = recordRequests(page, (url) => url.pathname === '/api/crowd');
   await page.clock.install();
   await page.goto('/stats');
   const range = page.getByText(/^[\d,]+–[\d,]+명$/);
   await expect(range).toBeVisible();
-  expect(reads).toBe(1);
+  expect(reads).toHaveLength(1);
 
   // no poll before the five minutes are up
   await page.clock.runFor(240000);
-  expect(reads).toBe(1);
+  expect(reads).toHaveLength(1);
 
   await faults.set({ prefix: '/api/crowd', status: 503 });
   await page.clock.runFor(360000);

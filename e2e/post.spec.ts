@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 
-import { MODES, PAGE_BACKGROUND, chosen, recordWrites, startIn } from './community-helpers';
+import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
+import { chosen } from './support/post-form';
+import { recordWrites } from './support/requests';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 

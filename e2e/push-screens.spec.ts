@@ -1,7 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
+import { paintedBackground } from './support/modes';
 import { serveYouTube } from './youtube-stand-in';
 
 const APP_KEY = 'tarvel.app.v1';
@@ -39,17 +40,6 @@ async function seed(page: Page, mode: string, stored: Stored = {}) {
 
 function storedRecord(page: Page): Promise<Stored> {
   return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? '{}') as Stored, APP_KEY);
-}
-
-// The colour a user sees behind the element: the first ancestor that paints a background.
-function paintedBackground(locator: Locator): Promise<string> {
-  return locator.evaluate((node) => {
-    for (let at: Element | null = node; at; at = at.parentElement) {
-      const color = getComputedStyle(at).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return '';
-  });
 }
 
 for (const { mode, bg, text } of MODES) {

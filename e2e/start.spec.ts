@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordAddresses, recordRequests } from './support/requests';
 
 const LIVE_PATH = '/api/live/refresh?force=0';
 
@@ -9,11 +10,7 @@ const liveSummary = (page: Page) => page.getByTestId('home-live').getByText(/^\d
 
 test.describe('start-up and the live snapshot', () => {
   test('asks for the live list once at start and again each minute', async ({ page }) => {
-    const requests: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/api/live/refresh') requests.push(url.pathname + url.search);
-    });
+    const requests = recordAddresses(page, (url) => url.pathname === '/api/live/refresh');
     await page.clock.install();
     await page.goto('/');
     await expect(liveSummary(page)).toBeVisible();
@@ -30,21 +27,18 @@ test.describe('start-up and the live snapshot', () => {
     page,
     context,
   }) => {
-    let count = 0;
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/live/refresh') count += 1;
-    });
+    const refreshes = recordRequests(page, (url) => url.pathname === '/api/live/refresh');
     await page.clock.install();
     await page.goto('/');
     await expect(liveSummary(page)).toBeVisible();
-    expect(count).toBe(1);
+    expect(refreshes).toHaveLength(1);
 
     await context.setOffline(true);
     await page.clock.runFor(125000);
-    expect(count).toBe(1);
+    expect(refreshes).toHaveLength(1);
 
     await context.setOffline(false);
-    await expect.poll(() => count).toBe(2);
+    await expect.poll(() => refreshes.length).toBe(2);
   });
 
   test('shows the failure of the live list, then recovers on a user refresh', async ({

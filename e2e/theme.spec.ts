@@ -1,25 +1,12 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { MODE_COLORS, paintedBackground } from './support/modes';
 
 const THEME_KEY = 'tarvel.theme.v1';
 const SCREEN = '/unavailable?path=%2Fnews%2F123';
 const TITLE = '아직 연결되지 않은 화면';
-const COLORS = {
-  light: { bg: 'rgb(246, 247, 249)', text: 'rgb(23, 25, 30)' },
-  dark: { bg: 'rgb(12, 14, 18)', text: 'rgb(242, 243, 245)' },
-};
-
-// The colour a user sees behind the element: the first ancestor that paints a background.
-function paintedBackground(locator: Locator): Promise<string> {
-  return locator.evaluate((node) => {
-    for (let at: Element | null = node; at; at = at.parentElement) {
-      const color = getComputedStyle(at).backgroundColor;
-      if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-    }
-    return '';
-  });
-}
+const COLORS = MODE_COLORS;
 
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), THEME_KEY);
 

@@ -1,11 +1,12 @@
 import { expect, test } from './fixtures';
+import { startIn } from './support/modes';
 
 const TITLE = '아직 연결되지 않은 화면';
 
 for (const mode of ['light', 'dark'] as const) {
   test.describe(`paths without a route (${mode})`, () => {
     test.beforeEach(async ({ page }) => {
-      await page.addInitScript((stored) => localStorage.setItem('tarvel.theme.v1', stored), mode);
+      await startIn(page, mode);
     });
 
     test('show the unavailable screen with the path, and lead home', async ({ page }) => {

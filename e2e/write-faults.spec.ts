@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
-import { chosen } from './community-helpers';
+import { chosen } from './support/post-form';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 import { arrived, forgetRequests } from './site-requests';
