@@ -3,6 +3,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import { board } from '../data/board';
 import { LIMITS } from '../limits';
 import { ORIGIN, demoSite, listening, send } from '../testing';
 import type { LoopbackAnswer } from '../testing';
@@ -12,6 +13,17 @@ const CONCURRENT_READS = 2000;
 const READ_PATHS = ['/api/live/refresh?force=0', '/api/app/content?section=home'];
 
 const KOREAN = /[가-힣]/;
+
+// The password hash is not what the board list is timed for; thousands of real ones would take
+// the test's whole time.
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  return {
+    ...actual,
+    scrypt: (_password: unknown, _salt: unknown, size: number, done: (e: null, key: Buffer) => void) =>
+      done(null, Buffer.alloc(size)),
+  };
+});
 
 let site: FastifyInstance;
 let base: string;
@@ -44,6 +56,47 @@ describe('the demo site under load', () => {
       expect(() => JSON.parse(after.body) as unknown).not.toThrow();
     }
     // Room for a busy machine: this measures answers, not speed.
+  }, 60000);
+});
+
+/** A board with the seeded posts and `count` more, each with the given body. */
+async function boardWith(body: string, count: number) {
+  const posts = board(7, ORIGIN, Date.now());
+  for (let n = 0; n < count; n += 1) {
+    await posts.createPost(
+      { title: `글 ${n}`, content: body, nickname: '', password: '1234', category: '자유' },
+      Date.now(),
+    );
+  }
+  return posts;
+}
+
+/** The fastest of a few reads of the board's plain first page, in nanoseconds. */
+function listTime(posts: Awaited<ReturnType<typeof boardWith>>): bigint {
+  const query = { page: 1, pageSize: 12, sort: 'latest', category: '', q: '', field: 'all' } as const;
+  let best: bigint | null = null;
+  for (let round = 0; round < 3; round += 1) {
+    const started = process.hrtime.bigint();
+    posts.list(query, Date.now());
+    const took = process.hrtime.bigint() - started;
+    if (best === null || took < best) best = took;
+  }
+  return best ?? 0n;
+}
+
+describe('the board list with markup built to make a pattern backtrack', () => {
+  const POSTS = 1000;
+  // As long as a post may be, each "[" opening what looks like a tag that never closes.
+  const HOSTILE = '[a='.repeat(1000);
+  const PLAIN = '평화 행진'.repeat(600);
+
+  it(`takes about as long with ${POSTS} such posts as with ${POSTS} plain ones of the same length`, async () => {
+    const plain = await boardWith(PLAIN, POSTS);
+    const hostile = await boardWith(HOSTILE, POSTS);
+    const ratio = Number(listTime(hostile)) / Number(listTime(plain));
+    // Failed attempts at each "[" cost a few times the plain text; a pattern that scans to the end
+    // of the text from every "[" is hundreds of times slower.
+    expect(ratio).toBeLessThan(25);
   }, 60000);
 });
 
