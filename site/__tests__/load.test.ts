@@ -90,7 +90,7 @@ describe('the board list with markup built to make a pattern backtrack', () => {
   const HOSTILE = '[a='.repeat(1000);
   const PLAIN = '평화 행진'.repeat(600);
 
-  it(`takes about as long with ${POSTS} such posts as with ${POSTS} plain ones of the same length`, async () => {
+  it(`with ${POSTS} such posts takes a small multiple of its time with ${POSTS} plain ones as long`, async () => {
     const plain = await boardWith(PLAIN, POSTS);
     const hostile = await boardWith(HOSTILE, POSTS);
     const ratio = Number(listTime(hostile)) / Number(listTime(plain));
