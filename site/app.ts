@@ -15,7 +15,7 @@ import { Refusal } from './refusal';
 import { registerAppLinks } from './routes/app-links';
 import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
-import { WRITE_BUDGET, registerBoard } from './routes/board';
+import { VOTES_TOO_OFTEN, WRITE_BUDGET, registerBoard } from './routes/board';
 import { registerChat } from './routes/chat';
 import { registerContent } from './routes/content';
 import { registerImages } from './routes/images';
@@ -58,6 +58,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const seed = options.seed ?? DEFAULT_SEED;
   let world = buildWorld(seed, options.origin, Date.now());
   const writeBudget = rateLimit(WRITE_BUDGET);
+  const voteBudget = rateLimit(LIMITS.voteBudget);
 
   registerSecurityHeaders(site, options.chatDomain);
   registerFaults(site);
@@ -72,6 +73,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   site.post(RESET_PATH, async () => {
     world = buildWorld(seed, options.origin, Date.now());
     writeBudget.clear();
+    voteBudget.clear();
     return { ok: true };
   });
 
@@ -79,8 +81,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerImages(site);
   registerLive(site, current);
   registerPublic(site, current);
-  registerBoard(site, current, writeBudget);
-  registerBalance(site, current);
+  registerBoard(site, current, { writes: writeBudget, votes: voteBudget });
+  registerBalance(site, current, voteBudget, VOTES_TOO_OFTEN);
   registerContent(site, current);
   registerChat(site, current, options.chatRoom ?? 'tarvel');
   registerOperator(site, options.origin);
