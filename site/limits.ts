@@ -18,4 +18,8 @@ export const LIMITS = {
    * new voter each time, so the address is what stops one client from counting again and again.
    */
   voteBudget: { limit: 60, windowMs: 60000 },
+  /** New devices on the push server, per client address; a known device may register again freely. */
+  pushRegistrations: { limit: 10, windowMs: 60 * 60000 },
+  /** Devices the push server holds in all. */
+  pushDevices: 10000,
 } as const;
