@@ -151,6 +151,8 @@ describe('rateLimit', () => {
     ['the budget, then a wait until the window ends', [0, 10, 20], [0, 0, 980]],
     ['a fresh budget once the window has passed', [0, 10, 1000, 1001], [0, 0, 0, 0]],
     ['a wait counted from the window start, one before its end', [0, 0, 999], [0, 0, 1]],
+    // renewed at 1000, not at 1001: the window's whole budget again, then a wait of a whole window
+    ['a fresh budget exactly at the window length', [0, 0, 1000, 1000, 1000], [0, 0, 0, 0, 1000]],
   ])('gives %s', (_case, times, waits) => {
     const limit = rateLimit({ limit: 2, windowMs: 1000 });
     expect(times.map((now) => limit.take('a', now))).toEqual(waits);
