@@ -159,6 +159,12 @@ describe('malformed and oversized write bodies', () => {
     refusedPolitely(await send(base, path, { method: 'POST', headers, body }));
   });
 
+  // A route that lost its own limit falls back to the site's larger one and answers 400 instead.
+  it.each(JSON_WRITES)('%s one byte past its own limit answers 413', async (path, limit) => {
+    const answer = await send(base, path, { method: 'POST', headers: JSON_HEADERS, body: sized(limit + 1) });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([413, { error: '요청 내용이 너무 큽니다.' }]);
+  });
+
   it('a body exactly at its limit is read, not refused for its size', async () => {
     const answer = await send(base, '/api/board/report', {
       method: 'POST',
