@@ -181,7 +181,16 @@ describe('malformed and oversized write bodies', () => {
     headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}` },
     body: `${parts.join('')}--${boundary}--\r\n`,
   });
+  // A form the board takes, but for the one part named.
+  const GOOD = Object.entries({ title: '글', content: '내용', nickname: '', password: '1234', category: '자유' }).map(
+    ([name, value]) => part(name, value),
+  );
   const FORMS: [string, Body][] = [
+    [
+      'a field name one byte past its limit',
+      form(...GOOD, part('x'.repeat(LIMITS.postForm.fieldNameSize + 1), 'x')),
+    ],
+    ['a field name of 100,000 characters', form(...GOOD, part('x'.repeat(100000), 'x'))],
     [
       'a field one byte past its limit',
       form(part('title', 'x'.repeat(LIMITS.postForm.fieldSize + 1))),

@@ -24,6 +24,10 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
   const fields: Record<string, string> = {};
   try {
     for await (const part of request.parts({ limits: LIMITS.postForm })) {
+      // The parser takes the name limit but does not apply it.
+      if (Buffer.byteLength(part.fieldname) > LIMITS.postForm.fieldNameSize) {
+        throw new Refusal(413, '입력한 내용이 너무 깁니다.');
+      }
       if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
       if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
       if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest(FORM_UNREADABLE);
