@@ -7,6 +7,7 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import { buildWorld } from './data/world';
+import { registerDemoGuard } from './demo-guard';
 import { registerFaults } from './faults';
 import { registerHostile } from './hostile';
 import { LIMITS } from './limits';
@@ -61,6 +62,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const voteBudget = rateLimit(LIMITS.voteBudget);
 
   registerSecurityHeaders(site, options.chatDomain);
+  registerDemoGuard(site, options.origin);
   registerFaults(site);
   registerHostile(site, options.origin);
   registerWriteGuard(site, options.origin);

@@ -223,6 +223,28 @@ describe('the operator sign-in', () => {
   });
 });
 
+describe("the demo's request log", () => {
+  beforeEach(() => {
+    site = buildSite({ origin: ORIGIN });
+  });
+
+  it('lists the sign-in pages by path, with no one-time code or transaction in full', async () => {
+    const { link, exchanged } = await signIn(site);
+    expect(exchanged.statusCode).toBe(200);
+    // the browser lands on the return link, as the app's page
+    await site.inject(link.pathname + link.search);
+    const { requests } = (await site.inject('/__demo/requests')).json<{
+      requests: { method: string; url: string }[];
+    }>();
+    const paths = requests.map((seen) => `${seen.method} ${seen.url.split('?')[0] ?? ''}`);
+    expect(paths).toEqual(
+      expect.arrayContaining(['GET /app-auth/confirm', 'POST /app-auth/confirm', 'GET /operator-return']),
+    );
+    expect(JSON.stringify(requests)).not.toMatch(/[0-9a-f]{16}/i);
+    expect(JSON.stringify(requests)).not.toContain(codeOf(link)?.slice(0, 8));
+  });
+});
+
 describe('the time limits', () => {
   let now = NOW;
   beforeEach(() => {
