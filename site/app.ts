@@ -9,6 +9,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildWorld } from './data/world';
 import { registerDemoGuard } from './demo-guard';
 import { registerFaults } from './faults';
+import { clientRefusal, routingRefusal } from './framework-refusals';
 import { registerHostile } from './hostile';
 import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
@@ -54,6 +55,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const site = Fastify({
     logger: false,
     bodyLimit: LIMITS.bodyBytes,
+    frameworkErrors: routingRefusal,
+    clientErrorHandler: clientRefusal,
     ...(options.https ? { https: options.https } : {}),
   });
   const seed = options.seed ?? DEFAULT_SEED;

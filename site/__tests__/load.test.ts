@@ -100,6 +100,33 @@ describe('the board list with markup built to make a pattern backtrack', () => {
   }, 60000);
 });
 
+const SECURITY_HEADERS = [
+  'x-content-type-options',
+  'strict-transport-security',
+  'content-security-policy',
+  'x-frame-options',
+];
+const securityOf = (answer: LoopbackAnswer) =>
+  Object.fromEntries(SECURITY_HEADERS.map((name) => [name, answer.headers[name]]));
+
+describe('addresses the framework refuses before routing', () => {
+  it.each<[string, string, number]>([
+    ['a malformed escape', '/api/board/reactions%', 400],
+    ['a malformed escape before a query', '/api/board/reactions%?postId=8', 400],
+    ['an escape of no hex digits', '/api/%zzboard', 400],
+    ['a 64 KB page address', `/board?q=${'a'.repeat(64 * 1024)}`, 431],
+    ['a 64 KB API address', `/api/board?q=${'a'.repeat(64 * 1024)}`, 431],
+  ])('%s answers the Korean refusal with the headers of every other refusal', async (_case, path, status) => {
+    const ordinary = await send(base, '/api/nothing');
+    const answer = await send(base, path);
+    expect(answer.status).toBe(status);
+    refusedPolitely(answer);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(securityOf(answer)).toEqual(securityOf(ordinary));
+    expect(securityOf(answer)['content-security-policy']).toBeDefined();
+  });
+});
+
 const JSON_HEADERS = { origin: ORIGIN, 'content-type': 'application/json' };
 
 type Body = { headers: Record<string, string>; body: string | Buffer };
