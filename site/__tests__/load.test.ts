@@ -1,6 +1,8 @@
 /**
  * @jest-environment node
  */
+import type * as NodeCrypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { board } from '../data/board';
@@ -17,7 +19,7 @@ const KOREAN = /[가-힣]/;
 // The password hash is not what the board list is timed for; thousands of real ones would take
 // the test's whole time.
 jest.mock('node:crypto', () => {
-  const actual = jest.requireActual<typeof import('node:crypto')>('node:crypto');
+  const actual = jest.requireActual<typeof NodeCrypto>('node:crypto');
   return {
     ...actual,
     scrypt: (_password: unknown, _salt: unknown, size: number, done: (e: null, key: Buffer) => void) =>
