@@ -31,7 +31,7 @@ export const REQUEST_LOG_SIZE = 1000;
 export type SeenRequest = { method: string; url: string };
 
 // The values that let whoever reads the log finish or take over a sign-in.
-const SECRET_PARAM = /([?&](?:code|state|transaction|token|verifier)=)[^&#]*/gi;
+const SECRET_PARAM = /([?&](?:code|state|transaction|token|verifier)=[^&#]{0,4})[^&#]*/gi;
 const LONG_HEX = /\b([0-9a-f]{4})[0-9a-f]{28,}\b/gi;
 
 /** The address as the log shows it: one-time codes, transactions and other long ids cut short. */

@@ -70,7 +70,9 @@ export function pushDevices(
         owned(id, secret).token = token;
         return;
       }
-      if (devices.size >= capacity) throw new Refusal(503, '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.');
+      if (devices.size >= capacity) {
+        throw new Refusal(503, '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.');
+      }
       const device: Device = { secret: digest(secret), token, preferences: { ...OFF }, inbox: [] };
       deliver(device, {
         id: `welcome-${id}`,
