@@ -7,7 +7,9 @@ import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import { buildWorld } from './data/world';
+import { registerDemoGuard } from './demo-guard';
 import { registerFaults } from './faults';
+import { clientRefusal, routingRefusal } from './framework-refusals';
 import { registerHostile } from './hostile';
 import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
@@ -15,7 +17,7 @@ import { Refusal } from './refusal';
 import { registerAppLinks } from './routes/app-links';
 import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
-import { WRITE_BUDGET, registerBoard } from './routes/board';
+import { VOTES_TOO_OFTEN, WRITE_BUDGET, registerBoard } from './routes/board';
 import { registerChat } from './routes/chat';
 import { registerContent } from './routes/content';
 import { registerImages } from './routes/images';
@@ -53,13 +55,17 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const site = Fastify({
     logger: false,
     bodyLimit: LIMITS.bodyBytes,
+    frameworkErrors: routingRefusal,
+    clientErrorHandler: clientRefusal,
     ...(options.https ? { https: options.https } : {}),
   });
   const seed = options.seed ?? DEFAULT_SEED;
   let world = buildWorld(seed, options.origin, Date.now());
   const writeBudget = rateLimit(WRITE_BUDGET);
+  const voteBudget = rateLimit(LIMITS.voteBudget);
 
   registerSecurityHeaders(site, options.chatDomain);
+  registerDemoGuard(site, options.origin);
   registerFaults(site);
   registerHostile(site, options.origin);
   registerWriteGuard(site, options.origin);
@@ -72,6 +78,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   site.post(RESET_PATH, async () => {
     world = buildWorld(seed, options.origin, Date.now());
     writeBudget.clear();
+    voteBudget.clear();
     return { ok: true };
   });
 
@@ -79,8 +86,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerImages(site);
   registerLive(site, current);
   registerPublic(site, current);
-  registerBoard(site, current, writeBudget);
-  registerBalance(site, current);
+  registerBoard(site, current, { writes: writeBudget, votes: voteBudget });
+  registerBalance(site, current, voteBudget, VOTES_TOO_OFTEN);
   registerContent(site, current);
   registerChat(site, current, options.chatRoom ?? 'tarvel');
   registerOperator(site, options.origin);

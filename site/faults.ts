@@ -30,6 +30,15 @@ export const REQUEST_LOG_SIZE = 1000;
 
 export type SeenRequest = { method: string; url: string };
 
+// The values that let whoever reads the log finish or take over a sign-in.
+const SECRET_PARAM = /([?&](?:code|state|transaction|token|verifier)=[^&#]{0,4})[^&#]*/gi;
+const LONG_HEX = /\b([0-9a-f]{4})[0-9a-f]{28,}\b/gi;
+
+/** The address as the log shows it: one-time codes, transactions and other long ids cut short. */
+export function loggedUrl(url: string): string {
+  return url.replace(SECRET_PARAM, '$1…').replace(LONG_HEX, '$1…');
+}
+
 function parseFault(value: unknown): Fault | string {
   if (value === null || typeof value !== 'object') return '잘못된 요청입니다.';
   const v = value as Record<string, unknown>;
@@ -121,7 +130,7 @@ export function registerFaults(site: FastifyInstance): void {
 
   site.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     if (request.url.startsWith('/__demo/')) return;
-    seen.push({ method: request.method, url: request.url });
+    seen.push({ method: request.method, url: loggedUrl(request.url) });
     if (seen.length > REQUEST_LOG_SIZE) seen = seen.slice(-REQUEST_LOG_SIZE);
     const fault = matching(request.method, request.url);
     if (!fault) return;

@@ -13,4 +13,13 @@ export const LIMITS = {
   postForm: { fieldNameSize: 40, fieldSize: 16 * 1024, fields: 8, files: 1, fileSize: 1, parts: 8 },
   /** Posts and comments, which hash a password each, per client address. */
   writeBudget: { limit: 30, windowMs: 60000 },
+  /**
+   * Votes, reactions and reports, per client address: a browser without the viewer cookie is a
+   * new voter each time, so the address is what stops one client from counting again and again.
+   */
+  voteBudget: { limit: 60, windowMs: 60000 },
+  /** New devices on the push server, per client address; a known device may register again freely. */
+  pushRegistrations: { limit: 10, windowMs: 60 * 60000 },
+  /** Devices the push server holds in all. */
+  pushDevices: 10000,
 } as const;

@@ -4,6 +4,8 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pushDevices } from './data/push';
+import { LIMITS } from './limits';
+import { rateLimit, tooMany } from './rate-limit';
 import { Refusal, badRequest } from './refusal';
 
 export type PushServerOptions = {
@@ -12,6 +14,8 @@ export type PushServerOptions = {
   /** The bearer secret of the sender endpoint; absent: nothing can be sent. */
   senderSecret?: string;
   https?: { key: string; cert: string };
+  /** How many devices it holds in all. */
+  capacity?: number;
 };
 
 const DEVICE_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
@@ -28,7 +32,8 @@ const same = (a: string, b: string) =>
 /** The push server: devices register, choose what they hear about and read their inbox. */
 export function buildPushServer(options: PushServerOptions): FastifyInstance {
   const server = Fastify({ logger: false, bodyLimit: 32 * 1024, ...(options.https ? { https: options.https } : {}) });
-  const devices = pushDevices(options.siteOrigin);
+  const devices = pushDevices(options.siteOrigin, Date.now, options.capacity);
+  const registrations = rateLimit(LIMITS.pushRegistrations);
 
   // The phone sends its JSON content type on every call, also on the DELETE that has no body.
   server.removeContentTypeParser('application/json');
@@ -53,8 +58,13 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
   };
 
   // Every answer is JSON, also where the phone reads nothing from it.
-  server.put<{ Params: { id: string } }>('/v1/devices/:id', async (request) => {
+  // One client may not fill the table with new devices; a known one renews its token freely.
+  server.put<{ Params: { id: string } }>('/v1/devices/:id', async (request, reply) => {
     const { id, secret } = device(request);
+    if (!devices.known(id)) {
+      const wait = registrations.take(request.ip, Date.now());
+      if (wait > 0) return tooMany(reply, wait, '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+    }
     devices.register(id, secret, request.body);
     return { ok: true };
   });

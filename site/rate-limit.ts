@@ -1,4 +1,4 @@
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** A fixed-window budget per client key; the oldest key goes first when the table is full. */
 export function rateLimit(options: { limit: number; windowMs: number; capacity?: number }) {
@@ -36,4 +36,14 @@ export function tooMany(reply: FastifyReply, waitMs: number, message: string) {
     .code(429)
     .header('retry-after', String(Math.ceil(waitMs / 1000)))
     .send({ error: message });
+}
+
+/** Route options that spend one of the client address's budget before the handler runs. */
+export function spending(budget: RateLimit, message: string) {
+  return {
+    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
+      const wait = budget.take(request.ip, Date.now());
+      if (wait > 0) return tooMany(reply, wait, message);
+    },
+  };
 }

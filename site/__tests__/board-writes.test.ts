@@ -253,3 +253,55 @@ describe('the reset switch', () => {
     expect(again.statusCode).toBe(200);
   });
 });
+
+describe('the demo switches', () => {
+  const FOREIGN = ['https://evil.example', 'null', `${ORIGIN}.evil.example`];
+  const inject = (method: 'GET' | 'POST' | 'DELETE', url: string, payload?: object, origin?: string) =>
+    site.inject({ method, url, ...(payload ? { payload } : {}), headers: origin ? { origin } : {} });
+
+  /** What the switches change: the faults, the hostile links, the broadcasts and the board. */
+  const state = () =>
+    Promise.all([
+      read(site, '/__demo/faults'),
+      read(site, '/__demo/hostile'),
+      read<{ videos: { id: string }[] }>(site, '/api/live/refresh?force=0').then((live) => live.videos.map((v) => v.id)),
+      read(site, '/api/board/comments?postId=8'),
+    ]);
+  const firstVideo = async () =>
+    (await read<{ videos: { id: string }[] }>(site, '/api/live/refresh?force=0')).videos[0]?.id ?? '';
+
+  const SWITCHES: [string, 'GET' | 'POST' | 'DELETE', string, () => Promise<object | undefined>][] = [
+    ['the reset', 'POST', '/__demo/reset', async () => ({})],
+    ['a new fault', 'POST', '/__demo/faults', async () => ({ prefix: '/api/crowd', status: 503 })],
+    ['clearing the faults', 'DELETE', '/__demo/faults', async () => undefined],
+    ['the hostile links', 'POST', '/__demo/hostile', async () => ({ on: true })],
+    ['ending a broadcast', 'POST', '/__demo/live/ended', async () => ({ videoId: await firstVideo() })],
+    ['bringing broadcasts back', 'DELETE', '/__demo/live/ended', async () => undefined],
+    ['forgetting the requests', 'DELETE', '/__demo/requests', async () => undefined],
+    ['the request log', 'GET', '/__demo/requests', async () => undefined],
+  ];
+
+  beforeEach(async () => {
+    // state the reset and the faults' clearing would undo
+    await write(site, '/api/board/comments', { postId: 8, content: '리셋 전 댓글', password: '1234' });
+    await inject('POST', '/__demo/faults', { prefix: '/api/nothing', status: 500 });
+  });
+
+  it.each(SWITCHES)('%s refuses a page of another origin with 403 and changes nothing', async (_case, method, url, payload) => {
+    const body = await payload();
+    if (url === '/__demo/live/ended' && method === 'DELETE') await inject('POST', url, { videoId: await firstVideo() });
+    const before = await state();
+    for (const origin of FOREIGN) {
+      const answer = await inject(method, url, body, origin);
+      expect([answer.statusCode, answer.json()]).toEqual([403, { error: '허용되지 않은 출처의 요청입니다.' }]);
+    }
+    expect(await state()).toEqual(before);
+  });
+
+  it.each(SWITCHES)('%s still answers the test tools, which send no origin, and the site itself', async (_case, method, url, payload) => {
+    for (const origin of [undefined, ORIGIN]) {
+      const answer = await inject(method, url, await payload(), origin);
+      expect(answer.statusCode).toBe(200);
+    }
+  });
+});

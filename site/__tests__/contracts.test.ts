@@ -6,7 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ChatAnswer } from '../data/chat';
 import type { CrowdAnswer } from '../data/crowd';
 import type { NowItem } from '../data/now';
-import { demoSite, read } from '../testing';
+import { cookieOf, demoSite, read } from '../testing';
 import { validateContent, validatePublic } from '../../src/core/contracts';
 
 // The answers the app reads, checked by the app's own contracts: it refuses an answer as a whole
@@ -173,6 +173,24 @@ describe('chats', () => {
     const ticket = await read<{ room: string; userData: string }>(site, '/api/uchat/session');
     expect(ticket.room).toBe('tarvel');
     expect(ticket.userData.length).toBeGreaterThan(0);
+  });
+
+  it('names the browser in its ticket by a chat id that is not its vote cookie, on every ticket', async () => {
+    const first = await site.inject('/api/uchat/session');
+    const cookie = cookieOf(first);
+    const viewerId = cookie.split('=')[1] ?? '';
+    expect(viewerId).toMatch(/^[0-9a-f]{32}$/);
+    const userOf = (answer: { userData: string }) =>
+      JSON.parse(Buffer.from(answer.userData, 'base64url').toString('utf8')) as { id: string };
+
+    const given = first.json<{ userData: string }>();
+    expect(userOf(given).id).toMatch(/^[0-9a-f]{32}$/);
+    expect(Buffer.from(given.userData, 'base64url').toString('utf8')).not.toContain(viewerId);
+    // the same browser keeps its name; another browser has its own
+    const again = await read<{ userData: string }>(site, '/api/uchat/session', cookie);
+    expect(userOf(again).id).toBe(userOf(given).id);
+    const other = await read<{ userData: string }>(site, '/api/uchat/session', `tarvel_viewer=${'0'.repeat(32)}`);
+    expect(userOf(other).id).not.toBe(userOf(given).id);
   });
 });
 

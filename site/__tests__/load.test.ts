@@ -1,8 +1,11 @@
 /**
  * @jest-environment node
  */
+import type * as NodeCrypto from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
+import { board } from '../data/board';
 import { LIMITS } from '../limits';
 import { ORIGIN, demoSite, listening, send } from '../testing';
 import type { LoopbackAnswer } from '../testing';
@@ -12,6 +15,17 @@ const CONCURRENT_READS = 2000;
 const READ_PATHS = ['/api/live/refresh?force=0', '/api/app/content?section=home'];
 
 const KOREAN = /[가-힣]/;
+
+// The password hash is not what the board list is timed for; thousands of real ones would take
+// the test's whole time.
+jest.mock('node:crypto', () => {
+  const actual = jest.requireActual<typeof NodeCrypto>('node:crypto');
+  return {
+    ...actual,
+    scrypt: (_password: unknown, _salt: unknown, size: number, done: (e: null, key: Buffer) => void) =>
+      done(null, Buffer.alloc(size)),
+  };
+});
 
 let site: FastifyInstance;
 let base: string;
@@ -45,6 +59,74 @@ describe('the demo site under load', () => {
     }
     // Room for a busy machine: this measures answers, not speed.
   }, 60000);
+});
+
+/** A board with the seeded posts and `count` more, each with the given body. */
+async function boardWith(body: string, count: number) {
+  const posts = board(7, ORIGIN, Date.now());
+  for (let n = 0; n < count; n += 1) {
+    await posts.createPost(
+      { title: `글 ${n}`, content: body, nickname: '', password: '1234', category: '자유' },
+      Date.now(),
+    );
+  }
+  return posts;
+}
+
+/** The fastest of a few reads of the board's plain first page, in nanoseconds. */
+function listTime(posts: Awaited<ReturnType<typeof boardWith>>): bigint {
+  const query = { page: 1, pageSize: 12, sort: 'latest', category: '', q: '', field: 'all' } as const;
+  let best: bigint | null = null;
+  for (let round = 0; round < 3; round += 1) {
+    const started = process.hrtime.bigint();
+    posts.list(query, Date.now());
+    const took = process.hrtime.bigint() - started;
+    if (best === null || took < best) best = took;
+  }
+  return best ?? 0n;
+}
+
+describe('the board list with markup built to make a pattern backtrack', () => {
+  const POSTS = 1000;
+  // As long as a post may be, each "[" opening what looks like a tag that never closes.
+  const HOSTILE = '[a='.repeat(1000);
+  const PLAIN = '평화 행진'.repeat(600);
+
+  it(`with ${POSTS} such posts takes a small multiple of its time with ${POSTS} plain ones as long`, async () => {
+    const plain = await boardWith(PLAIN, POSTS);
+    const hostile = await boardWith(HOSTILE, POSTS);
+    const ratio = Number(listTime(hostile)) / Number(listTime(plain));
+    // Failed attempts at each "[" cost a few times the plain text; a pattern that scans to the end
+    // of the text from every "[" is hundreds of times slower.
+    expect(ratio).toBeLessThan(25);
+  }, 60000);
+});
+
+const SECURITY_HEADERS = [
+  'x-content-type-options',
+  'strict-transport-security',
+  'content-security-policy',
+  'x-frame-options',
+];
+const securityOf = (answer: LoopbackAnswer) =>
+  Object.fromEntries(SECURITY_HEADERS.map((name) => [name, answer.headers[name]]));
+
+describe('addresses the framework refuses before routing', () => {
+  it.each<[string, string, number]>([
+    ['a malformed escape', '/api/board/reactions%', 400],
+    ['a malformed escape before a query', '/api/board/reactions%?postId=8', 400],
+    ['an escape of no hex digits', '/api/%zzboard', 400],
+    ['a 64 KB page address', `/board?q=${'a'.repeat(64 * 1024)}`, 431],
+    ['a 64 KB API address', `/api/board?q=${'a'.repeat(64 * 1024)}`, 431],
+  ])('%s answers the Korean refusal with the headers of every other refusal', async (_case, path, status) => {
+    const ordinary = await send(base, '/api/nothing');
+    const answer = await send(base, path);
+    expect(answer.status).toBe(status);
+    refusedPolitely(answer);
+    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(securityOf(answer)).toEqual(securityOf(ordinary));
+    expect(securityOf(answer)['content-security-policy']).toBeDefined();
+  });
 });
 
 const JSON_HEADERS = { origin: ORIGIN, 'content-type': 'application/json' };
@@ -106,6 +188,12 @@ describe('malformed and oversized write bodies', () => {
     refusedPolitely(await send(base, path, { method: 'POST', headers, body }));
   });
 
+  // A route that lost its own limit falls back to the site's larger one and answers 400 instead.
+  it.each(JSON_WRITES)('%s one byte past its own limit answers 413', async (path, limit) => {
+    const answer = await send(base, path, { method: 'POST', headers: JSON_HEADERS, body: sized(limit + 1) });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([413, { error: '요청 내용이 너무 큽니다.' }]);
+  });
+
   it('a body exactly at its limit is read, not refused for its size', async () => {
     const answer = await send(base, '/api/board/report', {
       method: 'POST',
@@ -122,7 +210,16 @@ describe('malformed and oversized write bodies', () => {
     headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}` },
     body: `${parts.join('')}--${boundary}--\r\n`,
   });
+  // A form the board takes, but for the one part named.
+  const GOOD = Object.entries({ title: '글', content: '내용', nickname: '', password: '1234', category: '자유' }).map(
+    ([name, value]) => part(name, value),
+  );
   const FORMS: [string, Body][] = [
+    [
+      'a field name one byte past its limit',
+      form(...GOOD, part('x'.repeat(LIMITS.postForm.fieldNameSize + 1), 'x')),
+    ],
+    ['a field name of 100,000 characters', form(...GOOD, part('x'.repeat(100000), 'x'))],
     [
       'a field one byte past its limit',
       form(part('title', 'x'.repeat(LIMITS.postForm.fieldSize + 1))),

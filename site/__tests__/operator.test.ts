@@ -32,18 +32,25 @@ async function begin(site: FastifyInstance, client: Client, extra: Record<string
   });
 }
 
+/** The confirm page's button, as the browser posts it from that page (or from `origin`). */
+const press = (site: FastifyInstance, transaction: string, origin: string | null = ORIGIN) =>
+  site.inject({
+    method: 'POST',
+    url: '/app-auth/confirm',
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(origin === null ? {} : { origin }),
+    },
+    payload: `transaction=${transaction}`,
+  });
+
 /** The operator opens the confirm page and presses its button; gives the return link. */
 async function approve(site: FastifyInstance, loginUrl: string): Promise<URL> {
   const transaction = new URL(loginUrl).searchParams.get('transaction') ?? '';
   const shown = await site.inject(new URL(loginUrl).pathname + new URL(loginUrl).search);
   expect(shown.statusCode).toBe(200);
   expect(shown.body).toContain('운영자 로그인 승인');
-  const pressed = await site.inject({
-    method: 'POST',
-    url: '/app-auth/confirm',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `transaction=${transaction}`,
-  });
+  const pressed = await press(site, transaction);
   expect(pressed.statusCode).toBe(303);
   return new URL(String(pressed.headers.location));
 }
@@ -155,12 +162,7 @@ describe('the operator sign-in', () => {
     const client = { state: hex(), verifier: hex() };
     const { loginUrl } = (await begin(site, client)).json();
     const link = await approve(site, loginUrl);
-    const again = await site.inject({
-      method: 'POST',
-      url: '/app-auth/confirm',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      payload: `transaction=${new URL(loginUrl).searchParams.get('transaction')}`,
-    });
+    const again = await press(site, new URL(loginUrl).searchParams.get('transaction') ?? '');
     expect(again.statusCode).toBe(400);
 
     const trade = () => exchange(site, { code: codeOf(link), ...client });
@@ -193,6 +195,21 @@ describe('the operator sign-in', () => {
     expect(answer.statusCode).toBe(401);
   });
 
+  it.each<[string, string | null]>([
+    ['another site', 'https://evil.example'],
+    ['an opaque origin', 'null'],
+    ['a look-alike host', `${ORIGIN}.evil.example`],
+    ['no origin', null],
+  ])('refuses an approval posted from %s, and the sign-in stays open', async (_name, origin) => {
+    const { loginUrl } = (await begin(site, { state: hex(), verifier: hex() })).json();
+    const transaction = new URL(loginUrl).searchParams.get('transaction') ?? '';
+    const refused = await press(site, transaction, origin);
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers.location).toBeUndefined();
+    expect(refused.body).toContain('허용되지 않은 출처의 요청입니다.');
+    expect((await press(site, transaction)).statusCode).toBe(303);
+  });
+
   it('shows no confirm page for an unknown transaction', async () => {
     const answer = await site.inject(`/app-auth/confirm?transaction=${hex()}`);
     expect(answer.statusCode).toBe(400);
@@ -220,6 +237,28 @@ describe('the operator sign-in', () => {
     expect(answer.headers['content-type']).toContain('text/html');
     expect(answer.body).toContain(title);
     expect(answer.body).toContain(link);
+  });
+});
+
+describe("the demo's request log", () => {
+  beforeEach(() => {
+    site = buildSite({ origin: ORIGIN });
+  });
+
+  it('lists the sign-in pages by path, with no one-time code or transaction in full', async () => {
+    const { link, exchanged } = await signIn(site);
+    expect(exchanged.statusCode).toBe(200);
+    // the browser lands on the return link, as the app's page
+    await site.inject(link.pathname + link.search);
+    const { requests } = (await site.inject('/__demo/requests')).json<{
+      requests: { method: string; url: string }[];
+    }>();
+    const paths = requests.map((seen) => `${seen.method} ${seen.url.split('?')[0] ?? ''}`);
+    expect(paths).toEqual(
+      expect.arrayContaining(['GET /app-auth/confirm', 'POST /app-auth/confirm', 'GET /operator-return']),
+    );
+    expect(JSON.stringify(requests)).not.toMatch(/[0-9a-f]{16}/i);
+    expect(JSON.stringify(requests)).not.toContain(codeOf(link)?.slice(0, 8));
   });
 });
 

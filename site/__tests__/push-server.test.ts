@@ -6,6 +6,7 @@ import { randomBytes, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import type { InboxEntry } from '../data/push';
+import { LIMITS } from '../limits';
 import { buildPushServer } from '../push-server';
 
 const SITE = 'https://localhost:8443';
@@ -18,13 +19,15 @@ beforeEach(() => {
 });
 afterEach(() => server.close());
 
-function phone() {
+/** A phone at a client address of its own, or at the one given. */
+function phone(from = '127.0.0.1') {
   const id = randomUUID();
   const secret = randomBytes(32).toString('hex');
   const call = (method: 'GET' | 'PUT' | 'DELETE', path: string, payload?: unknown, bearer = secret) =>
     server.inject({
       method,
       url: `/v1/devices/${id}${path}`,
+      remoteAddress: from,
       headers: { authorization: `Bearer ${bearer}`, 'content-type': 'application/json' },
       ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
     });
@@ -44,9 +47,12 @@ describe('the push server', () => {
   it('registers a phone, keeps its preferences and fills its inbox with what it asked for', async () => {
     const notices = phone();
     const favourites = phone();
-    for (const p of [notices, favourites]) expect((await p.register()).json()).toEqual({ ok: true });
+    // saved the channel, then turned the saved channels' live pushes off
+    const savedButOff = phone();
+    for (const p of [notices, favourites, savedButOff]) expect((await p.register()).json()).toEqual({ ok: true });
     expect((await notices.preferences({ notices: true })).statusCode).toBe(200);
     expect((await favourites.preferences({ favoritesLive: true, channels: [CHANNEL] })).statusCode).toBe(200);
+    expect((await savedButOff.preferences({ favoritesLive: false, channels: [CHANNEL] })).statusCode).toBe(200);
 
     await send({ kind: 'notice', title: '새 공지', body: '행진 일정', url: `${SITE}/notices/4`, eventId: 'n-1' });
     await send({ kind: 'live', title: '방송 시작', url: `${SITE}/live?video=abcdefghijk`, channelId: CHANNEL, eventId: 'l-1' });
@@ -55,6 +61,7 @@ describe('the push server', () => {
     const ids = async (p: ReturnType<typeof phone>) => (await p.inbox()).map((e) => e.id).filter((id) => !id.startsWith('welcome'));
     expect(await ids(notices)).toEqual(['n-1']);
     expect(await ids(favourites)).toEqual(['l-1']);
+    expect(await ids(savedButOff)).toEqual([]);
     expect((await notices.inbox()).every((e) => e.url.startsWith(`${SITE}/`) && e.read === false)).toBe(true);
   });
 
@@ -70,6 +77,8 @@ describe('the push server', () => {
     ['another secret', (p) => p.call('GET', '/inbox', undefined, randomBytes(32).toString('hex')), 401],
     ['a secret that is not 64 hex digits', (p) => p.call('GET', '/inbox', undefined, 'short'), 401],
     ['re-registering with another secret', (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: true }, 'f'.repeat(64)), 401],
+    ['an unregister with another secret', (p) => p.call('DELETE', '', undefined, randomBytes(32).toString('hex')), 401],
+    ['preferences with another secret', (p) => p.call('PUT', '/preferences', { allLive: true, favoritesLive: false, notices: false, channels: [] }, 'e'.repeat(64)), 401],
     ['no consent', (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: false }), 400],
     ['a channel that is not a channel id', (p) => p.preferences({ channels: ['UCshort'] }), 400],
     ['a preference that is not a boolean', (p) => p.preferences({ notices: 'yes' }), 400],
@@ -87,8 +96,49 @@ describe('the push server', () => {
     const p = phone();
     await p.register();
     expect((await p.remove()).statusCode).toBe(200);
-    expect((await p.call('GET', '/inbox')).statusCode).toBe(404);
+    expect((await p.call('GET', '/inbox')).statusCode).toBe(401);
     expect((await p.remove()).statusCode).toBe(200);
+  });
+
+  it.each<[string, (p: ReturnType<typeof phone>, secret: string) => ReturnType<ReturnType<typeof phone>['call']>]>([
+    ['the inbox', (p, secret) => p.call('GET', '/inbox', undefined, secret)],
+    ['the preferences', (p, secret) => p.call('PUT', '/preferences', { allLive: true, favoritesLive: false, notices: false, channels: [] }, secret)],
+  ])('answers %s of an unknown id as it answers a wrong secret', async (_case, act) => {
+    const known = phone();
+    await known.register();
+    const wrong = await act(known, 'a'.repeat(64));
+    const unknown = await act(phone(), 'a'.repeat(64));
+    expect(wrong.statusCode).toBe(401);
+    expect([unknown.statusCode, unknown.body]).toEqual([wrong.statusCode, wrong.body]);
+  });
+
+  it('takes a limited number of new devices from one client address, while a known one renews and another client registers', async () => {
+    const { limit } = LIMITS.pushRegistrations;
+    const phones = Array.from({ length: limit }, () => phone('10.0.0.1'));
+    for (const p of phones) expect((await p.register()).statusCode).toBe(200);
+
+    const refused = await phone('10.0.0.1').register();
+    expect(refused.statusCode).toBe(429);
+    expect(refused.json()).toEqual({ error: '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.' });
+    expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+
+    expect((await phones[0]?.register())?.statusCode).toBe(200);
+    expect((await phone('10.0.0.2').register()).statusCode).toBe(200);
+  });
+
+  it('holds no more devices than its capacity, and has room again once one leaves', async () => {
+    await server.close();
+    server = buildPushServer({ siteOrigin: SITE, senderSecret: SENDER, capacity: 3 });
+    const phones = Array.from({ length: 3 }, (_, n) => phone(`10.0.1.${n + 1}`));
+    for (const p of phones) expect((await p.register()).statusCode).toBe(200);
+
+    const full = await phone('10.0.1.9').register();
+    expect(full.statusCode).toBe(503);
+    expect(full.json()).toEqual({ error: '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.' });
+    // the devices it holds carry on
+    expect((await phones[1]?.register())?.statusCode).toBe(200);
+    await phones[0]?.remove();
+    expect((await phone('10.0.1.9').register()).statusCode).toBe(200);
   });
 
   it.each([

@@ -3,9 +3,12 @@
  */
 import type { FastifyInstance } from 'fastify';
 
+import type { BalanceGame } from '../data/balance';
+import { LIMITS } from '../limits';
+import { rateLimit } from '../rate-limit';
+import { VOTES_TOO_OFTEN } from '../routes/board';
 import { ORIGIN, demoSite, listening, send } from '../testing';
 import type { LoopbackAnswer } from '../testing';
-import { rateLimit } from '../rate-limit';
 
 const WRITE_HEADERS = { origin: ORIGIN, 'content-type': 'application/json' };
 const comment = (n: number) =>
@@ -89,11 +92,67 @@ describe('comment and post writes under load', () => {
   });
 });
 
+// Each sent without the viewer cookie, so the site takes it for a new browser every time.
+const VOTES: [string, string, object][] = [
+  ['a post vote', '/api/board/vote', { postId: 8, choice: 'recommend' }],
+  ['a comment vote', '/api/board/comments/vote', { commentId: 1, choice: 'oppose' }],
+  ['a reaction', '/api/board/reactions', { postId: 8, reactionType: 'agree' }],
+  ['a report', '/api/board/report', { postId: 8, reason: '기타' }],
+  ['a balance vote', '/api/balance/vote', { gameId: 1, choice: 'left' }],
+];
+
+const press = (path: string, body: object, from?: string) =>
+  send(base, path, { method: 'POST', headers: WRITE_HEADERS, body: JSON.stringify(body), from });
+
+describe('votes, reactions and reports under load', () => {
+  const { limit } = LIMITS.voteBudget;
+
+  it.each(VOTES)(
+    '%s is limited per client with a Korean 429, which every vote then meets, while another client still votes',
+    async (_case, path, body) => {
+      base = await listening(site);
+      const first = await Promise.all(Array.from({ length: limit }, () => press(path, body)));
+      expect(first.map((a) => a.status)).toEqual(first.map(() => 200));
+
+      const refused = await press(path, body);
+      expect(refused.status).toBe(429);
+      expect(JSON.parse(refused.body).error).toBe(VOTES_TOO_OFTEN);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      for (const [, other, otherBody] of VOTES) expect((await press(other, otherBody)).status).toBe(429);
+
+      expect((await press(path, body, '127.0.0.2')).status).toBe(200);
+      expect((await postComment(1)).status).toBe(200);
+    },
+  );
+
+  it('counts no more balance votes from one client than its budget', async () => {
+    base = await listening(site);
+    const game = async () =>
+      (JSON.parse((await send(base, '/api/balance/games?gameId=1')).body) as { game: BalanceGame }).game;
+    const before = (await game()).totalVotes;
+    const answers = await Promise.all(
+      Array.from({ length: limit * 2 }, () => press('/api/balance/vote', { gameId: 1, choice: 'left' })),
+    );
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(limit);
+    expect((await game()).totalVotes).toBe(before + limit);
+  });
+
+  it('start counting again after the demo reset', async () => {
+    base = await listening(site);
+    await Promise.all(Array.from({ length: limit + 1 }, () => press('/api/board/reactions', { postId: 8, reactionType: 'agree' })));
+    expect((await press('/api/board/reactions', { postId: 8, reactionType: 'hot' })).status).toBe(429);
+    await send(base, '/__demo/reset', { method: 'POST' });
+    expect((await press('/api/board/reactions', { postId: 8, reactionType: 'hot' })).status).toBe(200);
+  });
+});
+
 describe('rateLimit', () => {
   it.each<[string, number[], number[]]>([
     ['the budget, then a wait until the window ends', [0, 10, 20], [0, 0, 980]],
     ['a fresh budget once the window has passed', [0, 10, 1000, 1001], [0, 0, 0, 0]],
     ['a wait counted from the window start, one before its end', [0, 0, 999], [0, 0, 1]],
+    // renewed at 1000, not at 1001: the window's whole budget again, then a wait of a whole window
+    ['a fresh budget exactly at the window length', [0, 0, 1000, 1000, 1000], [0, 0, 0, 0, 1000]],
   ])('gives %s', (_case, times, waits) => {
     const limit = rateLimit({ limit: 2, windowMs: 1000 });
     expect(times.map((now) => limit.take('a', now))).toEqual(waits);

@@ -86,8 +86,11 @@ function hashed(password: string): Promise<string> {
   });
 }
 
-/** Markup removed, for searching the text a reader sees. */
-const plain = (content: string) => content.replace(/\[\/?[a-z]+(=[^\]\s]*)?\]/gi, '');
+/**
+ * Markup removed, for searching the text a reader sees. A tag's value stops at the next "[", so
+ * no attempt reads past it and the whole text is read in linear time.
+ */
+const plain = (content: string) => content.replace(/\[\/?[a-z]+(=[^\]\s[]*)?\]/gi, '');
 
 function password(value: string): string {
   const n = length(value);

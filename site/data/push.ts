@@ -1,6 +1,7 @@
 import { createHash, randomUUID, timingSafeEqual } from 'node:crypto';
 
-import { Refusal, badRequest, notFound } from '../refusal';
+import { LIMITS } from '../limits';
+import { Refusal, badRequest } from '../refusal';
 import { iso } from './clock';
 import { fieldsOf } from './fields';
 import type { Fields } from './fields';
@@ -14,6 +15,8 @@ const INBOX_CAP = 100;
 const OFF: Preferences = { allLive: false, favoritesLive: false, notices: false, channels: [] };
 
 const digest = (secret: string) => createHash('sha256').update(secret).digest();
+// compared against when the id is unknown, so both refusals take the same work
+const UNKNOWN = Buffer.alloc(32);
 const unauthorized = () => new Refusal(401, '기기 인증 정보를 확인해 주세요.');
 
 function flag(fields: Fields, name: string): boolean {
@@ -34,13 +37,18 @@ function text(fields: Fields, name: string, max: number, required = true): strin
  * The push server's devices. A device proves itself with the secret it chose when it first
  * registered; every later call must carry the same one.
  */
-export function pushDevices(siteOrigin: string, now: () => number = Date.now) {
+export function pushDevices(
+  siteOrigin: string,
+  now: () => number = Date.now,
+  capacity: number = LIMITS.pushDevices,
+) {
   const devices = new Map<string, Device>();
 
+  // An unknown id is answered as a wrong secret is, so no caller learns which ids are registered.
   function owned(id: string, secret: string): Device {
     const device = devices.get(id);
-    if (!device) throw notFound('등록되지 않은 기기입니다.');
-    if (!timingSafeEqual(device.secret, digest(secret))) throw unauthorized();
+    const proof = digest(secret);
+    if (!timingSafeEqual(device?.secret ?? UNKNOWN, proof) || !device) throw unauthorized();
     return device;
   }
 
@@ -49,6 +57,9 @@ export function pushDevices(siteOrigin: string, now: () => number = Date.now) {
   }
 
   return {
+    /** Whether the id is registered: a new one is what the client's registration budget counts. */
+    known: (id: string): boolean => devices.has(id),
+
     register(id: string, secret: string, body: unknown): void {
       const fields = fieldsOf(body);
       const token = text(fields, 'token', 4096);
@@ -58,6 +69,9 @@ export function pushDevices(siteOrigin: string, now: () => number = Date.now) {
       if (known) {
         owned(id, secret).token = token;
         return;
+      }
+      if (devices.size >= capacity) {
+        throw new Refusal(503, '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.');
       }
       const device: Device = { secret: digest(secret), token, preferences: { ...OFF }, inbox: [] };
       deliver(device, {

@@ -1,8 +1,8 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { BOARD_SORTS, SEARCH_FIELDS } from '../data/board';
 import { LIMITS } from '../limits';
-import { tooMany } from '../rate-limit';
+import { spending } from '../rate-limit';
 import type { RateLimit } from '../rate-limit';
 import { Refusal, badRequest } from '../refusal';
 import { choiceParam, intParam, queryOf, textParam } from './query';
@@ -24,6 +24,10 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
   const fields: Record<string, string> = {};
   try {
     for await (const part of request.parts({ limits: LIMITS.postForm })) {
+      // The parser takes the name limit but does not apply it.
+      if (Buffer.byteLength(part.fieldname) > LIMITS.postForm.fieldNameSize) {
+        throw new Refusal(413, '입력한 내용이 너무 깁니다.');
+      }
       if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
       if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
       if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest(FORM_UNREADABLE);
@@ -40,20 +44,18 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
 
 export const WRITE_BUDGET = LIMITS.writeBudget;
 const TOO_OFTEN = '글을 너무 자주 쓰고 있습니다. 잠시 후 다시 시도해 주세요.';
+export const VOTES_TOO_OFTEN = '너무 자주 누르고 있습니다. 잠시 후 다시 시도해 주세요.';
+
+/** What the board's writes spend: posts and comments one budget, votes, reactions and reports another. */
+export type BoardBudgets = { writes: RateLimit; votes: RateLimit };
 
 /**
  * The board: lists, comments and reactions to read; posts, comments, votes, reactions and reports
- * to write. Posts and comments, which hash a password each, spend the client's write budget.
+ * to write. Posts and comments, which hash a password each, spend the client's write budget;
+ * votes, reactions and reports its vote budget.
  */
-export function registerBoard(site: FastifyInstance, world: WorldRef, budget: RateLimit): void {
-  const budgeted = {
-    preHandler: async (request: FastifyRequest, reply: FastifyReply) => {
-      const wait = budget.take(request.ip, Date.now());
-      if (wait > 0) {
-        return tooMany(reply, wait, TOO_OFTEN);
-      }
-    },
-  };
+export function registerBoard(site: FastifyInstance, world: WorldRef, budgets: BoardBudgets): void {
+  const budgeted = spending(budgets.writes, TOO_OFTEN);
 
   site.get('/api/board', async (request) => {
     const query = queryOf(request);
@@ -82,23 +84,24 @@ export function registerBoard(site: FastifyInstance, world: WorldRef, budget: Ra
   });
 
   const write = { bodyLimit: LIMITS.boardWriteBytes };
+  const voting = { ...write, ...spending(budgets.votes, VOTES_TOO_OFTEN) };
   site.post('/api/board/comments', { ...write, ...budgeted }, async (request) => ({
     ok: true,
     comment: await world().board.addComment(request.body, Date.now()),
   }));
-  site.post('/api/board/comments/vote', write, async (request, reply) => ({
+  site.post('/api/board/comments/vote', voting, async (request, reply) => ({
     ok: true,
     ...world().board.voteComment(viewer(request, reply), request.body),
   }));
-  site.post('/api/board/vote', write, async (request, reply) => ({
+  site.post('/api/board/vote', voting, async (request, reply) => ({
     ok: true,
     ...world().board.votePost(viewer(request, reply), request.body),
   }));
-  site.post('/api/board/reactions', write, async (request, reply) => ({
+  site.post('/api/board/reactions', voting, async (request, reply) => ({
     ok: true,
     ...world().board.react(viewer(request, reply), request.body),
   }));
-  site.post('/api/board/report', write, async (request, reply) => ({
+  site.post('/api/board/report', voting, async (request, reply) => ({
     ok: true,
     ...world().board.report(viewer(request, reply), request.body),
   }));

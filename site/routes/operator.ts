@@ -20,7 +20,10 @@ function page(reply: FastifyReply, title: string, body: string, status = 200) {
   return reply
     .code(status)
     .header('cache-control', 'no-store')
-    .header('referrer-policy', 'no-referrer')
+    // The address holds the transaction: it goes to no other site. Within the site the browser
+    // still names the page's origin, which the approval's Origin check needs (with no referrer at
+    // all, a form's POST says "null").
+    .header('referrer-policy', 'same-origin')
     .header('content-security-policy', LOCKED_POLICY)
     .header('x-frame-options', 'DENY')
     .type('text/html; charset=utf-8')
@@ -122,7 +125,12 @@ export function registerOperator(
       );
     });
 
+    // Only the confirm page's own button approves: a form of another site posting the transaction
+    // (PKCE would stop the code it leads to, but the approval itself should not happen).
     scope.post('/app-auth/confirm', async (request, reply) => {
+      if (request.headers.origin !== origin) {
+        return page(reply, '운영자 로그인', '<p>허용되지 않은 출처의 요청입니다.</p>', 403);
+      }
       const body = (request.body ?? {}) as Record<string, unknown>;
       const link = desk.approve(body.transaction, clock());
       if (!link) {
