@@ -8,15 +8,14 @@ import { cached, invalidate, readCached } from '@/core/response-cache';
 import { ask, notify } from '@/platform/dialog';
 
 import { deferred } from '../../../jest/deferred';
+import { router } from '../../../jest/navigation';
 
-const mockRouter = { replace: jest.fn(), back: jest.fn(), push: jest.fn() };
 
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => true,
-  useRouter: () => mockRouter,
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
@@ -63,8 +62,8 @@ beforeEach(() => {
   jest.mocked(ask).mockReset().mockResolvedValue(true);
   jest.mocked(mutate).mockReset();
   jest.mocked(notify).mockReset();
-  mockRouter.replace.mockReset();
-  mockRouter.back.mockReset();
+  router.replace.mockReset();
+  router.back.mockReset();
 });
 
 describe('BoardWriteScreen', () => {
@@ -91,7 +90,7 @@ describe('BoardWriteScreen', () => {
     expect(cached('/api/board/comments?postId=3')).toBeUndefined();
     expect(cached('content:home')).toBeDefined();
     expect(notify).toHaveBeenCalledWith('등록 완료', '서버에 게시글을 등록했습니다.');
-    expect(mockRouter.replace).toHaveBeenCalledWith({ pathname: '/post', params: { id: '71' } });
+    expect(router.replace).toHaveBeenCalledWith({ pathname: '/post', params: { id: '71' } });
   });
 
   it('sends nothing when the dialog is cancelled, and goes back when the answer has no id', async () => {
@@ -102,8 +101,8 @@ describe('BoardWriteScreen', () => {
     expect(mutate).not.toHaveBeenCalled();
     jest.mocked(mutate).mockResolvedValue({ ok: true });
     await press('등록');
-    expect(mockRouter.back).toHaveBeenCalledTimes(1);
-    expect(mockRouter.replace).not.toHaveBeenCalled();
+    expect(router.back).toHaveBeenCalledTimes(1);
+    expect(router.replace).not.toHaveBeenCalled();
   });
 
   it('keeps every field after a refusal, shows its message, and sends nothing on a press while sending', async () => {

@@ -27,7 +27,9 @@ jest.mock('@/core/site-rules', () =>
   }),
 );
 
-jest.mock('@/platform/navigation', () => ({ useIsFocused: () => true }));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 jest.mock('@/core/online-status', () => ({ useOnline: () => true }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,

@@ -9,12 +9,14 @@ import { notify } from '@/platform/dialog';
 import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
+import { route } from '../../../jest/navigation';
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ notify: jest.fn() }));
-let mockParams: { video?: string } = {};
-jest.mock('@/platform/navigation', () => ({ useLocalSearchParams: () => mockParams }));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
+);
 // Each card draws its image once per render: the count of image renders is the card render count.
 const mockImageRenders = new Map<string, number>();
 jest.mock('@/platform/image', () => ({
@@ -37,7 +39,7 @@ function show(fields: Partial<AppValue> = {}) {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  mockParams = {};
+  route.params = {};
   mockImageRenders.clear();
   app = fakeApp();
 });
@@ -170,7 +172,7 @@ describe('Live', () => {
   });
 
   it('opens the broadcast of the parameter once, after the first snapshot', () => {
-    mockParams = { video: 'aaaaaaaaaaa' };
+    route.params = { video: 'aaaaaaaaaaa' };
     show();
     const view = render(<LiveScreen />);
     expect(app.openLive).not.toHaveBeenCalled();
@@ -185,7 +187,7 @@ describe('Live', () => {
   });
 
   it('says once that a parameter names no live broadcast', () => {
-    mockParams = { video: 'bbbbbbbbbbb' };
+    route.params = { video: 'bbbbbbbbbbb' };
     show({ snapshot: snapshotOf([video('aaaaaaaaaaa')]) });
     const view = render(<LiveScreen />);
     show({ snapshot: snapshotOf([video('aaaaaaaaaaa', { viewers: '3' })]) });

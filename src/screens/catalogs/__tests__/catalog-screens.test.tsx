@@ -9,6 +9,7 @@ import { fakeApp } from '@/live/test-support/fake-app';
 import { CatalogScreen } from '@/screens/catalogs/catalog-screen';
 import { NewsScreen } from '@/screens/catalogs/news-screen';
 import { useApp } from '@/state/app-provider';
+import { route, router } from '../../../../jest/navigation';
 
 jest.mock('@/core/gateway', () => ({
   CONTENT_API_CONFIGURED: true,
@@ -22,13 +23,9 @@ jest.mock('@/core/site-rules', () => ({
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../../jest/store-from-use-app'));
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
-const mockPush = jest.fn();
-let mockParams: Record<string, string> = {};
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => true,
-  useLocalSearchParams: () => mockParams,
-  useRouter: () => ({ push: mockPush }),
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
+);
 jest.mock('@/platform/image', () => {
   const { Text: Label } = jest.requireActual<{ Text: typeof Text }>('react-native');
   return { CachedImage: ({ label }: { label: string }) => <Label>{`[${label}]`}</Label> };
@@ -69,7 +66,7 @@ const settle = () => act(async () => undefined);
 beforeEach(() => {
   jest.clearAllMocks();
   invalidate('');
-  mockParams = {};
+  route.params = {};
   jest.mocked(useApp).mockReturnValue(fakeApp());
 });
 
@@ -134,7 +131,7 @@ describe('NewsScreen', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     await settle();
-    mockParams = { q: '촛불' };
+    route.params = { q: '촛불' };
     view.rerender(<NewsScreen />);
     await settle();
     expect(publicJson).toHaveBeenLastCalledWith(
@@ -163,7 +160,7 @@ describe('CatalogScreen of videos', () => {
     expect(screen.getByText('3 / 3')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '다음' })).toBeDisabled();
     fireEvent.press(screen.getByRole('button', { name: '영상 1 영상보기' }));
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/video', params: { id: 'video000001' } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/video', params: { id: 'video000001' } });
   });
 
   it('places the sort picker after the search button', async () => {
@@ -203,7 +200,7 @@ describe('CatalogScreen of threads', () => {
   });
 
   it('fetches a linked post in full, shows it first and expanded, and collapses it on a tap', async () => {
-    mockParams = { post: '9031' };
+    route.params = { post: '9031' };
     render(<CatalogScreen kind="threads" />);
     await settle();
     expect(contentJson).toHaveBeenCalledWith('threads', { id: '9031' });
@@ -239,7 +236,7 @@ describe('CatalogScreen of threads', () => {
     await settle();
     fireEvent.press(screen.getByRole('button', { name: '다음' }));
     await settle();
-    mockParams = { q: '광장', post: '9031' };
+    route.params = { q: '광장', post: '9031' };
     view.rerender(<CatalogScreen kind="threads" />);
     await settle();
     expect(contentJson).toHaveBeenCalledWith('threads', {

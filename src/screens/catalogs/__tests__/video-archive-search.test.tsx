@@ -11,6 +11,7 @@ import { SearchScreen } from '@/screens/catalogs/search-screen';
 import { VideoScreen, playerHeight } from '@/screens/catalogs/video-screen';
 import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
+import { route } from '../../../../jest/navigation';
 
 jest.mock('@/core/gateway', () => ({ CONTENT_API_CONFIGURED: true, contentJson: jest.fn() }));
 jest.mock('@/core/site-rules', () => ({
@@ -20,13 +21,9 @@ jest.mock('@/core/site-rules', () => ({
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../../jest/store-from-use-app'));
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
-let mockParams: Record<string, string> = {};
-let mockFocused = true;
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => mockFocused,
-  useLocalSearchParams: () => mockParams,
-  useRouter: () => ({ push: jest.fn() }),
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
+);
 jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
 const mockPlayer = jest.fn();
 jest.mock('@/live/player', () => ({
@@ -62,15 +59,15 @@ function useStore(fields: Partial<AppValue> = {}) {
 beforeEach(() => {
   jest.clearAllMocks();
   invalidate('');
-  mockParams = {};
-  mockFocused = true;
+  route.params = {};
+  route.focused = true;
   useStore();
 });
 
 describe('VideoScreen', () => {
   it('plays the id and tells the player to hide while the live viewer is open or focus is gone', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([clip]));
-    mockParams = { id: ID };
+    route.params = { id: ID };
     const view = render(<VideoScreen />);
     await settle();
     expect(contentJson).toHaveBeenCalledWith('videos', { id: ID });
@@ -83,14 +80,14 @@ describe('VideoScreen', () => {
     view.rerender(<VideoScreen />);
     expect(lastPlayer().visible).toBe(false);
     useStore({ viewerVisible: false });
-    mockFocused = false;
+    route.focused = false;
     view.rerender(<VideoScreen />);
     expect(lastPlayer().visible).toBe(false);
   });
 
   it('asks even for an invalid id, shows its notice instead of the player, and still shares', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([clip]));
-    mockParams = { id: 'short' };
+    route.params = { id: 'short' };
     render(<VideoScreen />);
     await settle();
     expect(contentJson).toHaveBeenCalledWith('videos', { id: 'short' });
@@ -109,7 +106,7 @@ describe('VideoScreen', () => {
   it('shows that the link was copied where there is no share sheet', async () => {
     jest.mocked(contentJson).mockResolvedValue(pageOf([]));
     jest.mocked(share).mockResolvedValueOnce('copied');
-    mockParams = { id: ID };
+    route.params = { id: ID };
     render(<VideoScreen />);
     fireEvent.press(screen.getByRole('button', { name: '공유' }));
     await settle();

@@ -22,6 +22,7 @@ import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 import { deferred } from '../../../../jest/deferred';
+import { router } from '../../../../jest/navigation';
 
 const GAMES = ACTIVE_GAMES_QUERY.key;
 
@@ -33,11 +34,9 @@ jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
   onForeground: () => () => undefined,
 }));
-const mockRouter = { navigate: jest.fn(), push: jest.fn() };
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => true,
-  useRouter: () => mockRouter,
-}));
+jest.mock('@/platform/navigation', () =>
+  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
+);
 jest.mock('@/core/gateway', () => ({
   CONTENT_API_CONFIGURED: true,
   publicJson: jest.fn(),
@@ -315,7 +314,7 @@ describe('the home sections', () => {
     fireEvent.press(board.getByText('닉2 · 추천 2 · 댓글 12'));
     expect(app.openTarget).toHaveBeenCalledWith('/board/2');
     fireEvent.press(board.getByLabelText('글쓰기'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/board-write');
+    expect(router.push).toHaveBeenCalledWith('/board-write');
   });
 
   it('reports an article that cannot be opened, and the day label of an unparsable date', async () => {
@@ -447,7 +446,7 @@ describe('the home sections', () => {
     fireEvent.press(live.getByLabelText('방송 video000007 방송보기'));
     expect(app.openLive).toHaveBeenCalledWith(eight[7]);
     fireEvent.press(live.getByLabelText('전체보기 ›'));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/live');
+    expect(router.navigate).toHaveBeenCalledWith('/(tabs)/live');
   });
 
   it('with an empty snapshot shows the empty line', async () => {
