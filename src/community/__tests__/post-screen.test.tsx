@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen, postNumber } from '@/community/post-screen';
+import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen } from '@/community/post-screen';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
@@ -60,21 +60,6 @@ beforeEach(() => {
   jest.mocked(mutate).mockReset().mockResolvedValue({ ok: true });
   jest.mocked(contentJson).mockReset();
   jest.mocked(publicJson).mockReset();
-});
-
-describe('postNumber', () => {
-  it.each<[string, number | null]>([
-    ['12', 12],
-    ['9007199254740991', 9007199254740991],
-    ['9007199254740992', null],
-    ['0', null],
-    ['-3', null],
-    ['1.5', null],
-    ['', null],
-    ['abc', null],
-  ])('%j gives %j', (id, number) => {
-    expect(postNumber(id)).toBe(number);
-  });
 });
 
 describe('PostScreen', () => {
@@ -138,4 +123,26 @@ describe('PostScreen', () => {
       url: `${SITE}/board/1e400`,
     });
   });
+
+  it.each(['0x10', '08', ' 8', ''])(
+    'for the id %j still says only why after two minutes, since nothing was asked for',
+    async (id) => {
+      jest.useFakeTimers();
+      try {
+        await open(id);
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(2 * 60000 + 1000);
+        });
+        expect(contentJson).not.toHaveBeenCalled();
+        expect(publicJson).not.toHaveBeenCalled();
+        expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+          POST_ID_INVALID,
+          LIST_ID_INVALID,
+          LIST_ID_INVALID,
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });
