@@ -402,6 +402,34 @@ describe('the home sections', () => {
     expect(now.getByText('최근 2시간의 현장 소식이 없습니다.')).toBeTruthy();
   });
 
+  it('ages NOW entries out at every redraw of the page, also once the NOW request has stopped', async () => {
+    const at = (ms: number) => new Date(START - ms).toISOString();
+    answer('/api/now?hours=24', [
+      { id: 'old', at: at(93 * MINUTE), text: '93분 전 소식', href: '/now' },
+      { id: 'new', at: at(30 * MINUTE), text: '30분 전 소식', href: '/now' },
+    ]);
+    render(<Home />);
+    await settle();
+    const now = within(screen.getByTestId('home-now'));
+    expect(now.getByText('93분 전 소식')).toBeTruthy();
+
+    // three failures in a row end the NOW request's retries; the crowd keeps redrawing the page
+    failures.add('/api/now?hours=24');
+    for (let minute = 1; minute <= 26; minute += 1) await advance(MINUTE);
+    expect(now.getByText(/자동 재시도를 멈췄습니다\.$/)).toBeTruthy();
+    expect(now.getByText('93분 전 소식')).toBeTruthy();
+    const asked = count('/api/now?hours=24');
+    await advance(MINUTE);
+    await advance(MINUTE);
+    // past two hours: out, while the newer entry stays
+    expect(now.queryByText('93분 전 소식')).toBeNull();
+    expect(now.getByText('30분 전 소식')).toBeTruthy();
+    for (let minute = 1; minute <= 12; minute += 1) await advance(MINUTE);
+    expect(count('/api/now?hours=24')).toBe(asked);
+    expect(now.queryByText('93분 전 소식')).toBeNull();
+    expect(count('/api/crowd')).toBeGreaterThan(30);
+  });
+
   it('before the first snapshot shows no live cards and no empty line', async () => {
     render(<Home />);
     await settle();
