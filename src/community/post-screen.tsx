@@ -184,7 +184,8 @@ export function PostScreen() {
       <Status
         busy={comments.busy}
         error={comments.error || listError}
-        retry={() => void comments.refresh()} />
+        retry={() => void comments.refresh()}
+      />
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
         <Panel key={String(item.id ?? `at-${index}`)}>
           <Text style={styles.muted}>

@@ -3,8 +3,8 @@ import { RefreshControl } from 'react-native';
 
 import { ask } from '@/platform/dialog';
 import { openAppSettings } from '@/platform/notifications';
-import { FavoritesScreen } from '@/screens/favorites-screen';
-import { InboxScreen } from '@/screens/inbox-screen';
+import { FAVORITES_NEXT, FavoritesScreen, TO_LIVE } from '@/screens/favorites-screen';
+import { INBOX_WHAT, InboxScreen, TO_SETTINGS } from '@/screens/inbox-screen';
 import { SettingsScreen } from '@/screens/settings-screen';
 import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
@@ -14,6 +14,8 @@ jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+const mockRouter = { navigate: jest.fn(), push: jest.fn() };
+jest.mock('@/platform/navigation', () => ({ useRouter: () => mockRouter }));
 
 const OFF = { allLive: false, favoritesLive: false, notices: false };
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
@@ -176,13 +178,24 @@ describe('InboxScreen', () => {
     expect(calls).toEqual(['read 2', 'open /notices/2']);
   });
 
-  it('says when the inbox is empty', async () => {
+  it('says when the inbox is empty, what will arrive there, and leads to the settings', async () => {
     store();
     render(<InboxScreen />);
     await act(async () => undefined);
     expect(
       screen.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.'),
     ).toBeTruthy();
+    expect(screen.getByText(INBOX_WHAT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: TO_SETTINGS }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+  });
+
+  it('leads nowhere once an entry is there', async () => {
+    store({ inbox: [entry('1', false)] });
+    render(<InboxScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByText(INBOX_WHAT)).toBeNull();
+    expect(screen.queryByRole('button', { name: TO_SETTINGS })).toBeNull();
   });
 });
 
@@ -230,9 +243,18 @@ describe('FavoritesScreen', () => {
     });
   });
 
-  it('says how to save one when there are none', () => {
+  it('says how to save one when there are none, and leads to the live tab', () => {
     store();
     render(<FavoritesScreen />);
     expect(screen.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeTruthy();
+    expect(screen.getByText(FAVORITES_NEXT)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: TO_LIVE }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/live');
+  });
+
+  it('shows no way to the live tab beside saved channels', () => {
+    store({ favorites, snapshot });
+    render(<FavoritesScreen />);
+    expect(screen.queryByRole('button', { name: TO_LIVE })).toBeNull();
   });
 });
