@@ -39,8 +39,9 @@ const CARRIERS: readonly Carrier[] = [
     open: '/inbox',
     door: 'site',
     source: 'inbox',
-    // An unread entry starts with its mark.
-    press: (page, title) => page.getByText(new RegExp(`^(● )?${escaped(title)}$`)).first(),
+    // An unread entry starts with its mark; the title stands in its isolate.
+    press: (page, title) =>
+      page.getByText(new RegExp(`^(● )?\u2068${escaped(title)}\u2069$`)).first(),
     allowed: { title: '허용된 링크', url: '/board/8', leads: SHOWCASE_POST },
   },
   {

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
+import { isolated } from './isolated';
 import { serveYouTube } from './youtube-stand-in';
 
 const APP_KEY = 'tarvel.app.v1';
@@ -125,7 +126,7 @@ for (const { mode, bg, text } of MODES) {
       );
       await page.reload();
       const unread = page.getByRole('button', { name: /새 공지 등록/ });
-      await expect(unread).toContainText('● 새 공지 등록');
+      await expect(unread).toContainText(`● ${isolated('새 공지 등록')}`);
       await expect(unread).toContainText('2026년 12월 22일');
       await expect(page.getByRole('button', { name: /지난 알림/ })).not.toContainText('●');
 
@@ -155,18 +156,18 @@ for (const { mode, bg, text } of MODES) {
       });
       await page.goto('/favorites');
 
-      const liveName = page.getByText(`★ ${live.channelTitle}`);
+      const liveName = page.getByText(`★ ${isolated(live.channelTitle)}`);
       await expect(liveName).toHaveCSS('color', text);
       await expect.poll(() => paintedBackground(liveName)).toBe(PANEL[mode]);
       await expect(page.getByRole('button', { name: /쉬는채널/ }).first()).toContainText(
         '현재 확인된 방송 없음',
       );
       await expect(
-        page.getByRole('button').filter({ hasText: `★ ${live.channelTitle}` }),
+        page.getByRole('button').filter({ hasText: `★ ${isolated(live.channelTitle)}` }),
       ).toContainText('LIVE 방송보기');
 
       await page.getByRole('button', { name: '쉬는채널 관심 해제' }).click();
-      await expect(page.getByText('★ 쉬는채널')).toHaveCount(0);
+      await expect(page.getByText(`★ ${isolated('쉬는채널')}`)).toHaveCount(0);
       await page.getByRole('button', { name: `${live.channelTitle} 관심 해제` }).click();
       await expect(page.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeVisible();
       await page.reload();
@@ -202,10 +203,10 @@ for (const { mode, bg, text } of MODES) {
       await page.getByTestId('bottom-more').click();
       await page.getByRole('button', { name: '관심 채널', exact: true }).click();
       await expect(page).toHaveURL(/\/favorites$/);
-      const name = page.getByText(`★ ${channel.name}`);
+      const name = page.getByText(`★ ${isolated(channel.name)}`);
       await expect(name).toHaveCSS('color', text);
       await expect.poll(() => paintedBackground(name)).toBe(PANEL[mode]);
-      const open = page.getByRole('button').filter({ hasText: `★ ${channel.name}` });
+      const open = page.getByRole('button').filter({ hasText: `★ ${isolated(channel.name)}` });
       await expect(open).toContainText('LIVE 방송보기');
 
       // it opens a broadcast of that channel in the viewer, over the favourites

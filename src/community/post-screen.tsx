@@ -14,6 +14,7 @@ import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { share } from '@/platform/share';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
@@ -145,7 +146,7 @@ export function PostScreen() {
       {shown ? (
         <>
           <Text style={styles.muted}>
-            {`${shown.category} · ${shown.nickname} · ${koreanDateTime(shown.createdAt)}`}
+            {`${shown.category} · ${isolate(shown.nickname)} · ${koreanDateTime(shown.createdAt)}`}
           </Text>
           <RichText content={shown.content ?? ''} images={postImages(shown.imageUrls)} />
           <Text style={styles.muted}>
@@ -189,7 +190,7 @@ export function PostScreen() {
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
         <Panel key={String(item.id ?? `at-${index}`)}>
           <Text style={styles.muted}>
-            {`${item.nickname ?? ''} · ${koreanDateTime(item.createdAt)}`}
+            {`${isolate(item.nickname ?? '')} · ${koreanDateTime(item.createdAt)}`}
           </Text>
           <Text selectable style={styles.text}>
             {item.content ?? ''}

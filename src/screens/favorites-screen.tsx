@@ -5,6 +5,7 @@ import { useApp } from '@/state/app-provider';
 import type { FavoriteChannel, LiveVideo } from '@/state/live-snapshot';
 import { Action, Page, Panel } from '@/ui/controls';
 import { controlName } from '@/ui/control-state';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 const NOTE = '저장한 채널은 앱을 다시 실행해도 유지됩니다.';
@@ -37,7 +38,7 @@ export function FavoritesScreen() {
               onPress={() => live && openLive(live)}
               style={local.open}
             >
-              <Text style={styles.text}>{`★ ${channel.name}`}</Text>
+              <Text style={styles.text}>{`★ ${isolate(channel.name)}`}</Text>
               <Text style={styles.muted}>{live ? 'LIVE 방송보기' : '현재 확인된 방송 없음'}</Text>
             </Pressable>
             <Pressable

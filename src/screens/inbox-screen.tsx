@@ -6,6 +6,7 @@ import { useApp } from '@/state/app-provider';
 import { shownEntry } from '@/state/inbox';
 import type { InboxItem } from '@/state/inbox';
 import { Action, Page, Panel } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -31,7 +32,7 @@ export function arrivalText(at: string): string {
 
 function Entry({ entry, onPress }: { entry: InboxItem; onPress: () => void }) {
   const styles = useStyles();
-  const title = `${entry.read ? '' : '● '}${entry.title}`;
+  const title = `${entry.read ? '' : '● '}${isolate(entry.title)}`;
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
       <Panel>

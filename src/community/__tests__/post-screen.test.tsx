@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { koreanDateTime } from '@/community/board-format';
 import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen } from '@/community/post-screen';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
@@ -122,6 +123,15 @@ describe('PostScreen', () => {
       message: `${SITE}/board/1e400`,
       url: `${SITE}/board/1e400`,
     });
+  });
+
+  it('keeps a nickname that overrides the direction inside its isolate, so the date after it stays in order', async () => {
+    const hostile = '\u202E악성\u2069';
+    await open('12', { ...POST, nickname: hostile });
+    const date = koreanDateTime(POST.createdAt);
+    // the override is closed and the stray PDI dropped before the app's own separator and date
+    expect(screen.getByText(`현장 · \u2068\u202E악성\u202C\u2069 · ${date}`)).toBeOnTheScreen();
+    expect(screen.getByText(`\u2068익명\u2069 · ${date}`)).toBeOnTheScreen();
   });
 
   it.each(['0x10', '08', ' 8', ''])(

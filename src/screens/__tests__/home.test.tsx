@@ -20,6 +20,7 @@ import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 import { deferred } from '../../../jest/deferred';
+import { isolated } from '../../../jest/isolated';
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
@@ -271,7 +272,7 @@ describe('the public fallbacks across the curated request', () => {
     await advance(5 * MINUTE);
     expect([...fallbackCalls(), count('content:videos')]).toEqual(stopped);
     expect(within(screen.getByTestId('home-board')).getByText('요청 실패 (503)')).toBeTruthy();
-    expect(screen.getByText('닉1 · 추천 1 · 댓글 11')).toBeTruthy();
+    expect(screen.getByText(`${isolated('닉1')} · 추천 1 · 댓글 11`)).toBeTruthy();
     expect(screen.queryByText(/^HOME 선별 데이터 확인 중/)).toBeNull();
   });
 
@@ -307,8 +308,8 @@ describe('the home sections', () => {
       '05',
     ]);
     expect(board.getByText('BEST ')).toBeTruthy();
-    expect(board.getByText('닉1 · 추천 1 · 댓글 11')).toBeTruthy();
-    fireEvent.press(board.getByText('닉2 · 추천 2 · 댓글 12'));
+    expect(board.getByText(`${isolated('닉1')} · 추천 1 · 댓글 11`)).toBeTruthy();
+    fireEvent.press(board.getByText(`${isolated('닉2')} · 추천 2 · 댓글 12`));
     expect(app.openTarget).toHaveBeenCalledWith('/board/2');
     fireEvent.press(board.getByLabelText('글쓰기'));
     expect(mockRouter.push).toHaveBeenCalledWith('/board-write');

@@ -10,6 +10,8 @@ import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 
+import { isolated } from '../../../jest/isolated';
+
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
@@ -156,7 +158,7 @@ describe('InboxScreen', () => {
     expect(
       screen.getByText('서버 알림함을 불러오지 못했습니다. 저장된 알림은 계속 볼 수 있습니다.'),
     ).toBeTruthy();
-    expect(screen.getByText('● 알림 1')).toBeTruthy();
+    expect(screen.getByText(`● ${isolated('알림 1')}`)).toBeTruthy();
     // Seoul time; the day period's wording depends on the locale data at hand
     expect(screen.getByText(/^2026년 12월 22일 .*12:04$/)).toBeTruthy();
 
@@ -173,8 +175,8 @@ describe('InboxScreen', () => {
     store({ inbox: [entry('2', false), entry('1', true)] });
     render(<InboxScreen />);
     await act(async () => undefined);
-    expect(screen.getByText('알림 1')).toBeTruthy();
-    fireEvent.press(screen.getByText('● 알림 2'));
+    expect(screen.getByText(isolated('알림 1'))).toBeTruthy();
+    fireEvent.press(screen.getByText(`● ${isolated('알림 2')}`));
     expect(calls).toEqual(['read 2', 'open /notices/2']);
   });
 
@@ -223,9 +225,9 @@ describe('FavoritesScreen', () => {
     render(<FavoritesScreen />);
     expect(screen.getByText('LIVE 방송보기')).toBeTruthy();
     expect(screen.getByText('현재 확인된 방송 없음')).toBeTruthy();
-    fireEvent.press(screen.getByText('★ 쉬는채널'));
+    fireEvent.press(screen.getByText(`★ ${isolated('쉬는채널')}`));
     expect(app.openLive).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('★ 광장라이브'));
+    fireEvent.press(screen.getByText(`★ ${isolated('광장라이브')}`));
     expect(app.openLive).toHaveBeenCalledWith(snapshot.videos[1]);
   });
 
