@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { HOSTILE_TITLE, OWN_LINK, hostileLinks } from '../site/hostile';
 import { expect, test } from './fixtures';
+import { isolated } from './isolated';
 
 const APP_KEY = 'tarvel.app.v1';
 const SHOWCASE_POST = /\/post\?id=8$/;
@@ -222,7 +223,7 @@ test.describe('hostile links', () => {
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
         if (carrier.source === 'inbox') {
           // Handled: the press marked the entry read, and went no further.
-          await expect(page.getByText(title, { exact: true })).toBeVisible();
+          await expect(page.getByText(isolated(title), { exact: true })).toBeVisible();
         }
         expect(page.url()).toBe(where);
         expect(seen.navigations).toEqual([]);
