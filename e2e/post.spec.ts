@@ -193,6 +193,30 @@ test.describe('the post screen at its edges', () => {
     expect(reads.filter((url) => url.includes('board'))).toEqual([]);
   });
 
+  for (const id of ['0x10', '1e1', '08', '%208']) {
+    test(`the id ${id} is no id: nothing is asked for, and two minutes on nothing is retried`, async ({
+      page,
+    }) => {
+      const reads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/') && r.url().includes('board')) reads.push(r.url());
+      });
+      await page.clock.install();
+      await page.goto(`/post?id=${id}`);
+      const messages = [
+        page.getByText('게시글 번호를 확인해 주세요.', { exact: true }),
+        page.getByText('게시글 번호가 올바르지 않습니다.', { exact: true }),
+      ];
+      await expect(messages[0]).toBeVisible();
+      await expect(messages[1]).toHaveCount(2);
+      await page.clock.runFor(2 * 60000 + 1000);
+      await expect(messages[0]).toBeVisible();
+      await expect(messages[1]).toHaveCount(2);
+      await expect(page.getByText(/자동 재시도를 멈췄습니다/)).toHaveCount(0);
+      expect(reads).toEqual([]);
+    });
+  }
+
   test('shares the post address', async ({ page }) => {
     await page.addInitScript(() => {
       const shared: string[] = [];
