@@ -203,15 +203,13 @@ test.describe('the post screen at its edges', () => {
       });
       await page.clock.install();
       await page.goto(`/post?id=${id}`);
-      const messages = [
-        page.getByText('게시글 번호를 확인해 주세요.', { exact: true }),
-        page.getByText('게시글 번호가 올바르지 않습니다.', { exact: true }),
-      ];
-      await expect(messages[0]).toBeVisible();
-      await expect(messages[1]).toHaveCount(2);
+      const post = page.getByText('게시글 번호를 확인해 주세요.', { exact: true });
+      const lists = page.getByText('게시글 번호가 올바르지 않습니다.', { exact: true });
+      await expect(post).toBeVisible();
+      await expect(lists).toHaveCount(2);
       await page.clock.runFor(2 * 60000 + 1000);
-      await expect(messages[0]).toBeVisible();
-      await expect(messages[1]).toHaveCount(2);
+      await expect(post).toBeVisible();
+      await expect(lists).toHaveCount(2);
       await expect(page.getByText(/자동 재시도를 멈췄습니다/)).toHaveCount(0);
       expect(reads).toEqual([]);
     });
