@@ -19,12 +19,13 @@ for (const mode of MODES) {
   });
 }
 
-test('the about page: a version line that ends after the separator, its parts and its closing heading', async ({
+test('the about page: a version line that ends with the version, its parts and its closing heading', async ({
   page,
 }) => {
   await page.goto('/legal?page=about');
   await expect(page.getByRole('heading', { name: 'Tarvel 소개' })).toBeVisible();
-  await expect(page.getByText('웹사이트 v551 기준 ·', { exact: true })).toBeVisible();
+  await expect(page.getByText('웹사이트 v551 기준', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^웹사이트 v551 기준 ·/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '한곳에서 보는 현장 방송' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '오늘도 안전하게, 함께합니다.' })).toBeVisible();
 });

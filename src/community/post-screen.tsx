@@ -5,15 +5,16 @@ import { ANONYMOUS, PASSWORD_MIN } from '@/community/board-rules';
 import { koreanDateTime } from '@/community/board-format';
 import { usePostActions } from '@/community/post-actions';
 import { RichText, postImages } from '@/community/rich-text';
-import { ApiError } from '@/core/api-error';
 import type { Comment, CommentsAnswer, ReactionsAnswer, ReactionType } from '@/core/contracts';
 import { contentJson, publicJson } from '@/core/gateway';
+import { routeId } from '@/core/route-id';
 import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { share } from '@/platform/share';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
@@ -36,14 +37,6 @@ export const REPORT_REASONS = [
 ];
 const REASON_CHOICES = REPORT_REASONS.map((reason) => ({ value: reason, label: reason }));
 
-/** The post number of the route, or null when it is not a positive safe integer. */
-export function postNumber(id: string): number | null {
-  const number = Number(id);
-  return id !== '' && Number.isSafeInteger(number) && number > 0 ? number : null;
-}
-
-const refuse = (message: string) => () => Promise.reject(new ApiError(message));
-
 function reactionChoices(answer: ReactionsAnswer | null) {
   return REACTIONS.map(({ key, label }) => {
     const count = answer?.counts?.[key];
@@ -59,26 +52,28 @@ function textParam(value: string | string[] | undefined): string {
 export function PostScreen() {
   const styles = useStyles();
   const id = textParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const postId = postNumber(id);
+  const postId = routeId(id);
 
   const postKey = `content:post:${id}`;
   const commentsKey = `/api/board/comments?postId=${id}` as const;
   const reactionsKey = `/api/board/reactions?postId=${id}` as const;
-  const postLoader = useCallback(
-    () => (postId ? contentJson('board-post', { id }) : refuse(POST_ID_INVALID)()),
-    [postId, id],
-  );
+  const postLoader = useCallback(() => contentJson('board-post', { id }), [id]);
   const commentsLoader = useCallback(
-    (): Promise<CommentsAnswer> => (postId ? publicJson(commentsKey) : refuse(LIST_ID_INVALID)()),
-    [postId, commentsKey],
+    (): Promise<CommentsAnswer> => publicJson(commentsKey),
+    [commentsKey],
   );
   const reactionsLoader = useCallback(
-    (): Promise<ReactionsAnswer> => (postId ? publicJson(reactionsKey) : refuse(LIST_ID_INVALID)()),
-    [postId, reactionsKey],
+    (): Promise<ReactionsAnswer> => publicJson(reactionsKey),
+    [reactionsKey],
   );
-  const post = useResource(postKey, postLoader);
-  const comments = useResource(commentsKey, commentsLoader);
-  const reactions = useResource(reactionsKey, reactionsLoader);
+  // A text that is no id is never asked for, so nothing fails and nothing is retried: the
+  // indicators say why instead.
+  const valid = postId !== null;
+  const post = useResource(postKey, postLoader, undefined, valid);
+  const comments = useResource(commentsKey, commentsLoader, undefined, valid);
+  const reactions = useResource(reactionsKey, reactionsLoader, undefined, valid);
+  const postError = valid ? post.error : POST_ID_INVALID;
+  const listError = valid ? '' : LIST_ID_INVALID;
 
   const { acting, error, clearError, act } = usePostActions({ post, comments, reactions });
 
@@ -142,7 +137,7 @@ export function PostScreen() {
       </Text>
       <Status
         busy={post.busy || acting}
-        error={error || post.error}
+        error={error || postError}
         retry={() => {
           clearError();
           void post.refresh();
@@ -151,7 +146,7 @@ export function PostScreen() {
       {shown ? (
         <>
           <Text style={styles.muted}>
-            {`${shown.category} · ${shown.nickname} · ${koreanDateTime(shown.createdAt)}`}
+            {`${shown.category} · ${isolate(shown.nickname)} · ${koreanDateTime(shown.createdAt)}`}
           </Text>
           <RichText content={shown.content ?? ''} images={postImages(shown.imageUrls)} />
           <Text style={styles.muted}>
@@ -173,7 +168,7 @@ export function PostScreen() {
       {/* Outside the post's block, so a post number that is no number says so here too. */}
       <Status
         busy={reactions.busy}
-        error={reactions.error}
+        error={reactions.error || listError}
         retry={() => void reactions.refresh()}
       />
       <Action
@@ -187,11 +182,15 @@ export function PostScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         댓글
       </Text>
-      <Status busy={comments.busy} error={comments.error} retry={() => void comments.refresh()} />
+      <Status
+        busy={comments.busy}
+        error={comments.error || listError}
+        retry={() => void comments.refresh()}
+      />
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
         <Panel key={String(item.id ?? `at-${index}`)}>
           <Text style={styles.muted}>
-            {`${item.nickname ?? ''} · ${koreanDateTime(item.createdAt)}`}
+            {`${isolate(item.nickname ?? '')} · ${koreanDateTime(item.createdAt)}`}
           </Text>
           <Text selectable style={styles.text}>
             {item.content ?? ''}

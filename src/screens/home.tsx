@@ -6,6 +6,7 @@ import { liveTotals } from '@/core/metrics';
 import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
 import { homeFigures } from '@/screens/home-figures';
 import { HomeFooter } from '@/screens/home-footer';
+import { nowWindow } from '@/screens/home-plan';
 import type { StoryTab } from '@/screens/home-plan';
 import { BoardSection, VoteSection } from '@/screens/home-board';
 import { LiveSection, MetricsPanel, NowSection } from '@/screens/home-sections';
@@ -13,6 +14,7 @@ import { StoriesSection } from '@/screens/home-stories';
 import type { LiveSort } from '@/screens/home-sections';
 import { useHomeStyles } from '@/screens/home-styles';
 import { useHomeData } from '@/screens/use-home-data';
+import { useSameList } from '@/screens/use-same-list';
 import { useAppSelector } from '@/state/app-store';
 import { Page } from '@/ui/controls';
 
@@ -41,6 +43,9 @@ const HomePage = memo(function HomePage() {
     () => homeFigures(snapshot, crowd.data, undefined, totals),
     [snapshot, crowd, totals],
   );
+  // Cut again at every redraw, also while the NOW request rests after its failures, so entries age
+  // out with the page; the same entries keep one list, so the section redraws only when it changes.
+  const nowItems = useSameList(nowWindow(data.now.data));
   const notice = data.notice.data?.notice;
   const curated = data.home.data;
   return (
@@ -80,7 +85,7 @@ const HomePage = memo(function HomePage() {
         ) : null}
       </View>
       <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
-      <NowSection now={data.now} open={openTarget} />
+      <NowSection now={data.now} items={nowItems} open={openTarget} />
       <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} />
       <StoriesSection
         home={data.home}

@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 import { RichText } from '@/community/rich-text';
 import type { Notice } from '@/core/contracts';
 import { contentJson } from '@/core/gateway';
+import { routeId } from '@/core/route-id';
 import { useResource } from '@/core/use-resource';
 import { NOTICE, queries } from '@/screens/home-queries';
 import { firstParam } from '@/screens/route-param';
@@ -66,8 +67,9 @@ export function NoticeScreen() {
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const latest = useResource(NOTICE, queries.notice);
   const loadOne = useCallback(() => contentJson('notices', { id }), [id]);
-  // Without an id the section would answer with the whole list, which is no notice.
-  const one = useResource(noticeKey(id), loadOne, undefined, id !== '');
+  // Without an id the section would answer with the whole list, which is no notice; a text that
+  // is no id is not asked for at all.
+  const one = useResource(noticeKey(id), loadOne, undefined, routeId(id) !== null);
   const lone = latest.data?.notice;
   // The latest notice stands in only for its own id, never for another notice.
   const notice = one.data?.notice ?? (lone && String(lone.id) === id ? lone : null);
