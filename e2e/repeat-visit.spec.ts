@@ -70,7 +70,6 @@ test.describe('a browser that trusts the demo certificate', () => {
         await page.goto('/');
         await expect(page.getByTestId('bottom-scroll-tabs'), `visit ${visit}`).toBeVisible();
         expect(violations).toEqual([]);
-        await page.close();
       }
       // the second visit asked whether its copy still holds (the site answers 304, which the
       // browser reports as the cached 200)
