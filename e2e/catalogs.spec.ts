@@ -390,7 +390,7 @@ test.describe('the single video screen', () => {
     await serveYouTube(context);
     // the viewer and the video screen each have their own player document
     const logOf = async (id: string | null) => {
-      for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {
+      for (const frame of page.frames().filter((f) => f.parentFrame() === page.mainFrame())) {
         const log = await frame.evaluate(
           () => (window as unknown as { __standIn?: StandInLog }).__standIn ?? null,
         );
