@@ -4,6 +4,7 @@ import type { ExpoConfig } from 'expo/config';
 // Build settings are fixed here, at build time; the app reads them back through expo-constants.
 const PRODUCTION_SITE = 'https://tarvel.kr';
 const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
+const PRODUCTION_CHAT_DOCUMENT = 'https://chat.tarvel.kr';
 
 function origin(value: string | undefined, fallback: string): string {
   if (!value) return fallback;
@@ -68,6 +69,8 @@ const config: ExpoConfig = {
   extra: {
     site,
     player: origin(process.env.TARVEL_PLAYER, PRODUCTION_PLAYER),
+    // the web build's chat document runs here; on Android it is based on the site origin
+    chatDocument: origin(process.env.TARVEL_CHAT_DOCUMENT, PRODUCTION_CHAT_DOCUMENT),
     contentEndpoint: process.env.TARVEL_CONTENT_ENDPOINT ?? `${site}/api/app/content`,
     pushServer: process.env.TARVEL_PUSH_SERVER ?? '',
     pushProjectId: process.env.TARVEL_PUSH_PROJECT_ID ?? '',

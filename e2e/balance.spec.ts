@@ -17,7 +17,9 @@ for (const mode of MODES) {
       await expect(game.getByText(/표 · /)).toHaveCount(0);
 
       await game.getByRole('button', { name: '밤 촛불 행진' }).click();
-      await expect(game.getByText(/^낮 집회 \d+표 · 밤 촛불 행진 \d+표$/)).toBeVisible();
+      await expect(
+        game.getByText(/^\u2068낮 집회\u2069 \d+표 · \u2068밤 촛불 행진\u2069 \d+표$/),
+      ).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
 
       const reads = page.waitForRequest((r) => r.url().includes('/api/balance/games?tab=active'));
@@ -40,7 +42,9 @@ for (const mode of MODES) {
       const closed = page.getByRole('heading', { name: '행진 코스 선호' }).locator('..');
       await expect(closed.getByRole('button', { name: '평화의문 왕복' })).toBeDisabled();
       await expect(closed.getByRole('button', { name: '공원 한 바퀴' })).toBeDisabled();
-      await expect(closed.getByText(/^평화의문 왕복 \d+표 · 공원 한 바퀴 \d+표$/)).toBeVisible();
+      await expect(
+        closed.getByText(/^\u2068평화의문 왕복\u2069 \d+표 · \u2068공원 한 바퀴\u2069 \d+표$/),
+      ).toBeVisible();
       await expect(page.getByText('1 / 1')).toBeVisible();
 
       await page.getByRole('button', { name: '인기' }).click();

@@ -1,5 +1,6 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
+import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
 import { recordAddresses } from './support/requests';
 import { liveCards } from './live-cards';
@@ -49,6 +50,8 @@ async function chooseSort(page: Page, current: string, next: string) {
 }
 
 const CONTENT = '/api/app/content';
+const ARCHIVE_EMPTY_LINE = '검색 결과가 없습니다. 다른 검색어로 찾아보세요.';
+const MUTED = { light: 'rgb(98, 104, 116)', dark: 'rgb(165, 172, 184)' } as const;
 
 // What a broken value would print instead of its "being checked" text.
 const noRawValues = (page: Page) =>
@@ -215,6 +218,34 @@ for (const mode of ['light', 'dark'] as const) {
       await expect.poll(async () => (await standInLog(page))?.videoId).toBe(id);
     });
 
+    test('archive: a search that finds nothing says so beside the pager, and hides it under a failed read', async ({
+      page,
+      faults,
+    }) => {
+      await page.clock.install();
+      await open(page, mode, '/archive');
+      await expect(page.getByRole('button', { name: '광장일보 기사 원문' }).first()).toBeVisible();
+      await expect(page.getByText(ARCHIVE_EMPTY_LINE, { exact: true })).toHaveCount(0);
+      await field(page, '아카이브 검색').fill('없는말없는말');
+      await searchButton(page).click();
+      const empty = page.getByText(ARCHIVE_EMPTY_LINE, { exact: true });
+      await expect(empty).toBeVisible();
+      await expect(empty).toHaveCSS('color', MUTED[mode]);
+      await expect(page.getByText('1 / 1', { exact: true })).toBeVisible();
+      expect(report('/archive?q=없는말없는말', mode, await runAxe(page))).toEqual([]);
+
+      // the failed read keeps the empty result's pager and shows its message instead of the line
+      await faults.set({ prefix: CONTENT, params: { section: 'archive' }, status: 503 });
+      await page.clock.runFor(2 * 60000 + 500);
+      await expect(page.getByText(FAILED, { exact: true })).toBeVisible();
+      await expect(empty).toBeHidden();
+      await expect(page.getByText('1 / 1', { exact: true })).toBeVisible();
+      await faults.clear();
+      await page.getByRole('button', { name: '다시 확인' }).click();
+      await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
+      await expect(empty).toBeVisible();
+    });
+
     test('search: filters the live list on every keystroke without a request', async ({
       page,
       request,
@@ -355,7 +386,7 @@ test.describe('the single video screen', () => {
     await serveYouTube(context);
     // the viewer and the video screen each have their own player document
     const logOf = async (id: string | null) => {
-      for (const frame of page.frames().filter((f) => f.url() === 'about:srcdoc')) {
+      for (const frame of page.frames().filter((f) => f.parentFrame() === page.mainFrame())) {
         const log = await frame.evaluate(
           () => (window as unknown as { __standIn?: StandInLog }).__standIn ?? null,
         );

@@ -48,7 +48,8 @@ for (const mode of MODES) {
       await page.mouse.click(10, 10);
       await expect(notice).toBeVisible();
 
-      await page.addScriptTag({ content: AXE_SOURCE });
+      // as the page's policy admits no inline script, axe comes in by evaluation
+      await page.evaluate(AXE_SOURCE);
       const results = await page.evaluate(
         () =>
           (window as unknown as { axe: { run: (c: string) => Promise<AxeResults> } }).axe.run(

@@ -2,6 +2,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 
 import { HOSTILE_TITLE, OWN_LINK, hostileLinks } from '../site/hostile';
 import { expect, test } from './fixtures';
+import { isolated } from './isolated';
 
 const APP_KEY = 'tarvel.app.v1';
 const SHOWCASE_POST = /\/post\?id=8$/;
@@ -39,8 +40,9 @@ const CARRIERS: readonly Carrier[] = [
     open: '/inbox',
     door: 'site',
     source: 'inbox',
-    // An unread entry starts with its mark.
-    press: (page, title) => page.getByText(new RegExp(`^(● )?${escaped(title)}$`)).first(),
+    // An unread entry starts with its mark; the title stands in its isolate.
+    press: (page, title) =>
+      page.getByText(new RegExp(`^(● )?\u2068${escaped(title)}\u2069$`)).first(),
     allowed: { title: '허용된 링크', url: '/board/8', leads: SHOWCASE_POST },
   },
   {
@@ -221,7 +223,7 @@ test.describe('hostile links', () => {
         await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
         if (carrier.source === 'inbox') {
           // Handled: the press marked the entry read, and went no further.
-          await expect(page.getByText(title, { exact: true })).toBeVisible();
+          await expect(page.getByText(isolated(title), { exact: true })).toBeVisible();
         }
         expect(page.url()).toBe(where);
         expect(seen.navigations).toEqual([]);

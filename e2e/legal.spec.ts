@@ -19,12 +19,13 @@ for (const mode of MODES) {
   });
 }
 
-test('the about page: a version line that ends after the separator, its parts and its closing heading', async ({
+test('the about page: a version line that ends with the version, its parts and its closing heading', async ({
   page,
 }) => {
   await page.goto('/legal?page=about');
   await expect(page.getByRole('heading', { name: 'Tarvel 소개' })).toBeVisible();
-  await expect(page.getByText('웹사이트 v551 기준 ·', { exact: true })).toBeVisible();
+  await expect(page.getByText('웹사이트 v551 기준', { exact: true })).toBeVisible();
+  await expect(page.getByText(/^웹사이트 v551 기준 ·/)).toHaveCount(0);
   await expect(page.getByRole('heading', { name: '한곳에서 보는 현장 방송' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '오늘도 안전하게, 함께합니다.' })).toBeVisible();
 });
@@ -36,12 +37,20 @@ test('an unknown page shows only its title', async ({ page }) => {
   await expect(page.getByRole('button', { name: '웹사이트 최신 안내 원문' })).toHaveCount(0);
 });
 
-test('the button opens the site’s own copy of the page', async ({ page }) => {
+test('the button opens the site’s own copy of the page in a new tab, leaving the app’s', async ({
+  page,
+  context,
+}) => {
   await page.goto('/legal?page=terms');
   await expect(page.getByRole('heading', { name: '서비스 이용약관' })).toBeVisible();
   await expect(page.getByText('웹사이트 v551 기준 · 2026년 9월 2일')).toBeVisible();
 
-  const opened = page.waitForRequest((request) => new URL(request.url()).pathname === '/terms');
+  const where = page.url();
+  const opened = context.waitForEvent('page');
   await page.getByRole('button', { name: '웹사이트 최신 안내 원문' }).click();
-  await opened;
+  const tab = await opened;
+  await tab.waitForURL((url) => url.pathname === '/terms');
+  expect(await tab.evaluate(() => window.opener)).toBeNull();
+  await tab.close();
+  expect(page.url()).toBe(where);
 });

@@ -58,6 +58,10 @@ async function skin(page: Page) {
         node.getAttribute('data-tarvel-uchat-part'),
       ),
       corner: getComputedStyle(document.getElementById('wrap') as Element).borderTopLeftRadius,
+      breaking: (() => {
+        const line = getComputedStyle(document.querySelector('#content_target p') as Element);
+        return [line.wordBreak, line.overflowWrap];
+      })(),
       link: getComputedStyle(document.getElementById('site-link') as Element).color,
     };
   }, 'tarvel-uchat-light-theme');
@@ -103,6 +107,8 @@ test.describe('the site chat', () => {
       styles: 1,
       corner: '0px',
       link: rgb(LIGHT.red),
+      // Korean words stay whole; only a run too long for the line breaks
+      breaking: ['keep-all', 'anywhere'],
     });
     expect(themed.parts).toEqual(
       expect.arrayContaining(['wrap', 'top', 'content_target', 'inputContent', 'popup', 'popupBG']),
@@ -155,6 +161,15 @@ test.describe('the site chat', () => {
       await openViewer(page);
       await expect(await info(page)).toHaveText(FAILED);
       expect(await chatElements(page)).toBe(0);
+      // the failure line sits right above the button that answers it
+      const line = await (await info(page)).boundingBox();
+      const button = await page
+        .getByRole('dialog', { name: VIEWER })
+        .getByRole('button', { name: '채팅 다시 연결' })
+        .boundingBox();
+      const gap = (button?.y ?? 0) - ((line?.y ?? 0) + (line?.height ?? 0));
+      expect(gap).toBeGreaterThan(-1);
+      expect(gap).toBeLessThan(24);
     });
   }
 
@@ -255,6 +270,30 @@ test.describe('the site chat', () => {
     // the chat frame itself did not navigate
     expect((await chatLog(page))?.mounted).toHaveLength(1);
   });
+
+  for (const [name, path] of [
+    ['the admin page', '/admin'],
+    ['a return link', `/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`],
+  ] as const) {
+    test(`a chat link to ${name}, which the app does not show, opens a new tab with no handle on this one`, async ({
+      page,
+      context,
+    }) => {
+      await serveChatClient(context, SITE);
+      await openConnected(page);
+      const where = page.url();
+      const opened = context.waitForEvent('page');
+      const link = path === '/admin' ? '관리 화면' : '운영자 돌아가기';
+      await (await skinFrame(page)).getByRole('link', { name: link }).click();
+      const tab = await opened;
+      await tab.waitForURL(`${SITE}${path}`);
+      expect(await tab.evaluate(() => window.opener)).toBeNull();
+      await tab.close();
+      expect(page.url()).toBe(where);
+      await expect(page.getByRole('dialog', { name: VIEWER })).toBeVisible();
+      expect((await chatLog(page))?.mounted).toHaveLength(1);
+    });
+  }
 });
 
 test.describe('the YouTube chat', () => {

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { documentOrigin } from '../site/document-hosts';
 import { expect, test } from './fixtures';
 import { liveCards, shownTitle } from './live-cards';
 import { setPageHidden } from './page-visibility';
@@ -51,9 +52,9 @@ test.describe('the live viewer', () => {
       playsinline: 1,
       controls: 1,
       rel: 0,
-      origin: new URL(page.url()).origin,
+      origin: documentOrigin(new URL(page.url()).origin, 'player'),
     });
-    expect(standIn.embedReferrers).toEqual([`${new URL(page.url()).origin}/`]);
+    expect(standIn.embedReferrers).toEqual([`${documentOrigin(new URL(page.url()).origin, 'player')}/`]);
     await (
       await playerFrame(page)
     )?.evaluate(() => {

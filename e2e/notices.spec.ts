@@ -94,3 +94,20 @@ test('the latest notice stands in for its own id only, and a shown notice surviv
   await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
   await expect(page.getByText('새 방송과 공지 알림을 앱에서 받을 수 있습니다.')).toBeVisible();
 });
+
+for (const id of ['0x1', '1e0', '01', '%201']) {
+  test(`a notice id ${id} is no id: the notice is not asked for and the page says it is missing`, async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.searchParams.get('section') === 'notices') asked.push(url.search);
+    });
+    await page.goto(`/notice?id=${id}`);
+    await expect(page.getByRole('heading', { name: '공지사항' })).toBeVisible();
+    await expect(page.getByText('공지 상세 조회 API 연결 대기')).toBeVisible();
+    await expect(page.getByText('대나무숲은 익명 게시판입니다.')).toHaveCount(0);
+    expect(asked).toEqual([]);
+  });
+}

@@ -15,6 +15,36 @@ async function counter(page: Page, label: '떡상' | '떡락' | '조회'): Promi
 
 for (const mode of MODES) {
   test.describe(`the post screen in ${mode} mode`, () => {
+    test('a nickname that overrides the direction cannot reorder the date after it', async ({
+      page,
+    }) => {
+      await startIn(page, mode);
+      const said = `방향을 뒤집는 닉네임 (${mode})`;
+      await page.goto('/post?id=9');
+      await expect(page.getByText(/^조회 \d+ · 떡상/)).toBeVisible();
+      await page.getByLabel('닉네임', { exact: true }).fill('\u202E시민');
+      await page.getByLabel('댓글 (500자 이내)').fill(said);
+      await page.getByLabel('댓글 비밀번호 (4~20자)').fill('4321');
+      await page.getByRole('button', { name: '댓글 등록' }).click();
+      await expect(page.getByText(said, { exact: true })).toBeVisible();
+
+      const meta = page.getByText(/^\u2068\u202E시민\u202C\u2069 · \d{4}/).last();
+      await expect(meta).toBeVisible();
+      // Where the browser draws the nickname and the app's separator after it, left to right.
+      const drawn = await meta.evaluate((node) => {
+        const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+        const text = walker.nextNode() as Text;
+        const left = (index: number) => {
+          const range = document.createRange();
+          range.setStart(text, index);
+          range.setEnd(text, index + 1);
+          return range.getBoundingClientRect().left;
+        };
+        return { name: left(text.data.indexOf('시')), separator: left(text.data.indexOf('·')) };
+      });
+      expect(drawn.name).toBeLessThan(drawn.separator);
+    });
+
     test('comment, votes, a reaction taken back, and a report through the dialog', async ({
       page,
     }) => {
@@ -164,6 +194,28 @@ test.describe('the post screen at its edges', () => {
     await expect(page.getByRole('button', { name: '댓글 등록' })).toBeDisabled();
     expect(reads.filter((url) => url.includes('board'))).toEqual([]);
   });
+
+  for (const id of ['0x10', '1e1', '08', '%208']) {
+    test(`the id ${id} is no id: nothing is asked for, and two minutes on nothing is retried`, async ({
+      page,
+    }) => {
+      const reads: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().includes('/api/') && r.url().includes('board')) reads.push(r.url());
+      });
+      await page.clock.install();
+      await page.goto(`/post?id=${id}`);
+      const post = page.getByText('게시글 번호를 확인해 주세요.', { exact: true });
+      const lists = page.getByText('게시글 번호가 올바르지 않습니다.', { exact: true });
+      await expect(post).toBeVisible();
+      await expect(lists).toHaveCount(2);
+      await page.clock.runFor(2 * 60000 + 1000);
+      await expect(post).toBeVisible();
+      await expect(lists).toHaveCount(2);
+      await expect(page.getByText(/자동 재시도를 멈췄습니다/)).toHaveCount(0);
+      expect(reads).toEqual([]);
+    });
+  }
 
   test('shares the post address', async ({ page }) => {
     await page.addInitScript(() => {

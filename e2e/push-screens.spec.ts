@@ -1,7 +1,9 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
+import { report, runAxe } from './axe-check';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
+import { isolated } from './isolated';
 import { paintedBackground } from './support/modes';
 import { serveYouTube } from './youtube-stand-in';
 
@@ -18,6 +20,9 @@ const OFF = { allLive: false, favoritesLive: false, notices: false };
 const RED = { light: 'rgb(231, 53, 68)', dark: 'rgb(255, 64, 83)' };
 const ASLEEP = `UC${'z'.repeat(22)}`;
 const NO_FAVOURITES = 'LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.';
+const FAVOURITES_NEXT = '지금 방송 중인 채널을 LIVE 탭에서 둘러볼 수 있습니다.';
+const INBOX_WHAT =
+  '켜 둔 알림(새 LIVE 방송, 관심 채널 방송, 새 공지사항)이 도착하면 이곳에 모입니다.';
 
 type LiveVideo = { id: string; title: string; channelId?: string; channelTitle: string };
 
@@ -36,6 +41,12 @@ async function seed(page: Page, mode: string, stored: Stored = {}) {
     },
     { appKey: APP_KEY, themeKey: THEME_KEY, mode, text: JSON.stringify(record) },
   );
+}
+
+async function expectTouchTarget(control: Locator) {
+  const box = await control.boundingBox();
+  expect(box?.width).toBeGreaterThanOrEqual(44);
+  expect(box?.height).toBeGreaterThanOrEqual(44);
 }
 
 function storedRecord(page: Page): Promise<Stored> {
@@ -102,7 +113,8 @@ for (const { mode, bg, text } of MODES) {
       const empty = page.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.');
       await expect(empty).toBeVisible();
       await expect(empty).toHaveCSS('color', text);
-      await expect.poll(() => paintedBackground(empty)).toBe(bg);
+      // the empty state stands in a panel with what will arrive and the way to the settings
+      await expect.poll(() => paintedBackground(empty)).toBe(PANEL[mode]);
 
       const inbox = [
         entry('n-2', '새 공지 등록', '/notices', false, '2026-12-22T03:00:00.000Z'),
@@ -115,7 +127,7 @@ for (const { mode, bg, text } of MODES) {
       );
       await page.reload();
       const unread = page.getByRole('button', { name: /새 공지 등록/ });
-      await expect(unread).toContainText('● 새 공지 등록');
+      await expect(unread).toContainText(`● ${isolated('새 공지 등록')}`);
       await expect(unread).toContainText('2026년 12월 22일');
       await expect(page.getByRole('button', { name: /지난 알림/ })).not.toContainText('●');
 
@@ -126,6 +138,34 @@ for (const { mode, bg, text } of MODES) {
         .toMatchObject({ read: true });
       await page.getByRole('button', { name: '뒤로 가기' }).click();
       await expect(page.getByRole('button', { name: /새 공지 등록/ })).not.toContainText('●');
+    });
+
+    test('inbox and favourites with nothing in them say what belongs there and lead on', async ({
+      page,
+    }) => {
+      await seed(page, mode);
+      await page.goto('/inbox');
+      const what = page.getByText(INBOX_WHAT, { exact: true });
+      await expect(what).toBeVisible();
+      await expect.poll(() => paintedBackground(what)).toBe(PANEL[mode]);
+      expect(report('/inbox (empty)', mode, await runAxe(page))).toEqual([]);
+      const toSettings = page.getByRole('button', { name: '알림 설정 열기', exact: true });
+      await expectTouchTarget(toSettings);
+      await toSettings.click();
+      await expect(page).toHaveURL(/\/settings$/);
+      await expect(page.getByText('명시적으로 켠 알림만 수신합니다.')).toBeVisible();
+
+      await page.goto('/favorites');
+      const next = page.getByText(FAVOURITES_NEXT, { exact: true });
+      await expect(next).toBeVisible();
+      await expect(page.getByText(NO_FAVOURITES, { exact: true })).toHaveCSS('color', text);
+      await expect.poll(() => paintedBackground(next)).toBe(PANEL[mode]);
+      expect(report('/favorites (empty)', mode, await runAxe(page))).toEqual([]);
+      const toLive = page.getByRole('button', { name: 'LIVE 방송 둘러보기', exact: true });
+      await expectTouchTarget(toLive);
+      await toLive.click();
+      await expect(page).toHaveURL(/\/live$/);
+      await expect(page.getByTestId('live-filter-row')).toBeVisible();
     });
 
     test('favourites: live status per channel, and removal by the channel alone', async ({
@@ -145,18 +185,18 @@ for (const { mode, bg, text } of MODES) {
       });
       await page.goto('/favorites');
 
-      const liveName = page.getByText(`★ ${live.channelTitle}`);
+      const liveName = page.getByText(`★ ${isolated(live.channelTitle)}`);
       await expect(liveName).toHaveCSS('color', text);
       await expect.poll(() => paintedBackground(liveName)).toBe(PANEL[mode]);
       await expect(page.getByRole('button', { name: /쉬는채널/ }).first()).toContainText(
         '현재 확인된 방송 없음',
       );
       await expect(
-        page.getByRole('button').filter({ hasText: `★ ${live.channelTitle}` }),
+        page.getByRole('button').filter({ hasText: `★ ${isolated(live.channelTitle)}` }),
       ).toContainText('LIVE 방송보기');
 
       await page.getByRole('button', { name: '쉬는채널 관심 해제' }).click();
-      await expect(page.getByText('★ 쉬는채널')).toHaveCount(0);
+      await expect(page.getByText(`★ ${isolated('쉬는채널')}`)).toHaveCount(0);
       await page.getByRole('button', { name: `${live.channelTitle} 관심 해제` }).click();
       await expect(page.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeVisible();
       await page.reload();
@@ -192,10 +232,10 @@ for (const { mode, bg, text } of MODES) {
       await page.getByTestId('bottom-more').click();
       await page.getByRole('button', { name: '관심 채널', exact: true }).click();
       await expect(page).toHaveURL(/\/favorites$/);
-      const name = page.getByText(`★ ${channel.name}`);
+      const name = page.getByText(`★ ${isolated(channel.name)}`);
       await expect(name).toHaveCSS('color', text);
       await expect.poll(() => paintedBackground(name)).toBe(PANEL[mode]);
-      const open = page.getByRole('button').filter({ hasText: `★ ${channel.name}` });
+      const open = page.getByRole('button').filter({ hasText: `★ ${isolated(channel.name)}` });
       await expect(open).toContainText('LIVE 방송보기');
 
       // it opens a broadcast of that channel in the viewer, over the favourites

@@ -33,6 +33,7 @@ function clientStandIn(site: string): string {
     '<style>body{margin:0;background:#fff;color:#000}.box{border-radius:8px}</style></head><body>' +
     '<div id="wrap" class="box"><div id="top">채팅방</div><div id="middle"><div id="content"><div id="content_target">' +
     '<p>광장지킴이: <a id="site-link" href="' + SITE + '/board" target="_blank">대나무숲 글 보기</a></p>' +
+    '<p>안내: <a href="' + SITE + '/admin" target="_blank">관리 화면</a> <a href="' + SITE + '/operator-return?code=' + 'c'.repeat(64) + '&amp;state=' + 'd'.repeat(64) + '">운영자 돌아가기</a></p>' +
     '<p class="system">입장했습니다</p><p><font color="#00f">파란 글씨</font></p>' +
     '</div></div></div><div id="bottom"><div id="inputContent"><label>메시지 <input id="say" placeholder="메시지 입력"></label></div></div>' +
     '<div id="pu"></div><div id="pb"></div></div></body></html>';

@@ -66,10 +66,10 @@ export async function serveYouTube(context: BrowserContext): Promise<StandIn> {
   return standIn;
 }
 
-/** The player document: the srcdoc frame of the player's web view (the chat has one too). */
+/** The player document: the frame of the player's web view, at the player's own origin. */
 export async function playerFrame(page: Page): Promise<Frame | undefined> {
   for (const frame of page.frames()) {
-    if (frame.url() !== 'about:srcdoc') continue;
+    if (frame.parentFrame() !== page.mainFrame()) continue;
     const title = await (await frame.frameElement()).getAttribute('title');
     if (title === '영상 플레이어') return frame;
   }

@@ -32,20 +32,36 @@ export function siteOrigin(port) {
   return port === 443 ? 'https://localhost' : `https://localhost:${port}`;
 }
 
+/**
+ * The origins the web build's player and chat documents run at: names below the site's own on
+ * its port (Chromium takes every *.localhost name for loopback), never the app's origin.
+ */
+export function documentOrigins(port) {
+  const at = (name) => (port === 443 ? `https://${name}.localhost` : `https://${name}.localhost:${port}`);
+  return { player: at('player'), chat: at('chat') };
+}
+
 /** The folder of the web build made for the end-to-end site on the given port. */
 export function e2eWebRoot(port) {
   return `dist-e2e-${port}`;
 }
 
 /**
- * Exports the web build for a demo site at the given port. The site origin is baked in, and the
- * bundler's cache does not notice a changed origin, so each port gets a cache of its own, cleared.
+ * Exports the web build for a demo site at the given port. The site's and documents' origins are
+ * baked in, and the bundler's cache does not notice a changed origin, so each port gets a cache
+ * of its own, cleared.
  */
 export function exportWeb(port, outputDir) {
   const cache = join(tmpdir(), `tarvel-metro-${port}`);
   mkdirSync(cache, { recursive: true });
   execSync(`npx expo export -p web --output-dir ${outputDir} --clear`, {
     stdio: 'inherit',
-    env: { ...quietExpo, TARVEL_SITE: siteOrigin(port), TMPDIR: cache },
+    env: {
+      ...quietExpo,
+      TARVEL_SITE: siteOrigin(port),
+      TARVEL_PLAYER: documentOrigins(port).player,
+      TARVEL_CHAT_DOCUMENT: documentOrigins(port).chat,
+      TMPDIR: cache,
+    },
   });
 }

@@ -14,6 +14,7 @@ import { registerHostile } from './hostile';
 import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
+import { registerDocumentHosts } from './document-hosts';
 import { registerAppLinks } from './routes/app-links';
 import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
@@ -35,8 +36,6 @@ export type SiteOptions = {
   seed?: number;
   /** The chat room the app is built for; the chat ticket names it. */
   chatRoom?: string;
-  /** The chat service's domain the app is built for; the web build's policy admits it. */
-  chatDomain?: string;
   /** SHA-256 fingerprints of the app's signing certificates, for App Link verification. */
   appLinkFingerprints?: readonly string[];
 };
@@ -64,7 +63,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const writeBudget = rateLimit(WRITE_BUDGET);
   const voteBudget = rateLimit(LIMITS.voteBudget);
 
-  registerSecurityHeaders(site, options.chatDomain);
+  registerSecurityHeaders(site, options.origin);
+  // before every route: the documents' hosts answer nothing of the site
+  registerDocumentHosts(site, options.origin);
   registerDemoGuard(site, options.origin);
   registerFaults(site);
   registerHostile(site, options.origin);

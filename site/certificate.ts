@@ -1,15 +1,23 @@
 import { generate } from 'selfsigned';
 
-/** A fresh self-signed certificate for the loopback names, made at every start. */
-export async function loopbackCertificate(): Promise<{ key: string; cert: string }> {
-  const pems = await generate([{ name: 'commonName', value: 'localhost' }], {
+import { DOCUMENT_HOSTS } from './document-hosts';
+
+/**
+ * A fresh self-signed certificate for the site's loopback name and the documents' names below
+ * it, made at every start.
+ */
+export async function loopbackCertificate(
+  hostname = 'localhost',
+): Promise<{ key: string; cert: string }> {
+  const names = [hostname, ...DOCUMENT_HOSTS.map((name) => `${name}.${hostname}`)];
+  const pems = await generate([{ name: 'commonName', value: hostname }], {
     keySize: 2048,
     extensions: [
       {
         name: 'subjectAltName',
         altNames: [
-          { type: 2, value: 'localhost' },
-          { type: 7, ip: '127.0.0.1' },
+          ...names.map((value) => ({ type: 2 as const, value })),
+          { type: 7 as const, ip: '127.0.0.1' },
         ],
       },
     ],

@@ -1,36 +1,22 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-// The player and chat documents of the web build are srcdoc frames, which live under the page's
-// own policy as well as their own: a load goes through only if both admit it. The page therefore
-// admits every host those documents name, and each document narrows it down for itself. Their
-// inline scripts carry a hash that changes with the video, so the page admits inline scripts.
-const PLAYER_SCRIPTS = ['https://www.youtube.com', 'https://s.ytimg.com'];
-const PLAYER_FRAMES = ['youtube.com', 'youtube-nocookie.com', 'google.com', 'gstatic.com'].flatMap(
-  (domain) => [`https://${domain}`, `https://*.${domain}`],
-);
-/** The chat service's domain, as the app is built with it (TARVEL_CHAT_DOMAIN). */
-export const CHAT_DOMAIN = 'uchat.io';
-
-const within = (scheme: string, domain: string) => [
-  `${scheme}://${domain}`,
-  `${scheme}://*.${domain}`,
-];
+import { documentOrigins } from './document-hosts';
 
 /**
- * The web build: its own scripts, the site's API, pictures from any https host, the two frames.
- * The chat client also connects over secure websockets and brings its own styles and fonts, all
- * of which reach the chat document only if this policy admits them too.
+ * The web build: its own scripts and nothing inline, the site's API, pictures from any https
+ * host, and the player and chat documents, each framed from its own origin. Whatever those
+ * documents load is their own policy's business: a frame loaded from another origin lives under
+ * its policy alone. Styles stay inline, as the web renderer writes them.
  */
-export function appPolicy(chatDomain: string = CHAT_DOMAIN): string {
-  const chat = within('https', chatDomain);
+export function appPolicy(origin: string): string {
   return [
     "default-src 'self'",
-    `script-src 'self' 'unsafe-inline' ${[...PLAYER_SCRIPTS, ...chat].join(' ')}`,
-    `frame-src 'self' ${[...PLAYER_FRAMES, ...chat].join(' ')}`,
-    `connect-src 'self' ${[...chat, ...within('wss', chatDomain)].join(' ')}`,
+    "script-src 'self'",
+    `frame-src ${documentOrigins(origin).join(' ')}`,
+    "connect-src 'self'",
     "img-src 'self' data: blob: https:",
-    `style-src 'self' 'unsafe-inline' ${chat.join(' ')}`,
-    `font-src 'self' data: ${chat.join(' ')}`,
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
     "media-src 'self' blob: https:",
     "object-src 'none'",
     "base-uri 'self'",
@@ -45,22 +31,29 @@ export const LOCKED_POLICY =
 
 const YEAR = 365 * 24 * 3600;
 
+// The app's own pages: every GET that is neither the API, the demo switches nor a file of the
+// build. Decided by the address, so a 304 carries the same policy as the 200 it stands for.
+function appPage(request: FastifyRequest): boolean {
+  if (request.method !== 'GET' && request.method !== 'HEAD') return false;
+  const path = request.url.split('?')[0] ?? '';
+  if (path.startsWith('/api/') || path.startsWith('/__')) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return last === 'index.html' || !last.includes('.');
+}
+
 /**
- * Every answer is nosniff and asks for https from now on. The web build may frame itself (its
- * player and chat frames); nothing else of the site may be framed at all, so the one-button
- * confirm page cannot be clicked through another site. An answer that brings its own policy keeps it.
+ * Every answer is nosniff and asks for https from now on. The web build may frame itself;
+ * nothing else of the site may be framed at all, so the one-button confirm page cannot be
+ * clicked through another site. An answer that brings its own policy keeps it.
  */
-export function registerSecurityHeaders(
-  site: FastifyInstance,
-  chatDomain: string = CHAT_DOMAIN,
-): void {
-  const app = appPolicy(chatDomain);
+export function registerSecurityHeaders(site: FastifyInstance, origin: string): void {
+  const app = appPolicy(origin);
   site.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('strict-transport-security', `max-age=${YEAR}`);
     if (reply.hasHeader('content-security-policy')) return;
-    const html = String(reply.getHeader('content-type') ?? '').startsWith('text/html');
-    const page = html && !request.url.startsWith('/api/') && !request.url.startsWith('/__');
+    // a refusal on a page address is data like any other
+    const page = appPage(request) && reply.statusCode < 400;
     reply.header('content-security-policy', page ? app : LOCKED_POLICY);
     reply.header('x-frame-options', page ? 'SAMEORIGIN' : 'DENY');
   });

@@ -20,13 +20,12 @@ const pushPort = portSetting('TARVEL_DEMO_PUSH_PORT', process.env.TARVEL_DEMO_PU
 const origin = port === 443 ? 'https://localhost' : `https://localhost:${port}`;
 
 async function main(): Promise<void> {
-  const https = await loopbackCertificate();
+  const https = await loopbackCertificate(new URL(origin).hostname);
   const site = buildSite({
     origin,
     webRoot: join(__dirname, '..', process.env.TARVEL_WEB_ROOT ?? 'dist'),
     https,
     chatRoom: process.env.TARVEL_CHAT_ROOM || 'tarvel',
-    chatDomain: process.env.TARVEL_CHAT_DOMAIN || undefined,
     appLinkFingerprints: parseFingerprints(process.env.TARVEL_DEMO_ANDROID_CERT_SHA256),
   });
   await site.listen({ host: '127.0.0.1', port });

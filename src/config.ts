@@ -3,6 +3,8 @@ import { buildExtra } from '@/platform/build-config';
 export type BuildSettings = {
   site: string;
   player: string;
+  /** Where the web build's chat document runs: an origin of its own, never the app's. */
+  chatDocument: string;
   contentEndpoint: string;
   pushServer: string;
   pushProjectId: string;
@@ -26,6 +28,7 @@ export type Release = {
 
 const PRODUCTION_SITE = 'https://tarvel.kr';
 const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
+const PRODUCTION_CHAT_DOCUMENT = 'https://chat.tarvel.kr';
 const OPERATORS_EMAIL = 'help@tarvel.kr';
 const CHAT_DOMAIN = 'uchat.io';
 const CHAT_CLIENT = 'https://client.uchat.io/uchat.js';
@@ -103,6 +106,10 @@ export function readSettings(raw: unknown): BuildSettings {
   return {
     site,
     player: httpsOrigin(text(extra, 'player', PRODUCTION_PLAYER), PRODUCTION_PLAYER),
+    chatDocument: httpsOrigin(
+      text(extra, 'chatDocument', PRODUCTION_CHAT_DOCUMENT),
+      PRODUCTION_CHAT_DOCUMENT,
+    ),
     contentEndpoint: text(extra, 'contentEndpoint', `${site}/api/app/content`),
     pushServer: text(extra, 'pushServer', ''),
     pushProjectId: text(extra, 'pushProjectId', ''),

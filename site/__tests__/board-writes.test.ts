@@ -93,6 +93,9 @@ describe('the origin check', () => {
     ['a lookalike host', { origin: `${ORIGIN}.evil.example` }],
     ['plain http', { origin: ORIGIN.replace('https', 'http') }],
     ['another port', { origin: 'https://localhost:8444' }],
+    // the web build's documents, whose loaded scripts are not the app's
+    ['the player document', { origin: 'https://player.localhost:8443' }],
+    ['the chat document', { origin: 'https://chat.localhost:8443' }],
   ])('refuses a write from %s with 403 before reading it', async (_case, headers) => {
     const writes = [
       write(site, '/api/board/comments', { postId: 8, nickname: '', content: '댓글', password: '1234' }, headers),

@@ -72,54 +72,44 @@ describe('security headers', () => {
     expect((await confirmPage()).body).toContain('운영자 로그인 승인');
   });
 
-  it('the app runs its own scripts, reads the API and frames the player and chat, and nothing frames it from outside', async () => {
+  it('the app runs its own scripts only, reads the API and frames the two documents, and nothing frames it from outside', async () => {
     for (const answer of [await send(base, '/'), await send(base, '/live')]) {
       const policy = directives(answer);
       expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
       expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
-      expect(policy.get('script-src')).toEqual(
-        expect.arrayContaining(["'self'", 'https://www.youtube.com']),
-      );
-      expect(policy.get('script-src')).not.toContain("'unsafe-eval'");
-      expect(policy.get('connect-src')).toContain("'self'");
-      expect(policy.get('frame-src')).toEqual(
-        expect.arrayContaining([
-          'https://*.youtube.com',
-          'https://*.youtube-nocookie.com',
-          'https://*.uchat.io',
-        ]),
-      );
+      // no inline script and no host of another's: whatever the documents load is theirs alone
+      expect(policy.get('script-src')).toEqual(["'self'"]);
+      expect(policy.get('frame-src')).toEqual([
+        'https://player.localhost:8443',
+        'https://chat.localhost:8443',
+      ]);
+      expect(policy.get('connect-src')).toEqual(["'self'"]);
       expect(policy.get('img-src')).toContain('https:');
       expect(policy.get('object-src')).toEqual(["'none'"]);
       expect(policy.get('base-uri')).toEqual(["'self'"]);
     }
   });
 
-  it('admits what the chat client reaches for, from the chat domain only, in the web build', async () => {
-    const policy = directives(await send(base, '/live'));
-    const chat = ['https://uchat.io', 'https://*.uchat.io'];
-    expect(policy.get('script-src')).toEqual(expect.arrayContaining(chat));
-    expect(policy.get('connect-src')).toEqual(
-      expect.arrayContaining(["'self'", ...chat, 'wss://uchat.io', 'wss://*.uchat.io']),
-    );
-    expect(policy.get('style-src')).toEqual(expect.arrayContaining(chat));
-    expect(policy.get('font-src')).toEqual(expect.arrayContaining(chat));
-    expect(policy.get('connect-src')?.filter((source) => source.startsWith('wss:'))).toEqual([
-      'wss://uchat.io',
-      'wss://*.uchat.io',
-    ]);
-  });
-
-  it('follows the chat domain the app is built with', async () => {
-    const other = buildSite({ origin: ORIGIN, webRoot: WEB_ROOT, chatDomain: 'chat.example.kr' });
-    try {
-      const policy = directives(await send(await listening(other), '/'));
-      expect(policy.get('frame-src')).toEqual(
-        expect.arrayContaining(['https://chat.example.kr', 'https://*.chat.example.kr']),
+  it.each(['/', '/index.html', '/live'])(
+    'a revalidated %s keeps the policy of its first answer, not the locked one',
+    async (path) => {
+      const first = await send(base, path);
+      const etag = String(first.headers.etag ?? '');
+      expect(etag).not.toBe('');
+      const again = await send(base, path, { headers: { 'if-none-match': etag } });
+      expect(again.status).toBe(304);
+      expect(again.headers['content-security-policy']).toBe(
+        first.headers['content-security-policy'],
       );
-      expect(policy.get('frame-src')).not.toContain('https://*.uchat.io');
-    } finally {
-      await other.close();
-    }
+      expect(again.headers['x-frame-options']).toBe('SAMEORIGIN');
+    },
+  );
+
+  it.each<[string, string]>([
+    ['a picture', '/images/news/1.png'],
+    ['a refusal at a page address', '/__demo/nothing'],
+    ['a file of the build that is missing', '/_expo/static/js/web/none.js'],
+  ])('%s stays locked', async (_case, path) => {
+    expect(directives(await send(base, path)).get('default-src')).toEqual(["'none'"]);
   });
 });

@@ -10,6 +10,7 @@ import { mutate } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { Action, Choices, Page, Pagination, Panel, Status, Thumbnail } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 export const VOTE_FAILED = '투표에 실패했습니다.';
@@ -63,7 +64,7 @@ function GamePanel({ game, voting, onVote }: GameProps) {
       </View>
       {game.results ? (
         <Text style={styles.text}>
-          {`${left} ${game.results.leftVotes ?? ''}표 · ${right} ${game.results.rightVotes ?? ''}표`}
+          {`${isolate(left)} ${game.results.leftVotes ?? ''}표 · ${isolate(right)} ${game.results.rightVotes ?? ''}표`}
         </Text>
       ) : null}
     </Panel>

@@ -1,19 +1,24 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { postNumber, postQueries } from '@/community/board-queries';
+import { postQueries } from '@/community/board-queries';
 import { ANONYMOUS, PASSWORD_MIN } from '@/community/board-rules';
 import { seoulDateTime } from '@/core/formats';
 import { usePostActions } from '@/community/post-actions';
 import { RichText, postImages } from '@/community/rich-text';
 import type { Comment, ReactionsAnswer, ReactionType } from '@/core/contracts';
+import { routeId } from '@/core/route-id';
 import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { share } from '@/platform/share';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
+
+export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
+export const LIST_ID_INVALID = '게시글 번호가 올바르지 않습니다.';
 
 export const REACTIONS: readonly { key: ReactionType; label: string }[] = [
   { key: 'watching', label: '지켜보는 중' },
@@ -47,12 +52,17 @@ function textParam(value: string | string[] | undefined): string {
 export function PostScreen() {
   const styles = useStyles();
   const id = textParam(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const postId = postNumber(id);
+  const postId = routeId(id);
 
   const queries = postQueries(id);
-  const post = useResource(queries.post);
-  const comments = useResource(queries.comments);
-  const reactions = useResource(queries.reactions);
+  // A text that is no id is never asked for, so nothing fails and nothing is retried: the
+  // indicators say why instead.
+  const valid = postId !== null;
+  const post = useResource(queries.post, valid);
+  const comments = useResource(queries.comments, valid);
+  const reactions = useResource(queries.reactions, valid);
+  const postError = valid ? post.error : POST_ID_INVALID;
+  const listError = valid ? '' : LIST_ID_INVALID;
 
   const { acting, error, clearError, act } = usePostActions({ post, comments, reactions });
 
@@ -116,7 +126,7 @@ export function PostScreen() {
       </Text>
       <Status
         busy={post.busy || acting}
-        error={error || post.error}
+        error={error || postError}
         retry={() => {
           clearError();
           void post.refresh();
@@ -125,7 +135,7 @@ export function PostScreen() {
       {shown ? (
         <>
           <Text style={styles.muted}>
-            {`${shown.category} · ${shown.nickname} · ${seoulDateTime(shown.createdAt)}`}
+            {`${shown.category} · ${isolate(shown.nickname)} · ${seoulDateTime(shown.createdAt)}`}
           </Text>
           <RichText content={shown.content ?? ''} images={postImages(shown.imageUrls)} />
           <Text style={styles.muted}>
@@ -147,7 +157,7 @@ export function PostScreen() {
       {/* Outside the post's block, so a post number that is no number says so here too. */}
       <Status
         busy={reactions.busy}
-        error={reactions.error}
+        error={reactions.error || listError}
         retry={() => void reactions.refresh()}
       />
       <Action
@@ -161,11 +171,15 @@ export function PostScreen() {
       <Text accessibilityRole="header" style={styles.title}>
         댓글
       </Text>
-      <Status busy={comments.busy} error={comments.error} retry={() => void comments.refresh()} />
+      <Status
+        busy={comments.busy}
+        error={comments.error || listError}
+        retry={() => void comments.refresh()}
+      />
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
         <Panel key={String(item.id ?? `at-${index}`)}>
           <Text style={styles.muted}>
-            {`${item.nickname ?? ''} · ${seoulDateTime(item.createdAt)}`}
+            {`${isolate(item.nickname ?? '')} · ${seoulDateTime(item.createdAt)}`}
           </Text>
           <Text selectable style={styles.text}>
             {item.content ?? ''}

@@ -1,3 +1,4 @@
+import { routeId } from '@/core/route-id';
 import { VIDEO_ID, safeSiteUrl } from '@/core/site-rules';
 
 /** A route of the app's stack: a path and, for some routes, text parameters. */
@@ -16,14 +17,6 @@ export function notificationTarget(link: unknown): SiteTarget | null {
   const url = new URL(href);
   const videoId = url.pathname === '/live' ? videoParam(url) : null;
   return videoId ? { videoId, url: href } : { url: href };
-}
-
-const MAX_ID = '9007199254740991';
-
-// Decimal digits without a leading zero, no larger than the largest exactly representable integer.
-function postNumber(text: string): boolean {
-  if (!/^[1-9][0-9]*$/.test(text)) return false;
-  return text.length < MAX_ID.length || (text.length === MAX_ID.length && text <= MAX_ID);
 }
 
 const SAME_PATH = new Set(['/now', '/stats', '/archive', '/notices']);
@@ -51,11 +44,11 @@ export function nativeTarget(link: unknown): SiteRoute | null {
   if (p === '/board') {
     return url.hash === '#write' ? { pathname: '/board-write' } : { pathname: '/(tabs)/board' };
   }
-  const post = /^\/board\/([^/]+)$/.exec(p)?.[1];
-  if (post && postNumber(post)) return { pathname: '/post', params: { id: post } };
+  const post = /^\/board\/([^/]+)$/.exec(p)?.[1] ?? '';
+  if (routeId(post) !== null) return { pathname: '/post', params: { id: post } };
   if (p === '/threads') return { pathname: '/(tabs)/threads', params: { post: query('post') } };
-  const notice = /^\/notices\/([^/]+)$/.exec(p)?.[1];
-  if (notice && postNumber(notice)) return { pathname: '/notice', params: { id: notice } };
+  const notice = /^\/notices\/([^/]+)$/.exec(p)?.[1] ?? '';
+  if (routeId(notice) !== null) return { pathname: '/notice', params: { id: notice } };
   if (p === '/balance') return { pathname: '/balance', params: { game: query('game') } };
   if (SAME_PATH.has(p)) return { pathname: p };
   if (LEGAL_PATH.has(p)) return { pathname: '/legal', params: { page: p.slice(1) } };

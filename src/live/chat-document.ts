@@ -12,6 +12,11 @@ export const CHAT_CONNECTING = '채팅 연결 중';
 export const CHAT_START_FAILED = '채팅 연결에 실패했습니다. 다시 연결 버튼을 눌러 주세요.';
 export const TICKET_TIMEOUT = 15000;
 export const THEME_STYLE_ID = 'tarvel-uchat-light-theme';
+/** The document's function that takes the ticket the app fetched for it, or null when that failed. */
+export const TICKET_CALL = 'tarvelTicket';
+
+/** Who asks the site for the chat ticket: the document itself, or the app, which hands it in. */
+export type TicketSource = 'document' | 'app';
 
 export type ChatThemeValues = Record<
   'bg' | 'panel' | 'ink' | 'muted' | 'red' | 'line' | 'line-strong' | 'scheme',
@@ -114,18 +119,43 @@ const THEME_RULES = [
   `${parts(['top', 'bottom'])}{border-color:${v('line')}!important;box-shadow:none!important}`,
   `${part('inputContent')},input:not([type="checkbox"]):not([type="radio"]),textarea{background:${v('panel')}!important;border-color:${v('line-strong')}!important}`,
   `:focus-visible{outline:2px solid ${v('red')};outline-offset:-2px}`,
+  // Korean words stay whole; only a run too long for the line is split
+  `${part('content_target')},${part('content_target')} *,${part('inputContent')} *{word-break:keep-all!important;overflow-wrap:anywhere!important}`,
 ].join('\n');
 
+// The status line comes last, so a failure reads right above the app's reconnect button.
 const STYLE = `:root{${Object.entries(STARTING)
   .map(([name, value]) => `--${name}:${value}`)
   .join(';')}}
 html,body{margin:0;padding:0;width:100%;height:100%;background:var(--bg);color:var(--ink)}
-body{display:flex;flex-direction:column}
-#info{padding:12px;font:14px sans-serif}
+body{display:flex;flex-direction:column;word-break:keep-all;overflow-wrap:anywhere}
+#info{order:1;padding:12px;font:14px sans-serif}
 #info[hidden]{display:none}
 #chat{margin:0;padding:0;width:100%;flex:1;min-height:0}`;
 
-function script(): string {
+// How the ticket arrives: asked of the site with its cookies, or handed in once by the app.
+const TICKET_STEPS: Record<TicketSource, string> = {
+  document: `  var ticket = fetch(SITE + '/api/uchat/session', {
+    credentials: 'include',
+    cache: 'no-store',
+    headers: { accept: 'application/json' },
+    signal: abort ? abort.signal : undefined
+  }).then(function (answer) {
+    if (!answer.ok) throw new Error('status ' + answer.status);
+    return answer.json();
+  });
+`,
+  app: `  var ticket = new Promise(function (resolve, reject) {
+    window.${TICKET_CALL} = function (given) {
+      window.${TICKET_CALL} = undefined;
+      if (given !== null && typeof given === 'object') resolve(given);
+      else reject(new Error('ticket'));
+    };
+  });
+`,
+};
+
+function script(source: TicketSource): string {
   return `(function () {
   var SITE = ${literal(SITE)};
   var ROOM = ${literal(CHAT_ROOM)};
@@ -258,15 +288,7 @@ function script(): string {
       reject(new Error('timeout'));
     }, ${TICKET_TIMEOUT});
   });
-  var ticket = fetch(SITE + '/api/uchat/session', {
-    credentials: 'include',
-    cache: 'no-store',
-    headers: { accept: 'application/json' },
-    signal: abort ? abort.signal : undefined
-  }).then(function (answer) {
-    if (!answer.ok) throw new Error('status ' + answer.status);
-    return answer.json();
-  });
+${TICKET_STEPS[source]}
   var client = new Promise(function (resolve, reject) {
     var element = document.createElement('script');
     element.src = CLIENT;
@@ -303,13 +325,14 @@ function chatSources(scheme: string): string {
   return `${scheme}://${CHAT_DOMAIN} ${scheme}://*.${CHAT_DOMAIN}`;
 }
 
-function policy(code: string): string {
+function policy(code: string, source: TicketSource): string {
   const themes = (['light', 'dark'] as const).map((mode) => hashSource(chatThemeScript(mode)));
+  const site = source === 'document' ? `${SITE} ` : '';
   return [
     "default-src 'none'",
     // the app's theme script is admitted by hash, so the web host may run it as an element
     `script-src ${hashSource(code)} ${themes.join(' ')} ${chatSources('https')}`,
-    `connect-src ${SITE} ${chatSources('https')} ${chatSources('wss')}`,
+    `connect-src ${site}${chatSources('https')} ${chatSources('wss')}`,
     `frame-src ${chatSources('https')}`,
     // the chat element writes its skin and the app's theme as inline styles
     `style-src 'unsafe-inline' ${chatSources('https')}`,
@@ -322,13 +345,13 @@ function policy(code: string): string {
   ].join('; ');
 }
 
-function chatDocument(): string {
-  const code = script();
+function chatDocument(source: TicketSource): string {
+  const code = script(source);
   // The policy comes first in head, before any script, so it governs everything that follows.
   return `<!DOCTYPE html>
 <html lang="ko">
 <head>
-<meta http-equiv="Content-Security-Policy" content="${policy(code)}">
+<meta http-equiv="Content-Security-Policy" content="${policy(code, source)}">
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="strict-origin-when-cross-origin">
@@ -343,5 +366,7 @@ function chatDocument(): string {
 </html>`;
 }
 
-/** The site chat room's own document, loaded with the base `CHAT_BASE`. */
-export const UCHAT_HTML: string = chatDocument();
+/** The site chat room's own document, loaded with the base `CHAT_BASE`; it asks for its ticket. */
+export const UCHAT_HTML: string = chatDocument('document');
+/** The same document waiting for the app to hand in its ticket through `TICKET_CALL`. */
+export const UCHAT_HANDED_HTML: string = chatDocument('app');

@@ -1,11 +1,17 @@
 import { SETTINGS } from '@/config';
 import { SITE } from '@/core/site-rules';
+import { DOCUMENTS_RUN_AT_BASE } from '@/platform/document-host';
 
 /** The player document's origin: its base address and the embedder the video player is told. */
 export const PLAYER_ORIGIN: string = SETTINGS.player;
 export const PLAYER_BASE = `${PLAYER_ORIGIN}/`;
-/** The chat document's base address, on the site origin so its ticket request is same-origin. */
-export const CHAT_BASE = `${SITE}/__native_chat_document__/`;
+/**
+ * The chat document's base address: on the device the site origin, so its ticket request is
+ * same-origin; on the web an origin of its own, whose ticket the app fetches and hands in.
+ */
+export const CHAT_BASE = DOCUMENTS_RUN_AT_BASE
+  ? `${SITE}/__native_chat_document__/`
+  : `${SETTINGS.chatDocument}/`;
 
 export type NavigationKind = 'player' | 'chat';
 

@@ -19,6 +19,7 @@ import { StatusBar } from '@/platform/status-bar';
 import { useApp } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
 import { controlName } from '@/ui/control-state';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -177,7 +178,9 @@ export function Session({ id }: { id: string }) {
               <Text numberOfLines={2} style={styles.text}>
                 {video.title}
               </Text>
-              <Text style={styles.muted}>{`${video.channelTitle} · 시청자 ${viewers}`}</Text>
+              <Text style={styles.muted}>
+                {`${isolate(video.channelTitle)} · 시청자 ${viewers}`}
+              </Text>
               {excluded ? (
                 <Text style={[styles.muted, { color: colors.red }]}>{EXCLUDED_LINE}</Text>
               ) : null}

@@ -2,17 +2,42 @@ import { useCallback, useEffect, useImperativeHandle, useRef } from 'react';
 import type { Ref } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { openExternal, safeSiteUrl } from '@/core/site-rules';
-import { UCHAT_HTML, chatThemeScript } from '@/live/chat-document';
+import { fetchJson } from '@/core/fetch-json';
+import { SITE, openExternal, safeSiteUrl } from '@/core/site-rules';
+import {
+  TICKET_CALL,
+  TICKET_TIMEOUT,
+  UCHAT_HANDED_HTML,
+  UCHAT_HTML,
+  chatThemeScript,
+} from '@/live/chat-document';
 import { CHAT_BASE, embedNavigation } from '@/live/embed-navigation';
+import { DOCUMENTS_RUN_AT_BASE } from '@/platform/document-host';
 import { WebView } from '@/platform/web-view';
-import type { NavigationRequest, WebViewHandle } from '@/platform/web-view';
+import type { JsonValue, NavigationRequest, WebViewHandle } from '@/platform/web-view';
 import { Action } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 export const SITE_CHAT_FAILED = 'Tarvel 채팅 연결에 실패했습니다.';
 
 function ignore(): void {}
+
+// Where the document cannot send the site's cookies itself, the app asks for its ticket.
+const CHAT_HTML = DOCUMENTS_RUN_AT_BASE ? UCHAT_HTML : UCHAT_HANDED_HTML;
+
+/** The viewer's chat ticket as the site answers it (JSON), or null when it could not be had. */
+export async function chatTicket(signal: AbortSignal): Promise<JsonValue> {
+  try {
+    const answer = await fetchJson(
+      `${SITE}/api/uchat/session`,
+      { credentials: 'include', signal },
+      TICKET_TIMEOUT,
+    );
+    return answer as JsonValue;
+  } catch {
+    return null;
+  }
+}
 
 /** A link the chat opens: a site page in the app, anything else in the system browser if https. */
 export function openChatLink(url: string, openTarget: (link: string) => void): void {
@@ -58,10 +83,23 @@ export function SiteChat({ hidden, openTarget, onFailure, ref }: SiteChatProps) 
 
   const openLink = useCallback((url: string) => openChatLink(url, latest.current.openTarget), []);
   const gate = useCallback((request: NavigationRequest) => chatGate(request, openLink), [openLink]);
+  const asking = useRef<AbortController | null>(null);
+  useEffect(() => () => asking.current?.abort(), []);
+  const handTicket = useCallback(() => {
+    asking.current?.abort();
+    const controller = new AbortController();
+    asking.current = controller;
+    void chatTicket(controller.signal).then((ticket) => {
+      if (controller.signal.aborted) return;
+      // the document checks the ticket's room and data itself
+      view.current?.call(TICKET_CALL, [ticket]);
+    });
+  }, []);
   const loaded = useCallback(() => {
     themed.current = latest.current.mode;
     view.current?.inject(chatThemeScript(latest.current.mode));
-  }, []);
+    if (!DOCUMENTS_RUN_AT_BASE) handTicket();
+  }, [handTicket]);
   const failed = useCallback(() => onFailure(SITE_CHAT_FAILED), [onFailure]);
   const reconnect = useCallback(() => view.current?.reload(), []);
 
@@ -69,7 +107,7 @@ export function SiteChat({ hidden, openTarget, onFailure, ref }: SiteChatProps) 
     <View style={[local.area, hidden && local.hidden]}>
       <WebView
         ref={view}
-        html={UCHAT_HTML}
+        html={CHAT_HTML}
         beforeContent={chatThemeScript(mode)}
         baseUrl={CHAT_BASE}
         allowNavigation={gate}

@@ -18,7 +18,7 @@ import {
 } from '@/operator/operator-protocol';
 import { OPERATOR_FAILED, ReturnLinkUnknown } from '@/operator/operator-request';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
-import { launchLink, onLink, openUrl } from '@/platform/links';
+import { launchLink, onLink, openSitePage } from '@/platform/links';
 
 export const OPERATOR_TIMEOUT = 15000;
 export const OPERATOR_RECHECK = 60000;
@@ -108,7 +108,7 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
   const login = useCallback(
     () =>
       void run(async (signal) => {
-        await openUrl(await startOperatorLogin(signal));
+        await openSitePage(await startOperatorLogin(signal));
         return false;
       }, false),
     [run],
@@ -118,7 +118,7 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
     () =>
       void run(async (signal) => {
         await revokeOperator(signal);
-        await openUrl(OPERATOR_LOGOUT);
+        await openSitePage(OPERATOR_LOGOUT);
         return false;
       }, false),
     [run],
@@ -128,7 +128,7 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
     if (!verified.current) return;
     void run(async (signal) => {
       if (!(await verifyOperator(signal))) return false;
-      await openUrl(OPERATOR_LOGIN);
+      await openSitePage(OPERATOR_LOGIN);
       return true;
     });
   }, [run]);

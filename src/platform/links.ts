@@ -5,6 +5,11 @@ export async function openUrl(url: string): Promise<void> {
   await Linking.openURL(url);
 }
 
+/** A page of the site's own sign-in steps, which lead back to the app by link: the browser too. */
+export async function openSitePage(url: string): Promise<void> {
+  await Linking.openURL(url);
+}
+
 /** The link that started the app, if any. */
 export function launchLink(): Promise<string | null> {
   return Linking.getInitialURL();

@@ -1,16 +1,23 @@
-// A web page opens addresses itself: the site's own pages in this tab, other https pages in a new
-// tab that gets no handle on this one.
+// A web page opens addresses itself. A link followed out of the app opens in a new tab that gets
+// no handle on this one, as the system browser would on a phone, the site's own pages included:
+// a page the app does not show must never replace it. Only the operator's sign-in steps go
+// through the site's pages in this tab, whose session storage carries the attempt.
 
 const REFUSED = '안전한 HTTPS 링크를 확인해 주세요.';
 
 export async function openUrl(url: string): Promise<void> {
   const target = new URL(url, window.location.href);
+  if (target.protocol !== 'https:') throw new Error(REFUSED);
+  window.open(target.href, '_blank', 'noopener,noreferrer');
+}
+
+export async function openSitePage(url: string): Promise<void> {
+  const target = new URL(url, window.location.href);
   if (target.origin === window.location.origin) {
     window.location.assign(target.href);
     return;
   }
-  if (target.protocol !== 'https:') throw new Error(REFUSED);
-  window.open(target.href, '_blank', 'noopener,noreferrer');
+  await openUrl(target.href);
 }
 
 /** The page's own address is the link that opened it. */

@@ -7,24 +7,33 @@ import type { JsonValue, WebViewProps } from './web-view-shared';
 export { callScript };
 export type { JsonValue, NavigationRequest, WebViewHandle, WebViewProps } from './web-view-shared';
 
-// The document runs in an <iframe srcdoc>, which takes this page's origin. Same origin is chosen
-// over postMessage: the app calls the document's functions directly (no eval, so the document's
-// policy needs no 'unsafe-eval'), and the document reaches the app only through the bridge on its
-// own frame element, which frames nested inside it (other origins) cannot touch.
+// The document runs in a frame loaded from its base address, an origin that is not this page's:
+// whatever it loads (the player API, the chat client) cannot read this page's storage or page,
+// and the site refuses its writes. The site serves a blank shell there that takes the document
+// from this page once, by message; from then on the two talk only through checked messages.
 
-type Bridge = {
-  navigate: (url: string, newWindow: boolean) => void;
-  message: (data: string) => void;
-};
-type BridgedFrame = HTMLIFrameElement & { tarvelBridge?: Bridge };
+/** What the frame may tell the app; anything else, or from anyone else, is not heard. */
+type FromDocument =
+  | { tarvel: 'shell' }
+  | { tarvel: 'loaded' }
+  | { tarvel: 'navigate'; url: string; newWindow: boolean }
+  | { tarvel: 'message'; data: string };
+
+function literal(value: string): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
 
 // Runs before anything else in the document, ahead of its policy (a meta policy governs only what
 // follows it), so links, window.open and forms are caught from the first moment. The sandbox
-// already blocks top navigation and pop-ups; this hands them to the app's gate instead.
-const HOOKS = `<script>(function () {
-  var frame = window.frameElement;
-  var bridge = frame && frame.tarvelBridge;
-  if (!bridge) return;
+// already blocks top navigation and pop-ups; this hands them to the app's gate instead. The app's
+// calls and theme scripts arrive by message from this page only; a script runs only if the
+// document's policy admits it by hash.
+function hooks(app: string): string {
+  return `<script>(function () {
+  var APP = ${literal(app)};
+  var host = window.parent;
+  var NAME = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+  function send(message) { host.postMessage(message, APP); }
   function absolute(url) {
     try { return new URL(String(url), document.baseURI).href; } catch (e) { return String(url); }
   }
@@ -33,15 +42,30 @@ const HOOKS = `<script>(function () {
     if (!link || event.defaultPrevented) return;
     event.preventDefault();
     var target = link.getAttribute('target');
-    bridge.navigate(link.href, !!target && target !== '_self');
+    send({ tarvel: 'navigate', url: link.href, newWindow: !!target && target !== '_self' });
   }, true);
   document.addEventListener('submit', function (event) { event.preventDefault(); }, true);
   window.open = function (url) {
-    if (url !== undefined && url !== '') bridge.navigate(absolute(url), true);
+    if (url !== undefined && url !== '') send({ tarvel: 'navigate', url: absolute(url), newWindow: true });
     return null;
   };
-  window.ReactNativeWebView = { postMessage: function (data) { bridge.message(String(data)); } };
+  window.ReactNativeWebView = { postMessage: function (data) { send({ tarvel: 'message', data: String(data) }); } };
+  window.addEventListener('message', function (event) {
+    if (event.source !== host || event.origin !== APP) return;
+    var data = event.data;
+    if (!data || typeof data !== 'object') return;
+    if (data.tarvel === 'call' && typeof data.name === 'string' && NAME.test(data.name) && Array.isArray(data.args)) {
+      var f = window[data.name];
+      if (typeof f === 'function') f.apply(window, data.args);
+    } else if (data.tarvel === 'inject' && typeof data.script === 'string') {
+      var element = document.createElement('script');
+      element.textContent = data.script;
+      (document.head || document.documentElement).appendChild(element);
+      element.remove();
+    }
+  });
 })();</script>`;
+}
 
 // Its text may not close its own element early.
 function first(script: string | undefined): string {
@@ -49,23 +73,50 @@ function first(script: string | undefined): string {
   return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
 }
 
-function withHooks(html: string, beforeContent?: string): string {
-  const early = HOOKS + first(beforeContent);
+export function withHooks(html: string, app: string, beforeContent?: string): string {
+  const early = hooks(app) + first(beforeContent);
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return early + html;
   const at = head.index + head[0].length;
   return html.slice(0, at) + early + html.slice(at);
 }
 
-/** On the web the document runs at this page's origin, whatever its base address. */
+function originOf(address: string): string | null {
+  try {
+    const url = new URL(address);
+    return url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The origin the document runs at: its base address's, as on the device. */
 export function documentOrigin(baseUrl: string): string {
-  void baseUrl;
-  return window.location.origin;
+  return originOf(baseUrl) ?? baseUrl;
+}
+
+function fromDocument(data: unknown): FromDocument | null {
+  if (data === null || typeof data !== 'object') return null;
+  const value = data as Record<string, unknown>;
+  switch (value.tarvel) {
+    case 'shell':
+    case 'loaded':
+      return { tarvel: value.tarvel };
+    case 'navigate':
+      return typeof value.url === 'string'
+        ? { tarvel: 'navigate', url: value.url, newWindow: value.newWindow === true }
+        : null;
+    case 'message':
+      return typeof value.data === 'string' ? { tarvel: 'message', data: value.data } : null;
+    default:
+      return null;
+  }
 }
 
 export function WebView({
   html,
   beforeContent,
+  baseUrl,
   allowNavigation,
   onOpenWindow,
   onLoad,
@@ -77,66 +128,91 @@ export function WebView({
   style,
   ref,
 }: WebViewProps) {
-  const frame = useRef<BridgedFrame | null>(null);
+  const frame = useRef<HTMLIFrameElement | null>(null);
   const [generation, setGeneration] = useState(0);
   const latest = useRef({ allowNavigation, onOpenWindow, onMessage, onLoad, onError });
   useEffect(() => {
     latest.current = { allowNavigation, onOpenWindow, onMessage, onLoad, onError };
   });
+  // Never this page's own origin: a document there could act as the app.
+  const own = originOf(baseUrl);
+  const origin = own !== null && own !== window.location.origin ? own : null;
   // A new early script takes effect with the next load, as on the device: it reloads nothing.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  const page = useMemo(() => withHooks(html, beforeContent), [html, generation]);
+  const page = useMemo(
+    () => withHooks(html, window.location.origin, beforeContent),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [html, generation],
+  );
+  const current = useRef({ page, delivered: false });
+  // a reload brings a new shell, which is handed the document again (the same text, maybe)
+  useEffect(() => {
+    current.current = { page, delivered: false };
+  }, [page, generation]);
+
+  useEffect(() => {
+    if (origin === null) return undefined;
+    const listener = (event: MessageEvent) => {
+      const target = frame.current?.contentWindow;
+      if (!target || event.source !== target || event.origin !== origin) return;
+      const message = fromDocument(event.data);
+      if (!message) return;
+      if (message.tarvel === 'shell') {
+        // the document is handed over once per load
+        if (current.current.delivered) return;
+        current.current.delivered = true;
+        target.postMessage({ tarvel: 'document', html: current.current.page }, origin);
+      } else if (message.tarvel === 'loaded') {
+        latest.current.onLoad?.();
+      } else if (message.tarvel === 'navigate') {
+        if (message.newWindow) latest.current.onOpenWindow(message.url);
+        else latest.current.allowNavigation({ url: message.url, topFrame: true });
+      } else {
+        latest.current.onMessage?.(message.data);
+      }
+    };
+    window.addEventListener('message', listener);
+    return () => window.removeEventListener('message', listener);
+  }, [origin]);
+
+  useEffect(() => {
+    if (origin === null) latest.current.onError?.();
+  }, [origin]);
 
   useImperativeHandle(
     ref,
     () => ({
       call: (name, args) => {
-        if (callScript(name, args) === null) return;
-        const target = frame.current?.contentWindow as unknown as Record<string, unknown> | null;
-        const fn = target?.[name];
-        if (typeof fn === 'function') (fn as (...values: JsonValue[]) => void)(...args);
+        if (callScript(name, args) === null || origin === null) return;
+        const message: { tarvel: 'call'; name: string; args: JsonValue[] } = {
+          tarvel: 'call',
+          name,
+          args,
+        };
+        frame.current?.contentWindow?.postMessage(message, origin);
       },
       inject: (script) => {
-        const target = frame.current?.contentDocument;
-        if (!target?.documentElement) return;
-        const element = target.createElement('script');
-        element.textContent = script;
-        (target.head ?? target.documentElement).appendChild(element);
-        element.remove();
+        if (origin === null) return;
+        frame.current?.contentWindow?.postMessage({ tarvel: 'inject', script }, origin);
       },
       reload: () => setGeneration((value) => value + 1),
     }),
-    [],
+    [origin],
   );
-
-  // The bridge is set before srcdoc is parsed, so the document's first script finds it.
-  const attach = (node: HTMLIFrameElement | null) => {
-    const element = node as BridgedFrame | null;
-    frame.current = element;
-    if (!element) return;
-    element.tarvelBridge = {
-      navigate: (url, newWindow) => {
-        if (newWindow) latest.current.onOpenWindow(url);
-        else latest.current.allowNavigation({ url, topFrame: true });
-      },
-      message: (data) => latest.current.onMessage?.(data),
-    };
-  };
 
   return (
     <View style={[{ backgroundColor }, style]}>
-      <iframe
-        key={generation}
-        ref={attach}
-        title={label}
-        srcDoc={page}
-        sandbox="allow-scripts allow-same-origin allow-presentation"
-        allow={media ? 'autoplay; encrypted-media; fullscreen; picture-in-picture' : ''}
-        referrerPolicy="strict-origin-when-cross-origin"
-        onLoad={() => latest.current.onLoad?.()}
-        onError={() => latest.current.onError?.()}
-        style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
-      />
+      {origin === null ? null : (
+        <iframe
+          key={generation}
+          ref={frame}
+          title={label}
+          src={`${origin}/`}
+          sandbox="allow-scripts allow-same-origin allow-presentation"
+          allow={media ? 'autoplay; encrypted-media; fullscreen; picture-in-picture' : ''}
+          referrerPolicy="strict-origin-when-cross-origin"
+          style={{ border: 0, width: '100%', height: '100%', display: 'block', backgroundColor }}
+        />
+      )}
     </View>
   );
 }

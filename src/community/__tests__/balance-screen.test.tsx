@@ -10,6 +10,7 @@ import { cached, invalidate, readCached } from '@/core/response-cache';
 import { deferred } from '../../../jest/deferred';
 import { route } from '../../../jest/navigation';
 
+import { isolated } from '../../../jest/isolated';
 
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
 jest.mock('@/platform/navigation', () =>
@@ -106,7 +107,9 @@ describe('BalanceScreen', () => {
     expect(cached('/api/balance/games?tab=past&page=1')).toBeUndefined();
     expect(cached('/api/board?page=1')).toBeDefined();
     expect(publicJson).toHaveBeenLastCalledWith('/api/balance/games?tab=active&page=1');
-    expect(screen.getByText('붕어빵 6표 · 군고구마 5표')).toBeOnTheScreen();
+    expect(
+      screen.getByText(`${isolated('붕어빵')} 6표 · ${isolated('군고구마')} 5표`),
+    ).toBeOnTheScreen();
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
@@ -137,7 +140,9 @@ describe('BalanceScreen', () => {
     await open({ games: [CLOSED], total: 13 });
     expect(screen.getByRole('button', { name: '평화의문 왕복' })).toBeDisabled();
     expect(screen.getByRole('button', { name: '공원 한 바퀴' })).toBeDisabled();
-    expect(screen.getByText('평화의문 왕복 7표 · 공원 한 바퀴 3표')).toBeOnTheScreen();
+    expect(
+      screen.getByText(`${isolated('평화의문 왕복')} 7표 · ${isolated('공원 한 바퀴')} 3표`),
+    ).toBeOnTheScreen();
     expect(screen.getByText('1 / 3')).toBeOnTheScreen();
   });
 

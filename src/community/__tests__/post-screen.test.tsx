@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { LIST_ID_INVALID, POST_ID_INVALID, postNumber } from '@/community/board-queries';
-import { PostScreen } from '@/community/post-screen';
+import { seoulDateTime } from '@/core/formats';
+import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen } from '@/community/post-screen';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
@@ -60,21 +60,6 @@ beforeEach(() => {
   jest.mocked(mutate).mockReset().mockResolvedValue({ ok: true });
   jest.mocked(contentJson).mockReset();
   jest.mocked(publicJson).mockReset();
-});
-
-describe('postNumber', () => {
-  it.each<[string, number | null]>([
-    ['12', 12],
-    ['9007199254740991', 9007199254740991],
-    ['9007199254740992', null],
-    ['0', null],
-    ['-3', null],
-    ['1.5', null],
-    ['', null],
-    ['abc', null],
-  ])('%j gives %j', (id, number) => {
-    expect(postNumber(id)).toBe(number);
-  });
 });
 
 describe('PostScreen', () => {
@@ -138,4 +123,35 @@ describe('PostScreen', () => {
       url: `${SITE}/board/1e400`,
     });
   });
+
+  it('keeps a nickname that overrides the direction inside its isolate, so the date after it stays in order', async () => {
+    const hostile = '\u202E악성\u2069';
+    await open('12', { ...POST, nickname: hostile });
+    const date = seoulDateTime(POST.createdAt);
+    // the override is closed and the stray PDI dropped before the app's own separator and date
+    expect(screen.getByText(`현장 · \u2068\u202E악성\u202C\u2069 · ${date}`)).toBeOnTheScreen();
+    expect(screen.getByText(`\u2068익명\u2069 · ${date}`)).toBeOnTheScreen();
+  });
+
+  it.each(['0x10', '08', ' 8', ''])(
+    'for the id %j still says only why after two minutes, since nothing was asked for',
+    async (id) => {
+      jest.useFakeTimers();
+      try {
+        await open(id);
+        await act(async () => {
+          await jest.advanceTimersByTimeAsync(2 * 60000 + 1000);
+        });
+        expect(contentJson).not.toHaveBeenCalled();
+        expect(publicJson).not.toHaveBeenCalled();
+        expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+          POST_ID_INVALID,
+          LIST_ID_INVALID,
+          LIST_ID_INVALID,
+        ]);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 });

@@ -1,4 +1,12 @@
-import { CHAT_CLIENT, UCHAT_HTML, chatThemeScript, chatThemeValues } from '@/live/chat-document';
+import {
+  CHAT_CLIENT,
+  CHAT_START_FAILED,
+  TICKET_CALL,
+  UCHAT_HANDED_HTML,
+  UCHAT_HTML,
+  chatThemeScript,
+  chatThemeValues,
+} from '@/live/chat-document';
 import { hashSource } from '@/live/script-hash';
 import { inlineScript, policyOf } from '@/live/test-support/document-parts';
 import { DARK, LIGHT } from '@/ui/palette';
@@ -105,5 +113,88 @@ describe('chatThemeScript', () => {
     const root: FakeRoot = { props: {}, colorScheme: '' };
     expect(runTheme(chatThemeScript('dark'), root)).toEqual([]);
     expect(root.props['--bg']).toBe(DARK.bg);
+  });
+});
+
+type FakeElement = {
+  tag: string;
+  attributes: Record<string, string>;
+  style: Record<string, string>;
+  src?: string;
+  onload?: () => void;
+  onerror?: () => void;
+  setAttribute: (name: string, value: string) => void;
+};
+
+// Runs the document's start-up script against a stand-in page: the site answers `ticket`, the
+// client script loads, and no timer ever fires.
+async function startChat(html: string, ticket: unknown) {
+  const info = { hidden: false, textContent: '채팅 연결 중' };
+  const mounted: FakeElement[] = [];
+  const element = (tag: string): FakeElement => {
+    const made: FakeElement = {
+      tag,
+      attributes: {},
+      style: {},
+      setAttribute: (name, value) => {
+        made.attributes[name] = value;
+      },
+    };
+    return made;
+  };
+  const page: Record<string, unknown> = {};
+  const document = {
+    getElementById: (id: string) =>
+      id === 'info' ? info : { appendChild: (node: FakeElement) => mounted.push(node) },
+    createElement: element,
+    head: { appendChild: (node: FakeElement) => Promise.resolve().then(() => node.onload?.()) },
+  };
+  const fetch = async () => ({ ok: true, status: 200, json: async () => ticket });
+  new Function('window', 'document', 'fetch', 'setTimeout', 'clearTimeout', inlineScript(html))(
+    page,
+    document,
+    fetch,
+    () => 0,
+    () => undefined,
+  );
+  const handed = page[TICKET_CALL];
+  if (typeof handed === 'function') (handed as (value: unknown) => void)(ticket);
+  for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
+  return { info, mounted };
+}
+
+describe('the chat document starting', () => {
+  const fine = { room: 'tarvel', userData: 'djE' };
+  it.each<[string, unknown]>([
+    ['a ticket for another room', { room: 'other', userData: 'djE' }],
+    ['a room differing in letter case', { room: 'Tarvel', userData: 'djE' }],
+    ['no room at all', { userData: 'djE' }],
+    ['an empty userData', { room: 'tarvel', userData: '' }],
+    ['userData that is not text', { room: 'tarvel', userData: { id: 1 } }],
+    ['no ticket', null],
+  ])('refuses %s, asked for or handed in, and mounts nothing', async (_, ticket) => {
+    for (const html of [UCHAT_HTML, UCHAT_HANDED_HTML]) {
+      const { info, mounted } = await startChat(html, ticket);
+      expect(mounted).toEqual([]);
+      expect(info).toEqual({ hidden: false, textContent: CHAT_START_FAILED });
+    }
+  });
+
+  it.each([
+    ['asked of the site', UCHAT_HTML],
+    ['handed in by the app', UCHAT_HANDED_HTML],
+  ])('mounts the room with a ticket for it, %s', async (_, html) => {
+    const { info, mounted } = await startChat(html, fine);
+    expect(mounted.map((node) => [node.tag, node.attributes])).toEqual([
+      ['u-chat', { room: 'tarvel', user_data: 'djE' }],
+    ]);
+    expect(info.hidden).toBe(true);
+  });
+
+  it('takes a ticket from the app once, and asks the site for none', () => {
+    const script = inlineScript(UCHAT_HANDED_HTML);
+    expect(script).not.toContain('/api/uchat/session');
+    expect(script).toContain(`window.${TICKET_CALL} = undefined;`);
+    expect(policyOf(UCHAT_HANDED_HTML).get('connect-src')).not.toContain(SITE);
   });
 });

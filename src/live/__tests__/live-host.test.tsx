@@ -10,6 +10,8 @@ import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 
+import { isolated } from '../../../jest/isolated';
+
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/share', () => ({ share: jest.fn() }));
@@ -166,7 +168,7 @@ describe('LiveHost', () => {
     expect(returnBar()).toBeNull();
     openOn(A);
     expect(viewer()).toBeTruthy();
-    expect(screen.getByText('채널 aaaaaaaaaaa · 시청자 12,345')).toBeOnTheScreen();
+    expect(screen.getByText(`${isolated('채널 aaaaaaaaaaa')} · 시청자 12,345`)).toBeOnTheScreen();
     expect(returnBar()).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: '방송 화면 접기' }));
     expect(returnBar()).toHaveTextContent('▶ 시청하던 방송으로 돌아가기');
@@ -191,7 +193,7 @@ describe('LiveHost', () => {
     ]);
     fireEvent.press(strip[0] as never);
     expect(store().selected).toBe(B);
-    expect(screen.getByText('채널 bbbbbbbbbbb · 시청자 확인 중')).toBeOnTheScreen();
+    expect(screen.getByText(`${isolated('채널 bbbbbbbbbbb')} · 시청자 확인 중`)).toBeOnTheScreen();
     expect(mockDocuments.map((document) => document.html.includes('"bbbbbbbbbbb"'))).toEqual([
       false,
       true,

@@ -17,6 +17,17 @@ describe('playerHtml', () => {
     expect(() => playerHtml(id)).toThrow(INVALID_VIDEO_ID);
   });
 
+  it.each([
+    ['a closing script tag', 'https://x.kr/</script><script>alert(1)//'],
+    ['one in capitals', 'https://x.kr/</SCRIPT ><img src=x onerror=alert(1)>'],
+    ['an opening comment', 'https://x.kr/<!--<script>'],
+  ])('takes an origin holding %s as data: its script element closes once, at its end', (_, origin) => {
+    const html = playerHtml(ID, origin);
+    expect(html.match(/<\/script/gi)).toHaveLength(1);
+    expect(html.match(/<script/gi)).toHaveLength(1);
+    expect(inlineScript(html)).toContain(JSON.stringify(origin).replace(/</g, '\\u003c'));
+  });
+
   it('puts its policy first in head, before any script', () => {
     const html = playerHtml(ID);
     const head = html.slice(html.indexOf('<head>') + '<head>'.length).trimStart();

@@ -11,7 +11,7 @@ import { OperatorProvider, useOperator } from '@/operator/operator-provider';
 import { OperatorRefused, ReturnLinkUnknown } from '@/operator/operator-request';
 import { OperatorScreen, OperatorReturnScreen } from '@/operator/operator-screen';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
-import { launchLink, onLink, openUrl } from '@/platform/links';
+import { launchLink, onLink, openSitePage } from '@/platform/links';
 
 import { deferred } from '../../../jest/deferred';
 import { pendingTimers } from '../../../jest/pending-timers';
@@ -25,7 +25,7 @@ jest.mock('@/operator/operator-protocol', () => ({
 jest.mock('@/platform/links', () => ({
   launchLink: jest.fn(),
   onLink: jest.fn(),
-  openUrl: jest.fn(),
+  openSitePage: jest.fn(),
 }));
 const mockReplace = jest.fn();
 jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ replace: mockReplace }) }));
@@ -91,7 +91,7 @@ beforeEach(() => {
   jest.mocked(completeOperatorLogin).mockResolvedValue(true);
   jest.mocked(startOperatorLogin).mockResolvedValue(CONFIRM);
   jest.mocked(revokeOperator).mockResolvedValue(undefined);
-  jest.mocked(openUrl).mockResolvedValue(undefined);
+  jest.mocked(openSitePage).mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -129,7 +129,7 @@ describe('at start', () => {
     expect(verifyOperator).toHaveBeenCalledTimes(1);
     await act(async () => press('운영자 로그인'));
     expect(startOperatorLogin).toHaveBeenCalledTimes(1);
-    expect(openUrl).toHaveBeenCalledWith(CONFIRM);
+    expect(openSitePage).toHaveBeenCalledWith(CONFIRM);
   });
 
   it('shows the confirmed session the site holds', async () => {
@@ -396,7 +396,7 @@ describe('the actions', () => {
   it('login opens the confirm page and shows no error', async () => {
     await start();
     await act(async () => press('운영자 로그인'));
-    expect(openUrl).toHaveBeenCalledWith(CONFIRM);
+    expect(openSitePage).toHaveBeenCalledWith(CONFIRM);
     expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
   });
 
@@ -407,7 +407,7 @@ describe('the actions', () => {
     ],
     [
       'the browser cannot open',
-      () => jest.mocked(openUrl).mockRejectedValue(new Error('no browser')),
+      () => jest.mocked(openSitePage).mockRejectedValue(new Error('no browser')),
     ],
   ])('login shows the failure when %s', async (_name, arrange) => {
     arrange();
@@ -423,7 +423,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('로그아웃'));
     expect(revokeOperator).toHaveBeenCalled();
-    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
+    expect(openSitePage).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
     expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
   });
 
@@ -432,7 +432,7 @@ describe('the actions', () => {
     jest.mocked(revokeOperator).mockRejectedValue(new TypeError('Network request failed'));
     await start();
     await act(async () => press('로그아웃'));
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openSitePage).not.toHaveBeenCalled();
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
@@ -441,7 +441,7 @@ describe('the actions', () => {
     await start();
     await act(async () => press('관리자 페이지'));
     expect(verifyOperator).toHaveBeenCalledTimes(2);
-    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
+    expect(openSitePage).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
     expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
@@ -449,7 +449,7 @@ describe('the actions', () => {
     jest.mocked(verifyOperator).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await start();
     await act(async () => press('관리자 페이지'));
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openSitePage).not.toHaveBeenCalled();
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
@@ -468,6 +468,6 @@ describe('the actions', () => {
     await flush();
     await act(async () => operator?.openAdmin());
     expect(verifyOperator).toHaveBeenCalledTimes(1);
-    expect(openUrl).not.toHaveBeenCalled();
+    expect(openSitePage).not.toHaveBeenCalled();
   });
 });

@@ -73,6 +73,9 @@ function ArchiveEntry({ item }: { item: ArchiveItem }) {
   );
 }
 
+export const ARCHIVE_NO_MATCH = '검색 결과가 없습니다. 다른 검색어로 찾아보세요.';
+export const ARCHIVE_EMPTY = '아직 등록된 아카이브 기록이 없습니다.';
+
 /** The gathering's record, searched and paged. */
 export function ArchiveScreen() {
   const styles = useStyles();
@@ -95,6 +98,9 @@ export function ArchiveScreen() {
       {data?.items.map((item) => (
         <ArchiveEntry key={item.id} item={item} />
       ))}
+      {data && data.items.length === 0 && !busy && !error ? (
+        <Text style={styles.muted}>{list.query ? ARCHIVE_NO_MATCH : ARCHIVE_EMPTY}</Text>
+      ) : null}
       {data ? (
         <Pagination
           page={list.page}

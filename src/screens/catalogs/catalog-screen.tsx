@@ -19,6 +19,7 @@ import { useAppSelector } from '@/state/app-store';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { Action, Missing, Pagination, Panel, SearchBar, Status, Thumbnail } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 export const VIDEO_SORTS: ChoiceList = [
@@ -52,9 +53,9 @@ function VideoRow({ video }: { video: VideoItem }) {
     >
       <Thumbnail uri={video.thumbnail} label={contentPictureLabel(video.title)} />
       <Text style={styles.text}>{video.title}</Text>
-      <Text
-        style={styles.muted}
-      >{`${video.channelTitle} · ${deviceZoneDay(video.publishedAt)}`}</Text>
+      <Text style={styles.muted}>
+        {`${isolate(video.channelTitle)} · ${deviceZoneDay(video.publishedAt)}`}
+      </Text>
       <Text style={styles.muted}>
         {`조회 ${localeCountText(video.viewCount)} · 좋아요 ${localeCountText(video.likeCount)}`}
       </Text>

@@ -12,6 +12,7 @@ import type {
 import { seoulClock, seoulMonthDay } from '@/core/formats';
 import { useHomeStyles } from '@/screens/home/home-styles';
 import { Thumbnail } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useTheme } from '@/ui/theme';
 
 // Each card is memoised on its record and a stable open action: a poll that brings the same
@@ -79,7 +80,7 @@ export const ThreadCard = memo(function ThreadCard({
         {item.text}
       </Text>
       <Text numberOfLines={1} style={home.small}>
-        {`${item.author} · ${seoulMonthDay(item.date)}`}
+        {`${isolate(item.author)} · ${seoulMonthDay(item.date)}`}
       </Text>
     </Pressable>
   );
@@ -102,10 +103,10 @@ export const BoardRow = memo(function BoardRow({
       <View style={home.fill}>
         <Text numberOfLines={2} style={home.cardTitle}>
           {tier ? <Text style={home.red}>{`${tier.toUpperCase()} `}</Text> : null}
-          {post.title}
+          {tier ? isolate(post.title) : post.title}
         </Text>
         <Text numberOfLines={1} style={home.small}>
-          {`${post.nickname} · 추천 ${post.recommendCount ?? 0} · 댓글 ${post.commentCount ?? 0}`}
+          {`${isolate(post.nickname)} · 추천 ${post.recommendCount ?? 0} · 댓글 ${post.commentCount ?? 0}`}
         </Text>
       </View>
     </Pressable>

@@ -6,6 +6,7 @@ import { liveTotals } from '@/core/metrics';
 import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
 import { homeFigures } from '@/screens/home/home-figures';
 import { HomeFooter } from '@/screens/home/home-footer';
+import { nowWindow } from '@/screens/home/home-plan';
 import type { StoryTab } from '@/screens/home/home-plan';
 import { BoardSection, VoteSection } from '@/screens/home/home-board';
 import { LiveSection, MetricsPanel, NowSection } from '@/screens/home/home-sections';
@@ -13,6 +14,7 @@ import { StoriesSection } from '@/screens/home/home-stories';
 import type { LiveSort } from '@/screens/home/home-sections';
 import { useHomeStyles } from '@/screens/home/home-styles';
 import { useHomeData } from '@/screens/home/use-home-data';
+import { useSameList } from '@/screens/home/use-same-list';
 import { useAppSelector } from '@/state/app-store';
 import { Page } from '@/ui/controls';
 
@@ -41,6 +43,9 @@ const HomePage = memo(function HomePage() {
     () => homeFigures(snapshot, crowd.data, undefined, totals),
     [snapshot, crowd, totals],
   );
+  // Cut again at every redraw, also while the NOW request rests after its failures, so entries age
+  // out with the page; the same entries keep one list, so the section redraws only when it changes.
+  const nowItems = useSameList(nowWindow(data.now.data));
   const notice = data.notice.data?.notice;
   const curated = data.home.data;
   return (
@@ -80,7 +85,7 @@ const HomePage = memo(function HomePage() {
         ) : null}
       </View>
       <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
-      <NowSection now={data.now} open={openTarget} />
+      <NowSection now={data.now} items={nowItems} open={openTarget} />
       <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} />
       <StoriesSection
         home={data.home}

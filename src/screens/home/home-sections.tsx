@@ -13,7 +13,6 @@ import type { HomeFigures } from '@/screens/home/home-figures';
 import { HomeLiveCard } from '@/screens/home/home-live-card';
 import { HomeLink, HomeSection, HomeStatus } from '@/screens/home/home-parts';
 import type { Open } from '@/screens/home/home-parts';
-import { nowWindow } from '@/screens/home/home-plan';
 import { useHomeStyles } from '@/screens/home/home-styles';
 import type { HomeData } from '@/screens/home/use-home-data';
 import type { LiveSnapshot } from '@/state/live-snapshot';
@@ -64,13 +63,15 @@ export const MetricsPanel = memo(function MetricsPanel({
 
 export const NowSection = memo(function NowSection({
   now,
+  items,
   open,
 }: {
   now: HomeData['now'];
+  /** The entries of the two-hour window at this redraw of the page. */
+  items: readonly NowItem[];
   open: Open;
 }) {
   const home = useHomeStyles();
-  const items = nowWindow(now.data);
   const openItem = useCallback((item: NowItem) => open(item.href), [open]);
   return (
     <HomeSection title="올공 NOW" onMore={() => open('/now')} testID="home-now">

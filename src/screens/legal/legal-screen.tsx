@@ -23,7 +23,10 @@ export function LegalScreen() {
       </Text>
       {page ? (
         <>
-          <Text style={styles.muted}>{`웹사이트 v551 기준 · ${page.date}`}</Text>
+          {/* An undated page (the about page) ends the line with its version, not a separator. */}
+          <Text style={styles.muted}>
+            {page.date ? `웹사이트 v551 기준 · ${page.date}` : '웹사이트 v551 기준'}
+          </Text>
           {page.summary ? <Text style={styles.text}>{page.summary}</Text> : null}
           {page.blocks.map((block, index) => (
             <Text

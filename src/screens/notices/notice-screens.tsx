@@ -2,6 +2,7 @@ import { Pressable, Text } from 'react-native';
 
 import { RichText } from '@/community';
 import type { Notice } from '@/core/contracts';
+import { routeId } from '@/core/route-id';
 import { useResource } from '@/core/use-resource';
 import {
   LATEST_NOTICE_QUERY,
@@ -62,8 +63,9 @@ export function NoticeScreen() {
   const styles = useStyles();
   const id = firstParam(useLocalSearchParams<{ id?: string | string[] }>().id);
   const latest = useResource(LATEST_NOTICE_QUERY);
-  // Without an id the section would answer with the whole list, which is no notice.
-  const one = useResource(noticeQuery(id), id !== '');
+  // Without an id the section would answer with the whole list, which is no notice; a text that
+  // is no id is not asked for at all.
+  const one = useResource(noticeQuery(id), routeId(id) !== null);
   const lone = latest.data?.notice;
   // The latest notice stands in only for its own id, never for another notice.
   const notice = one.data?.notice ?? (lone && String(lone.id) === id ? lone : null);

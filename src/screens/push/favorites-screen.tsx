@@ -1,13 +1,17 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { useRouter } from '@/platform/navigation';
 import { useApp } from '@/state/app-provider';
 import type { FavoriteChannel, LiveVideo } from '@/state/live-snapshot';
-import { Page, Panel } from '@/ui/controls';
+import { Action, Page, Panel } from '@/ui/controls';
 import { controlName } from '@/ui/control-state';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 const NOTE = '저장한 채널은 앱을 다시 실행해도 유지됩니다.';
 const EMPTY = 'LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.';
+export const FAVORITES_NEXT = '지금 방송 중인 채널을 LIVE 탭에서 둘러볼 수 있습니다.';
+export const TO_LIVE = 'LIVE 방송 둘러보기';
 
 // What `favorite` needs to find the channel; as the channel is saved, the call removes it.
 function channelOnly(channel: FavoriteChannel): LiveVideo {
@@ -17,6 +21,7 @@ function channelOnly(channel: FavoriteChannel): LiveVideo {
 /** The saved channels, each with whether it is live in the current snapshot. */
 export function FavoritesScreen() {
   const { favorites, snapshot, favorite, openLive } = useApp();
+  const router = useRouter();
   const styles = useStyles();
   return (
     <Page>
@@ -33,7 +38,7 @@ export function FavoritesScreen() {
               onPress={() => live && openLive(live)}
               style={local.open}
             >
-              <Text style={styles.text}>{`★ ${channel.name}`}</Text>
+              <Text style={styles.text}>{`★ ${isolate(channel.name)}`}</Text>
               <Text style={styles.muted}>{live ? 'LIVE 방송보기' : '현재 확인된 방송 없음'}</Text>
             </Pressable>
             <Pressable
@@ -47,7 +52,13 @@ export function FavoritesScreen() {
           </Panel>
         );
       })}
-      {favorites.length === 0 ? <Text style={styles.text}>{EMPTY}</Text> : null}
+      {favorites.length === 0 ? (
+        <Panel>
+          <Text style={styles.text}>{EMPTY}</Text>
+          <Text style={styles.muted}>{FAVORITES_NEXT}</Text>
+          <Action title={TO_LIVE} onPress={() => router.navigate('/(tabs)/live')} />
+        </Panel>
+      ) : null}
     </Page>
   );
 }

@@ -1,15 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, RefreshControl, Text } from 'react-native';
 
+import { useRouter } from '@/platform/navigation';
 import { useApp } from '@/state/app-provider';
 import { shownEntry } from '@/state/push/inbox';
 import type { InboxItem } from '@/state/push/inbox';
-import { Page, Panel } from '@/ui/controls';
+import { Action, Page, Panel } from '@/ui/controls';
+import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
 export const INBOX_FAILED = '서버 알림함을 불러오지 못했습니다. 저장된 알림은 계속 볼 수 있습니다.';
 const EMPTY = '도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.';
+export const INBOX_WHAT =
+  '켜 둔 알림(새 LIVE 방송, 관심 채널 방송, 새 공지사항)이 도착하면 이곳에 모입니다.';
+export const TO_SETTINGS = '알림 설정 열기';
 
 const TIME = new Intl.DateTimeFormat('ko-KR', {
   timeZone: 'Asia/Seoul',
@@ -27,7 +32,7 @@ export function arrivalText(at: string): string {
 
 function Entry({ entry, onPress }: { entry: InboxItem; onPress: () => void }) {
   const styles = useStyles();
-  const title = `${entry.read ? '' : '● '}${entry.title}`;
+  const title = `${entry.read ? '' : '● '}${isolate(entry.title)}`;
   return (
     <Pressable accessibilityRole="button" onPress={onPress}>
       <Panel>
@@ -42,6 +47,7 @@ function Entry({ entry, onPress }: { entry: InboxItem; onPress: () => void }) {
 /** Received notifications, newest first, merged with the push server's inbox on each visit. */
 export function InboxScreen() {
   const { inbox, refreshInbox, markRead, openTarget } = useApp();
+  const router = useRouter();
   const { colors } = useTheme();
   const styles = useStyles();
   // Opening the screen starts a refresh, so it starts refreshing.
@@ -95,7 +101,13 @@ export function InboxScreen() {
           }}
         />
       ))}
-      {entries.length === 0 ? <Text style={styles.text}>{EMPTY}</Text> : null}
+      {entries.length === 0 ? (
+        <Panel>
+          <Text style={styles.text}>{EMPTY}</Text>
+          <Text style={styles.muted}>{INBOX_WHAT}</Text>
+          <Action title={TO_SETTINGS} onPress={() => router.push('/settings')} />
+        </Panel>
+      ) : null}
     </Page>
   );
 }

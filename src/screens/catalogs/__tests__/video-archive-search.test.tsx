@@ -6,7 +6,7 @@ import { invalidate } from '@/core/response-cache';
 import { SITE, openExternal } from '@/core/site-rules';
 import { fakeApp, snapshotOf, video } from '@/live/test-support/fake-app';
 import { share } from '@/platform/share';
-import { ArchiveScreen } from '@/screens/catalogs/archive-screen';
+import { ARCHIVE_EMPTY, ARCHIVE_NO_MATCH, ArchiveScreen } from '@/screens/catalogs/archive-screen';
 import { SearchScreen } from '@/screens/catalogs/search-screen';
 import { VideoScreen, playerHeight } from '@/screens/catalogs/video-screen';
 import { useApp } from '@/state/app-provider';
@@ -179,6 +179,28 @@ describe('Archive', () => {
     await settle();
     expect(contentJson).toHaveBeenLastCalledWith('archive', { q: '행진', page: 1, size: '12' });
     expect(screen.getByLabelText('아카이브 검색').props.value).toBe(' 행진 ');
+  });
+
+  it('says a search found nothing, and an empty archive that it holds nothing yet, beside the pager', async () => {
+    jest.mocked(contentJson).mockResolvedValue(pageOf([]));
+    render(<ArchiveScreen />);
+    await settle();
+    expect(screen.getByText(ARCHIVE_EMPTY)).toBeOnTheScreen();
+    fireEvent.changeText(screen.getByLabelText('아카이브 검색'), '없는 말');
+    fireEvent.press(screen.getByRole('button', { name: '검색' }));
+    await settle();
+    expect(screen.getByText(ARCHIVE_NO_MATCH)).toBeOnTheScreen();
+    expect(screen.queryByText(ARCHIVE_EMPTY)).toBeNull();
+    expect(screen.getByText('1 / 1')).toBeOnTheScreen();
+  });
+
+  it('shows no empty line beside a failed search', async () => {
+    jest.mocked(contentJson).mockRejectedValue(new Error('요청 실패 (503)'));
+    render(<ArchiveScreen />);
+    await settle();
+    expect(screen.getByText('요청 실패 (503)')).toBeOnTheScreen();
+    expect(screen.queryByText(ARCHIVE_EMPTY)).toBeNull();
+    expect(screen.queryByText(ARCHIVE_NO_MATCH)).toBeNull();
   });
 });
 

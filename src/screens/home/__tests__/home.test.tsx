@@ -22,6 +22,7 @@ import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 import { deferred } from '../../../../jest/deferred';
+import { isolated } from '../../../../jest/isolated';
 import { router } from '../../../../jest/navigation';
 
 const GAMES = ACTIVE_GAMES_QUERY.key;
@@ -274,7 +275,7 @@ describe('the public fallbacks across the curated request', () => {
     await advance(5 * MINUTE);
     expect([...fallbackCalls(), count('content:videos')]).toEqual(stopped);
     expect(within(screen.getByTestId('home-board')).getByText('요청 실패 (503)')).toBeOnTheScreen();
-    expect(screen.getByText('닉1 · 추천 1 · 댓글 11')).toBeOnTheScreen();
+    expect(screen.getByText(`${isolated('닉1')} · 추천 1 · 댓글 11`)).toBeOnTheScreen();
     expect(screen.queryByText(/^HOME 선별 데이터 확인 중/)).toBeNull();
   });
 
@@ -310,8 +311,8 @@ describe('the home sections', () => {
       '05',
     ]);
     expect(board.getByText('BEST ')).toBeOnTheScreen();
-    expect(board.getByText('닉1 · 추천 1 · 댓글 11')).toBeOnTheScreen();
-    fireEvent.press(board.getByText('닉2 · 추천 2 · 댓글 12'));
+    expect(board.getByText(`${isolated('닉1')} · 추천 1 · 댓글 11`)).toBeOnTheScreen();
+    fireEvent.press(board.getByText(`${isolated('닉2')} · 추천 2 · 댓글 12`));
     expect(app.openTarget).toHaveBeenCalledWith('/board/2');
     fireEvent.press(board.getByLabelText('글쓰기'));
     expect(router.push).toHaveBeenCalledWith('/board-write');
@@ -403,6 +404,34 @@ describe('the home sections', () => {
     ]);
     await advance(MINUTE);
     expect(now.getByText('최근 2시간의 현장 소식이 없습니다.')).toBeOnTheScreen();
+  });
+
+  it('ages NOW entries out at every redraw of the page, also once the NOW request has stopped', async () => {
+    const at = (ms: number) => new Date(START - ms).toISOString();
+    answer('/api/now?hours=24', [
+      { id: 'old', at: at(93 * MINUTE), text: '93분 전 소식', href: '/now' },
+      { id: 'new', at: at(30 * MINUTE), text: '30분 전 소식', href: '/now' },
+    ]);
+    render(<HomeScreen />);
+    await settle();
+    const now = within(screen.getByTestId('home-now'));
+    expect(now.getByText('93분 전 소식')).toBeOnTheScreen();
+
+    // three failures in a row end the NOW request's retries; the crowd keeps redrawing the page
+    failures.add('/api/now?hours=24');
+    for (let minute = 1; minute <= 26; minute += 1) await advance(MINUTE);
+    expect(now.getByText(/자동 재시도를 멈췄습니다\.$/)).toBeOnTheScreen();
+    expect(now.getByText('93분 전 소식')).toBeOnTheScreen();
+    const asked = count('/api/now?hours=24');
+    await advance(MINUTE);
+    await advance(MINUTE);
+    // past two hours: out, while the newer entry stays
+    expect(now.queryByText('93분 전 소식')).toBeNull();
+    expect(now.getByText('30분 전 소식')).toBeOnTheScreen();
+    for (let minute = 1; minute <= 12; minute += 1) await advance(MINUTE);
+    expect(count('/api/now?hours=24')).toBe(asked);
+    expect(now.queryByText('93분 전 소식')).toBeNull();
+    expect(count('/api/crowd')).toBeGreaterThan(30);
   });
 
   it('before the first snapshot shows no live cards and no empty line', async () => {

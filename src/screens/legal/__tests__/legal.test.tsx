@@ -34,10 +34,11 @@ describe('Legal', () => {
     expect(screen.getByText(LEGAL_NOTE)).toBeOnTheScreen();
   });
 
-  it('ends the about page’s version line after the separator and shows no summary', () => {
+  it('ends the undated about page’s version line with the version, no separator, and shows no summary', () => {
     params('about');
     render(<LegalScreen />);
-    expect(screen.getByText('웹사이트 v551 기준 · ')).toBeOnTheScreen();
+    expect(screen.getByText('웹사이트 v551 기준')).toBeOnTheScreen();
+    expect(screen.queryByText(/^웹사이트 v551 기준 ·/)).toBeNull();
     expect(screen.getAllByRole('header')).toHaveLength(1 + 9);
   });
 

@@ -145,11 +145,14 @@ describe('NoticeScreen', () => {
     }
   });
 
-  it('asks for no notice without an id', async () => {
-    open();
-    answers({ notice: LATEST }, () => ({ notice: null }));
-    render(<NoticeScreen />);
-    expect(await screen.findByText('공지 상세 조회 API 연결 대기')).toBeOnTheScreen();
-    expect(content).not.toHaveBeenCalled();
-  });
+  it.each([undefined, '0x10', '08', '1e1', ' 4'])(
+    'asks for no notice for the id %j',
+    async (id) => {
+      open(id);
+      answers({ notice: LATEST }, () => ({ notice: null }));
+      render(<NoticeScreen />);
+      expect(await screen.findByText('공지 상세 조회 API 연결 대기')).toBeOnTheScreen();
+      expect(content).not.toHaveBeenCalled();
+    },
+  );
 });

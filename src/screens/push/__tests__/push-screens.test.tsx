@@ -3,17 +3,21 @@ import { RefreshControl } from 'react-native';
 
 import { ask } from '@/platform/dialog';
 import { openAppSettings } from '@/platform/notifications';
-import { FavoritesScreen } from '@/screens/push/favorites-screen';
-import { InboxScreen } from '@/screens/push/inbox-screen';
+import { FAVORITES_NEXT, FavoritesScreen, TO_LIVE } from '@/screens/push/favorites-screen';
+import { INBOX_WHAT, InboxScreen, TO_SETTINGS } from '@/screens/push/inbox-screen';
 import { SettingsScreen } from '@/screens/push/settings-screen';
 import { useApp } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 
+import { isolated } from '../../../../jest/isolated';
+
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({ openAppSettings: jest.fn(async () => undefined) }));
+const mockRouter = { navigate: jest.fn(), push: jest.fn() };
+jest.mock('@/platform/navigation', () => ({ useRouter: () => mockRouter }));
 
 const OFF = { allLive: false, favoritesLive: false, notices: false };
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
@@ -154,7 +158,7 @@ describe('InboxScreen', () => {
     expect(
       screen.getByText('서버 알림함을 불러오지 못했습니다. 저장된 알림은 계속 볼 수 있습니다.'),
     ).toBeOnTheScreen();
-    expect(screen.getByText('● 알림 1')).toBeOnTheScreen();
+    expect(screen.getByText(`● ${isolated('알림 1')}`)).toBeOnTheScreen();
     // Seoul time; the day period's wording depends on the locale data at hand
     expect(screen.getByText(/^2026년 12월 22일 .*12:04$/)).toBeOnTheScreen();
 
@@ -171,18 +175,29 @@ describe('InboxScreen', () => {
     store({ inbox: [entry('2', false), entry('1', true)] });
     render(<InboxScreen />);
     await act(async () => undefined);
-    expect(screen.getByText('알림 1')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('● 알림 2'));
+    expect(screen.getByText(isolated('알림 1'))).toBeOnTheScreen();
+    fireEvent.press(screen.getByText(`● ${isolated('알림 2')}`));
     expect(calls).toEqual(['read 2', 'open /notices/2']);
   });
 
-  it('says when the inbox is empty', async () => {
+  it('says when the inbox is empty, what will arrive there, and leads to the settings', async () => {
     store();
     render(<InboxScreen />);
     await act(async () => undefined);
     expect(
       screen.getByText('도착한 알림이 없습니다. 알림 설정에서 수신을 켤 수 있습니다.'),
     ).toBeOnTheScreen();
+    expect(screen.getByText(INBOX_WHAT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: TO_SETTINGS }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+  });
+
+  it('leads nowhere once an entry is there', async () => {
+    store({ inbox: [entry('1', false)] });
+    render(<InboxScreen />);
+    await act(async () => undefined);
+    expect(screen.queryByText(INBOX_WHAT)).toBeNull();
+    expect(screen.queryByRole('button', { name: TO_SETTINGS })).toBeNull();
   });
 });
 
@@ -210,9 +225,9 @@ describe('FavoritesScreen', () => {
     render(<FavoritesScreen />);
     expect(screen.getByText('LIVE 방송보기')).toBeOnTheScreen();
     expect(screen.getByText('현재 확인된 방송 없음')).toBeOnTheScreen();
-    fireEvent.press(screen.getByText('★ 쉬는채널'));
+    fireEvent.press(screen.getByText(`★ ${isolated('쉬는채널')}`));
     expect(app.openLive).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByText('★ 광장라이브'));
+    fireEvent.press(screen.getByText(`★ ${isolated('광장라이브')}`));
     expect(app.openLive).toHaveBeenCalledWith(snapshot.videos[1]);
   });
 
@@ -230,9 +245,18 @@ describe('FavoritesScreen', () => {
     });
   });
 
-  it('says how to save one when there are none', () => {
+  it('says how to save one when there are none, and leads to the live tab', () => {
     store();
     render(<FavoritesScreen />);
     expect(screen.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeOnTheScreen();
+    expect(screen.getByText(FAVORITES_NEXT)).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: TO_LIVE }));
+    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/live');
+  });
+
+  it('shows no way to the live tab beside saved channels', () => {
+    store({ favorites, snapshot });
+    render(<FavoritesScreen />);
+    expect(screen.queryByRole('button', { name: TO_LIVE })).toBeNull();
   });
 });
