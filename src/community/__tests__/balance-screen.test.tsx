@@ -13,9 +13,7 @@ import { route } from '../../../jest/navigation';
 import { isolated } from '../../../jest/isolated';
 
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,

@@ -10,12 +10,9 @@ import { ask, notify } from '@/platform/dialog';
 import { deferred } from '../../../jest/deferred';
 import { router } from '../../../jest/navigation';
 
-
 jest.mock('@/core/gateway', () => ({ mutate: jest.fn(), publicJson: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,

@@ -14,9 +14,7 @@ jest.mock('@/core/gateway', () => ({
   mutate: jest.fn(),
   publicJson: jest.fn(),
 }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(async () => true) }));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));

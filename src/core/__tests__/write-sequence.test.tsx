@@ -27,9 +27,7 @@ jest.mock('@/core/site-rules', () =>
   }),
 );
 
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/core/online-status', () => ({ useOnline: () => true }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,

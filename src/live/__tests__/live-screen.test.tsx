@@ -14,9 +14,7 @@ import { route } from '../../../jest/navigation';
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ notify: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 // Each card draws its image once per render: the count of image renders is the card render count.
 const mockImageRenders = new Map<string, number>();
 jest.mock('@/platform/image', () => ({

@@ -29,9 +29,7 @@ jest.mock('@/platform/icons', () => ({ Icon: () => null }));
 jest.mock('@/operator/operator-provider', () => ({
   useOperator: () => ({ verified: false, logout: jest.fn(), openAdmin: jest.fn() }),
 }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 
 const renders = new Map<string, number>();
 function Counted({ id, children }: { id: string; children: ReactNode }) {

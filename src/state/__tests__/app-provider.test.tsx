@@ -22,9 +22,7 @@ jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onForeground: jest.fn() }));
 jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 
 const LIVE_URL = expect.stringMatching(/\/api\/live\/refresh\?force=0$/);
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';

@@ -13,9 +13,7 @@ jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn
 jest.mock('@/platform/network', () => ({ watchReachability: () => () => undefined }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => {} }));
 jest.mock('@/state/push/favorites-sync', () => ({ syncFavorites: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 
 const video = (id: string, viewers: string, extra: Record<string, unknown> = {}): LiveVideo => ({
   id,

@@ -21,9 +21,7 @@ jest.mock('@/core/site-rules', () => ({
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../../jest/store-from-use-app'));
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
 const mockPlayer = jest.fn();
 jest.mock('@/live/player', () => ({

@@ -35,9 +35,7 @@ jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
   onForeground: () => () => undefined,
 }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/core/gateway', () => ({
   CONTENT_API_CONFIGURED: true,
   publicJson: jest.fn(),
@@ -246,7 +244,9 @@ describe('the public fallbacks across the curated request', () => {
     // pending: spinners and the curated-data notice, no fallback request
     expect(fallbackCalls()).toEqual([0, 0, 0]);
     expect(screen.getByText(/^HOME 선별 데이터 확인 중/)).toBeOnTheScreen();
-    expect(within(screen.getByTestId('home-board')).getByLabelText('불러오는 중')).toBeOnTheScreen();
+    expect(
+      within(screen.getByTestId('home-board')).getByLabelText('불러오는 중'),
+    ).toBeOnTheScreen();
 
     pending.clear();
     failures.add('content:home');

@@ -44,9 +44,7 @@ jest.mock('@/platform/lifecycle', () => ({
   onForeground: jest.fn(),
   onActiveChange: jest.fn(),
 }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 
 // What the transport waits for a public or content answer before it gives up.
 const READ_TIMEOUT = 12000;

@@ -7,9 +7,7 @@ import { invalidate } from '@/core/response-cache';
 import { NowScreen } from '@/screens/stats/now-screen';
 
 jest.mock('@/core/gateway', () => ({ publicJson: jest.fn(), contentJson: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 const mockOpenTarget = jest.fn();
 jest.mock('@/state/app-provider', () => ({
   useApp: () => ({ online: true, openTarget: mockOpenTarget }),

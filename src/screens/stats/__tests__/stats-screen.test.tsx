@@ -5,9 +5,7 @@ import { invalidate } from '@/core/response-cache';
 import { StatsScreen } from '@/screens/stats/stats-screen';
 
 jest.mock('@/core/gateway', () => ({ publicJson: jest.fn(), contentJson: jest.fn() }));
-jest.mock('@/platform/navigation', () =>
-  jest.requireActual<{ navigationMock: object }>('../../../../jest/navigation').navigationMock,
-);
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 const mockActive = jest.fn(() => true);
 jest.mock('@/platform/lifecycle', () => ({
