@@ -8,9 +8,9 @@ import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
 import { AppProbe } from '../../../jest/app-probe';
+import { router } from '../../../jest/navigation';
 
-const mockPush = jest.fn();
-jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ push: mockPush }) }));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
@@ -66,7 +66,7 @@ describe('openTarget', () => {
       open(link);
       expect(app.selected?.id).toBe(LIVE);
       expect(app.viewerVisible).toBe(true);
-      expect(mockPush).not.toHaveBeenCalled();
+      expect(router.push).not.toHaveBeenCalled();
     },
   );
 
@@ -81,7 +81,7 @@ describe('openTarget', () => {
     expect(app.viewerVisible).toBe(true);
 
     open(link);
-    expect(mockPush.mock.calls).toEqual([[route]]);
+    expect(router.push.mock.calls).toEqual([[route]]);
     expect(app.viewerVisible).toBe(false);
     expect(app.selected?.id).toBe(OTHER);
   });
@@ -96,7 +96,7 @@ describe('openTarget', () => {
     await start();
     open(`/live?video=${OTHER}`);
     open(link);
-    expect(mockPush).not.toHaveBeenCalled();
+    expect(router.push).not.toHaveBeenCalled();
     expect(app.viewerVisible).toBe(true);
     expect(app.selected?.id).toBe(OTHER);
   });
@@ -111,7 +111,7 @@ describe('openTarget', () => {
     await act(async () => undefined);
     expect(app.snapshot).toBeNull();
     open(`/live?video=${LIVE}`);
-    expect(mockPush).toHaveBeenCalledWith({ pathname: '/(tabs)/live', params: { video: LIVE } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/(tabs)/live', params: { video: LIVE } });
     expect(app.selected).toBeNull();
   });
 });

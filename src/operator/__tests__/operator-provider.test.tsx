@@ -15,6 +15,7 @@ import { launchLink, onLink, openSitePage } from '@/platform/links';
 
 import { deferred } from '../../../jest/deferred';
 import { pendingTimers } from '../../../jest/pending-timers';
+import { router } from '../../../jest/navigation';
 
 jest.mock('@/operator/operator-protocol', () => ({
   completeOperatorLogin: jest.fn(),
@@ -27,8 +28,7 @@ jest.mock('@/platform/links', () => ({
   onLink: jest.fn(),
   openSitePage: jest.fn(),
 }));
-const mockReplace = jest.fn();
-jest.mock('@/platform/navigation', () => ({ useRouter: () => ({ replace: mockReplace }) }));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onActiveChange: jest.fn() }));
 jest.mock('@/platform/safe-area', () => ({ useSafeAreaInsets: () => ({ top: 0, bottom: 0 }) }));
 
@@ -191,9 +191,9 @@ describe('return links', () => {
         <OperatorReturnScreen />
       </OperatorProvider>,
     );
-    expect(mockReplace).toHaveBeenCalledWith('/operator');
+    expect(router.replace).toHaveBeenCalledWith('/operator');
     const [asked = 0] = jest.mocked(launchLink).mock.invocationCallOrder;
-    const [replaced = 0] = mockReplace.mock.invocationCallOrder;
+    const [replaced = 0] = router.replace.mock.invocationCallOrder;
     expect(asked).toBeLessThan(replaced);
     await act(async () => launch.resolve(link()));
     expect(completeOperatorLogin).toHaveBeenCalledWith(link(), expect.any(AbortSignal));

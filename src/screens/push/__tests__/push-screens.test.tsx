@@ -11,13 +11,13 @@ import type { AppValue } from '@/state/app-provider';
 import type { LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 
 import { isolated } from '../../../../jest/isolated';
+import { router } from '../../../../jest/navigation';
 
 jest.mock('@/state/app-provider', () => ({ useApp: jest.fn() }));
 jest.mock('@/state/app-store', () => jest.requireActual('../../../../jest/store-from-use-app'));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
 jest.mock('@/platform/notifications', () => ({ openAppSettings: jest.fn(async () => undefined) }));
-const mockRouter = { navigate: jest.fn(), push: jest.fn() };
-jest.mock('@/platform/navigation', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 
 const OFF = { allLive: false, favoritesLive: false, notices: false };
 const CHANNEL = 'UCabcdefghijklmnopqrstuv';
@@ -189,7 +189,7 @@ describe('InboxScreen', () => {
     ).toBeOnTheScreen();
     expect(screen.getByText(INBOX_WHAT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: TO_SETTINGS }));
-    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+    expect(router.push).toHaveBeenCalledWith('/settings');
   });
 
   it('leads nowhere once an entry is there', async () => {
@@ -251,7 +251,7 @@ describe('FavoritesScreen', () => {
     expect(screen.getByText('LIVE 카드에서 ☆ 관심 채널 저장을 눌러 주세요.')).toBeOnTheScreen();
     expect(screen.getByText(FAVORITES_NEXT)).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: TO_LIVE }));
-    expect(mockRouter.navigate).toHaveBeenCalledWith('/(tabs)/live');
+    expect(router.navigate).toHaveBeenCalledWith('/(tabs)/live');
   });
 
   it('shows no way to the live tab beside saved channels', () => {

@@ -21,10 +21,10 @@ import { DEVICE_KEY } from '@/state/push/device-record';
 import type { LiveVideo } from '@/state/live-snapshot';
 import type { Preferences } from '@/state/persisted-record';
 import { AppProbe } from '../../../../jest/app-probe';
+import { router } from '../../../../jest/navigation';
 
 const mockSettings = { pushServer: 'https://push.test/', pushProjectId: 'project-1' };
 const mockSecure = new Map<string, string>();
-const mockRouter = { push: jest.fn() };
 
 jest.mock('@/config', () => ({
   get SETTINGS() {
@@ -38,7 +38,7 @@ jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
   onForeground: () => () => undefined,
 }));
-jest.mock('@/platform/navigation', () => ({ useRouter: () => mockRouter }));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/platform/crypto', () => ({
   randomUUID: () => '0b7e4e52-3a8c-4c1e-9d6f-5b2a1c3d4e5f',
   randomBytes: (count: number) => new Uint8Array(count).fill(0xab),
@@ -497,10 +497,10 @@ describe('the notification listeners', () => {
   it('open a tapped notification without eventId, and do not mark a tapped one read', async () => {
     await start();
     act(() => tapped(message({ url: '/notices/3' }, 'a')));
-    expect(mockRouter.push).toHaveBeenCalledWith({ pathname: '/notice', params: { id: '3' } });
+    expect(router.push).toHaveBeenCalledWith({ pathname: '/notice', params: { id: '3' } });
     expect(app.inbox).toEqual([]);
     act(() => tapped(message({ url: '/board/12', eventId: 'e2' }, 'b')));
-    expect(mockRouter.push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: '12' } });
+    expect(router.push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: '12' } });
     expect(app.inbox).toMatchObject([{ id: 'e2', read: false }]);
   });
 
@@ -515,13 +515,13 @@ describe('the notification listeners', () => {
     await settle();
     // The same tap delivered again through the listener is not opened twice.
     act(() => tapped(message({ url: '/notices/4', eventId: 'e4' }, 'launch')));
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
     expect(app.inbox.map((e) => e.id)).toEqual(['e4']);
     first.unmount();
 
     await start();
     await settle();
-    expect(mockRouter.push).toHaveBeenCalledTimes(1);
+    expect(router.push).toHaveBeenCalledTimes(1);
     expect(app.inbox.map((e) => e.id)).toEqual(['e4']);
   });
 });
