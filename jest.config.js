@@ -35,6 +35,7 @@ const bench = {
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
-// The first test of a file also pays for loading its modules, which a busy machine can stretch
-// past jest's 5 s default; the tests themselves run on fake clocks and need far less.
+// React Native's components load with the setup, outside any test; a first test may still load a
+// module asked for on first use, which a busy machine can stretch past jest's 5 s default. The
+// tests themselves run on fake clocks and need far less.
 module.exports = { testTimeout: 15000, projects: [app, site, build, bench] };

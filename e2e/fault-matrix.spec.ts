@@ -1,4 +1,11 @@
-import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+import type {
+  APIRequestContext,
+  BrowserContext,
+  Locator,
+  Page,
+  Request,
+  Route,
+} from '@playwright/test';
 
 import type { Fault } from '../site/faults';
 import { expect, test } from './fixtures';
@@ -59,12 +66,8 @@ type Screen = {
   ready?: (page: Page) => Locator;
   /** The button that tries again. */
   retry?: string;
-  /** What shows while the route still has a stand-in screen. */
-  placeholder?: (page: Page) => Locator;
   /** What the browser needs before the screen opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
-  /** Rows written before the screen existed and not yet run against it. */
-  pending?: boolean;
 };
 
 const content = (section: string, more: Record<string, string> = {}) => ({
@@ -83,7 +86,7 @@ async function firstVideo(request: APIRequestContext): Promise<string> {
   return `/video?id=${items[0]?.id ?? ''}`;
 }
 
-// One row per screen that reads from the site; a screen still standing in is skipped until it lands.
+// One row per screen that reads from the site.
 const SCREENS: readonly Screen[] = [
   {
     name: 'board',
@@ -123,7 +126,6 @@ const SCREENS: readonly Screen[] = [
         .getByTestId('home-board')
         .getByRole('button', { name: / · 추천 / })
         .first(),
-    placeholder: (page) => page.getByTestId('home-live-count'),
   },
   {
     name: 'live',
@@ -197,7 +199,6 @@ const SCREENS: readonly Screen[] = [
   },
 ];
 
-const STAND_IN = '준비 중인 화면입니다.';
 // Shorter than any read's limit, so a load sent during one step is answered before it times out.
 const CLOCK_STEP = 10000;
 
@@ -223,6 +224,55 @@ async function runClock(page: Page, open: () => number, time: number): Promise<v
 // Texts that change with the clock alone, not with the data.
 const VOLATILE = /전 확인|분 전|초 전|시간 전|갱신 시각/;
 
+/** Whether the site's fault switch puts the screen's fault on a request to this address. */
+const faulted = (screen: Screen) => (url: URL) =>
+  `${url.pathname}${url.search}`.startsWith(screen.prefix) &&
+  Object.entries(screen.params ?? {}).every(
+    ([name, value]) => url.searchParams.get(name) === value,
+  );
+
+type Answer = { status: number; contentType: string; body: Buffer };
+
+/**
+ * Keeps the latest answer to each of the page's reads that the fault does not hit. The demo's own
+ * figures move on with the real time (the crowd's every five minutes), so on a slow run one of
+ * those reads could change the screen while the fault is on; answered as before during the fault,
+ * only the faulted read can change what is shown.
+ */
+function otherAnswers(page: Page, origin: string, hit: (url: URL) => boolean) {
+  const other = (url: URL) =>
+    url.origin === origin && url.pathname.startsWith('/api/') && !hit(url);
+  const answers = new Map<string, Answer>();
+  const reading = new Set<Promise<void>>();
+  page.on('response', (response) => {
+    if (response.request().method() !== 'GET' || !other(new URL(response.url()))) return;
+    const read: Promise<void> = response
+      .body()
+      .then(
+        (body) => {
+          const contentType = response.headers()['content-type'] ?? 'application/json';
+          answers.set(response.url(), { status: response.status(), contentType, body });
+        },
+        () => undefined,
+      )
+      .finally(() => reading.delete(read));
+    reading.add(read);
+  });
+  const replay = (route: Route) => {
+    const request = route.request();
+    const answer = request.method() === 'GET' ? answers.get(request.url()) : undefined;
+    return answer ? route.fulfill(answer) : route.fallback();
+  };
+  return {
+    /** From now on those reads get the answers they last had; gives the way back. */
+    freeze: async () => {
+      await Promise.all(reading);
+      await page.route(other, replay);
+      return () => page.unroute(other, replay);
+    },
+  };
+}
+
 async function shownLines(page: Page): Promise<string[]> {
   const text = await page.locator('body').innerText();
   return text
@@ -234,16 +284,20 @@ async function shownLines(page: Page): Promise<string[]> {
 test.describe('every reading screen under every fault', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
-      test(`${screen.name} under ${fault.name}`, async ({ context, page, request, faults }) => {
+      test(`${screen.name} under ${fault.name}`, async ({
+        baseURL,
+        context,
+        page,
+        request,
+        faults,
+      }) => {
         const period = Math.max(screen.period ?? 60000, 60000);
         const message = fault.message(screen.kind);
         await screen.prepare?.(context);
         await page.clock.install();
+        const others = otherAnswers(page, new URL(baseURL ?? '').origin, faulted(screen));
         await page.goto(typeof screen.open === 'string' ? screen.open : await screen.open(request));
         await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
-        const standIn = (screen.placeholder ?? ((p: Page) => p.getByText(STAND_IN)))(page);
-        test.fixme(await standIn.isVisible(), `${screen.name} still has its stand-in screen`);
-        test.fixme(screen.pending === true, `${screen.name}: rows not yet run against the screen`);
 
         if (screen.ready) await expect(screen.ready(page)).toBeVisible();
         await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -254,6 +308,7 @@ test.describe('every reading screen under every fault', () => {
         // A held answer outlasts this read's own limit, so every load in flight has timed out.
         const held = fault.timesOut ? { latency: limit + 8000 } : {};
         const open = openRequests(page, screen.prefix);
+        const thaw = await others.freeze();
         await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault, ...held });
         // Two periods: the first tick may still find the answer fresh.
         await runClock(page, open, 2 * period + 1000);
@@ -264,6 +319,7 @@ test.describe('every reading screen under every fault', () => {
         expect(before.filter((line) => !after.includes(line))).toEqual([]);
 
         await faults.clear();
+        await thaw();
         const retry = { name: screen.retry ?? '다시 확인', exact: true };
         await page.getByRole('button', retry).or(page.getByRole('link', retry)).first().click();
         await expect(page.getByText(message, { exact: true })).toHaveCount(0);

@@ -5,6 +5,7 @@ import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen } from '@/community/post-s
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
+import { ask } from '@/platform/dialog';
 import { share } from '@/platform/share';
 
 const mockParams: { id?: string } = {};
@@ -105,6 +106,25 @@ describe('PostScreen', () => {
     expect(mutate).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: '댓글 추천' })).toBeEnabled();
     expect(screen.getByRole('button', { name: '신고하기' })).toBeEnabled();
+  });
+
+  it.each<[string, boolean, unknown[][]]>([
+    ['"취소" sends nothing', false, []],
+    [
+      '"신고" sends once with the post id and the chosen reason',
+      true,
+      [['/api/board/report', { postId: 12, reason: '개인정보 노출' }, 'POST']],
+    ],
+  ])('a report answered with %s', async (_case, answer, sent) => {
+    jest.mocked(ask).mockResolvedValueOnce(answer);
+    await open('12');
+    fireEvent.press(screen.getByRole('button', { name: '개인정보 노출' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '신고하기' })));
+    expect(ask).toHaveBeenCalledWith('게시글 신고', '개인정보 노출 사유로 신고할까요?', {
+      confirm: '신고',
+      destructive: true,
+    });
+    expect(jest.mocked(mutate).mock.calls).toEqual(sent);
   });
 
   it('for a number that is no post id asks nothing, says why in each indicator, and still shares', async () => {
