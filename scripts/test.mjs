@@ -18,16 +18,25 @@ const jestProjects = createRequire(import.meta.url)('../jest.config.js').project
 );
 const e2eReport = `${totalsDir}/e2e-${process.env.TARVEL_E2E_PORT ?? 8543}.json`;
 
-const steps = [
-  { name: 'type check', run: ['npx', 'tsc', '--noEmit'] },
-  { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
-  ...jestProjects.map((project) => ({
+function jestStep(project) {
+  const report = `${totalsDir}/jest-${project}.json`;
+  return {
     name: `jest: ${project}`,
-    run: ['npx', 'jest', '--ci', '--selectProjects', project, '--json', `--outputFile=${totalsDir}/jest-${project}.json`],
-    tests: () => jestTotals(`${totalsDir}/jest-${project}.json`),
-  })),
-  // The Android bundle and the end-to-end sites' web builds need nothing of each other.
+    run: ['npx', 'jest', '--ci', '--selectProjects', project, '--json', `--outputFile=${report}`],
+    tests: () => jestTotals(report),
+  };
+}
+
+// The jest projects with many files, which spread over every core; the others are a few files.
+const wideProjects = ['app', 'site'];
+
+// Steps in one group run side by side: the first group's are single-threaded, a few files, or
+// bundles that nothing else reads; the end-to-end tests have the machine to themselves.
+const steps = [
   [
+    { name: 'type check', run: ['npx', 'tsc', '--noEmit'] },
+    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
+    ...jestProjects.filter((project) => !wideProjects.includes(project)).map(jestStep),
     {
       name: 'android bundle',
       run: ['npx', 'expo', 'export', '-p', 'android', '--output-dir', `${totalsDir}/android`],
@@ -35,6 +44,7 @@ const steps = [
     },
     { name: 'end-to-end web builds', run: ['node', 'scripts/e2e.mjs', '--build-only'] },
   ],
+  jestProjects.filter((project) => wideProjects.includes(project)).map(jestStep),
   {
     name: 'end-to-end tests',
     needs: 'end-to-end web builds',
@@ -109,25 +119,27 @@ for (const entry of steps) {
   const group = Array.isArray(entry) ? entry : [entry];
   const side = group.length > 1;
   process.stdout.write(`\n▶ ${group.map((step) => step.name).join(' ‖ ')}\n`);
-  const blocked = group.filter((step) => step.needs && failedSteps.has(step.needs));
-  for (const step of blocked) {
-    process.stdout.write(`${step.name} skipped: ${step.needs} failed\n`);
-    record(step, { ok: false, ms: 0, output: Buffer.alloc(0) });
-  }
-  const runnable = group.filter((step) => !blocked.includes(step));
-  const results = await Promise.all(runnable.map((step) => run(step, side)));
-  runnable.forEach((step, index) => {
-    const result = results[index];
-    if (side) process.stdout.write(`\n· ${step.name}\n${result.output}`);
-    record(step, result);
-  });
+  // Each step's output is printed whole when it ends, so that steps side by side stay readable.
+  await Promise.all(
+    group.map(async (step) => {
+      if (step.needs && failedSteps.has(step.needs)) {
+        process.stdout.write(`${step.name} skipped: ${step.needs} failed\n`);
+        record(step, { ok: false, ms: 0 });
+        return;
+      }
+      const result = await run(step, side);
+      if (side) process.stdout.write(`\n· ${step.name}\n${result.output}`);
+      record(step, result);
+    }),
+  );
 }
 
 // The closing summary: where the time went, then the totals over every step.
 process.stdout.write('\nWall time per step:\n');
 let passed = 0;
 let failed = 0;
-for (const { step, result, line } of outcomes) {
+for (const step of steps.flat()) {
+  const { result, line } = outcomes.find((outcome) => outcome.step === step);
   process.stdout.write(`  ${line}\n`);
   for (const part of step.parts?.() ?? []) {
     process.stdout.write(`      ${part.name} (${part.detail}): ${duration(part.ms)}\n`);
