@@ -10,7 +10,8 @@ function filesUnder(folder) {
 
 function count(haystack, needle) {
   let found = 0;
-  for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, at + 1)) found += 1;
+  for (let at = haystack.indexOf(needle); at !== -1; at = haystack.indexOf(needle, at + 1))
+    found += 1;
   return found;
 }
 
@@ -55,7 +56,10 @@ export function deriveWebBuild(baseFolder, basePort, folder, port) {
     written += count(check, to) - count(bytes, to);
   }
   if (written !== origins) {
-    return { ok: false, reason: `${origins} origins in ${baseFolder}, ${written} written in ${folder}` };
+    return {
+      ok: false,
+      reason: `${origins} origins in ${baseFolder}, ${written} written in ${folder}`,
+    };
   }
   return { ok: true, origins };
 }

@@ -21,11 +21,15 @@ function fail(message) {
 
 /** How many files the arguments select, or null when Playwright cannot list them. */
 function selectedFiles() {
-  const listed = spawnSync('npx', ['playwright', 'test', '--list', '--reporter=json', ...playwrightArgs], {
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, TARVEL_E2E_PORT: String(basePort) },
-  });
+  const listed = spawnSync(
+    'npx',
+    ['playwright', 'test', '--list', '--reporter=json', ...playwrightArgs],
+    {
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, TARVEL_E2E_PORT: String(basePort) },
+    },
+  );
   try {
     return JSON.parse(listed.stdout).suites.length;
   } catch {
@@ -39,7 +43,9 @@ function workerCount() {
   const wanted = configured
     ? Number(configured)
     : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
-  if (!Number.isInteger(wanted) || wanted < 1) fail(`TARVEL_E2E_WORKERS is not a positive whole number: ${configured}`);
+  if (!Number.isInteger(wanted) || wanted < 1) {
+    fail(`TARVEL_E2E_WORKERS is not a positive whole number: ${configured}`);
+  }
   if (playwrightArgs.length === 0) return wanted;
   // A run of a few files needs no more sites, and builds, than it has files.
   const files = selectedFiles();
@@ -55,7 +61,9 @@ const ports = Array.from({ length: workers }, (_, index) => basePort + index);
 async function build(port) {
   const startedAt = Date.now();
   const { ok, output } = await exportWebQuietly(port, e2eWebRoot(port));
-  const outcome = ok ? duration(Date.now() - startedAt) : `failed after ${duration(Date.now() - startedAt)}`;
+  const outcome = ok
+    ? duration(Date.now() - startedAt)
+    : `failed after ${duration(Date.now() - startedAt)}`;
   process.stdout.write(`web build for ${siteOrigin(port)}: ${outcome}\n`);
   if (!ok) process.stdout.write(output);
   return ok;
