@@ -1,59 +1,52 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { request } from 'node:https';
 
 import { siteOrigin, sitePorts, webRoot } from './demo-sites';
 
-const READY_PATH = '/api/live/refresh?force=0';
 const START_LIMIT_MS = 60000;
 
-function answers(origin: string): Promise<boolean> {
+function exited(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
-    const url = `${origin}${READY_PATH}`;
-    const probe = request(url, { rejectUnauthorized: false, timeout: 2000 }, (response) => {
-      response.resume();
-      done(response.statusCode === 200);
+    if (child.exitCode !== null || child.signalCode !== null) done();
+    else child.once('exit', () => done());
+  });
+}
+
+/**
+ * Resolves once the site says it listens on its port; a site that cannot have the port (another
+ * server holds it) stops instead, and the run fails rather than testing someone else's site.
+ */
+function listening(child: ChildProcess, port: number): Promise<void> {
+  const line = `Tarvel demo site: ${siteOrigin(port)}`;
+  return new Promise((done, fail) => {
+    let printed = '';
+    const limit = setTimeout(() => {
+      fail(new Error(`The demo site on port ${port} did not start within a minute.`));
+    }, START_LIMIT_MS);
+    const onData = (chunk: Buffer) => {
+      printed += chunk.toString();
+      if (!printed.includes(line)) return;
+      clearTimeout(limit);
+      child.stdout?.off('data', onData);
+      child.stdout?.resume();
+      done();
+    };
+    child.stdout?.on('data', onData);
+    void exited(child).then(() => {
+      clearTimeout(limit);
+      fail(new Error(`The demo site on port ${port} stopped before it listened (port in use?).`));
     });
-    probe.on('timeout', () => probe.destroy());
-    probe.on('error', () => done(false));
-    probe.end();
   });
-}
-
-function exited(child: ChildProcess): Promise<number | null> {
-  return new Promise((done) => {
-    if (child.exitCode !== null) done(child.exitCode);
-    else child.once('exit', (code) => done(code));
-  });
-}
-
-async function waitUntilReady(child: ChildProcess, port: number): Promise<void> {
-  const origin = siteOrigin(port);
-  const startedAt = Date.now();
-  let failedEarly = false;
-  void exited(child).then(() => {
-    failedEarly = true;
-  });
-  while (!failedEarly) {
-    if (await answers(origin)) return;
-    if (Date.now() - startedAt > START_LIMIT_MS) {
-      throw new Error(`The demo site on port ${port} did not answer within a minute.`);
-    }
-    await new Promise((next) => setTimeout(next, 200));
-  }
-  throw new Error(`The demo site on port ${port} stopped before it answered (port in use?).`);
 }
 
 function startSite(port: number): ChildProcess {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'site/server.ts'], {
+  return spawn(process.execPath, ['--import', 'tsx', 'site/server.ts'], {
     env: { ...process.env, TARVEL_DEMO_PORT: String(port), TARVEL_WEB_ROOT: webRoot(port) },
-    stdio: ['ignore', 'ignore', 'inherit'],
+    stdio: ['ignore', 'pipe', 'inherit'],
   });
-  return child;
 }
 
 async function stop(child: ChildProcess): Promise<void> {
-  if (child.exitCode !== null || child.signalCode !== null) return;
   const gone = exited(child);
   child.kill('SIGTERM');
   await gone;
@@ -69,7 +62,7 @@ export default async function startSites(): Promise<() => Promise<void>> {
     await Promise.all(sites.map((site) => stop(site.child)));
   };
   try {
-    await Promise.all(sites.map((site) => waitUntilReady(site.child, site.port)));
+    await Promise.all(sites.map((site) => listening(site.child, site.port)));
   } catch (error) {
     await stopAll();
     throw error;
