@@ -81,7 +81,8 @@ function e2eFileTimes(file) {
     const starts = runs.map((run) => Date.parse(run.startTime));
     const ends = runs.map((run) => Date.parse(run.startTime) + run.duration);
     const ms = runs.length > 0 ? Math.max(...ends) - Math.min(...starts) : 0;
-    return { name: `e2e/${suite.file}`, detail: `${runs.length} tests`, ms };
+    const detail = runs.length === 1 ? '1 test' : `${runs.length} tests`;
+    return { name: `e2e/${suite.file}`, detail, ms };
   });
 }
 
