@@ -19,12 +19,13 @@ const site = {
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
-// The native project and web document of a release, generated from a copy of the checkout.
+// The native project and web document of a release, generated from a copy of the checkout, and
+// the build scripts' own helpers.
 const build = {
   displayName: 'build',
   testEnvironment: 'node',
-  roots: ['<rootDir>/plugins'],
-  transform: { '^.+\\.[jt]s$': 'babel-jest' },
+  roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
+  transform: { '^.+\\.m?[jt]s$': 'babel-jest' },
 };
 
 // The benchmarks' pure helpers; the benchmarks themselves only print and are never run here.
