@@ -14,6 +14,8 @@ const site = {
   displayName: 'site',
   testEnvironment: 'node',
   roots: ['<rootDir>/site'],
+  // a served web build stand-in, not tests
+  testPathIgnorePatterns: ['/fixtures/'],
   // for the app's own modules that the site's tests check answers with
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.[jt]s$': 'babel-jest' },

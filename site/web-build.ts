@@ -1,0 +1,43 @@
+import { constants as zlibConstants } from 'node:zlib';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+
+/** A build file whose name carries its content's hash never changes under that name. */
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** The page itself names the current hashed files, so the browser asks again every time. */
+export const REVALIDATE = 'no-cache';
+
+// The bundler's output: everything under /_expo/static/, and assets named `<name>.<md5>.<ext>`.
+const HASHED = /(?:[\\/]_expo[\\/]static[\\/]|\.[0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$)/i;
+
+export function cachePolicy(path: string): string {
+  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+}
+
+/**
+ * Answers are compressed when the browser accepts it (scripts, JSON, fonts and pages; pictures
+ * and WOFF2 are compressed already). Brotli at a middle quality: the highest one spends seconds
+ * on the bundle at every cold load.
+ */
+export function registerCompression(site: FastifyInstance): void {
+  // Applied at once rather than through register: the plugin compresses the routes declared after
+  // it, and the site declares its routes before its plugins load.
+  fastifyCompress(
+    site,
+    { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } },
+    () => undefined,
+  );
+}
+
+/** The web build at the site's root, its hashed files cached for a year. */
+export function registerWebBuild(site: FastifyInstance, root: string): void {
+  site.register(fastifyStatic, {
+    root,
+    wildcard: false,
+    index: ['index.html'],
+    cacheControl: false,
+    setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(path)),
+  });
+}
