@@ -22,6 +22,11 @@ export function cachePolicy(path: string): string {
  * on the bundle at every cold load.
  */
 export function registerCompression(site: FastifyInstance): void {
+  // A 304 has no body; without this the plugin would still name an encoding on it, which the
+  // browser then merges into the headers of the copy it keeps.
+  site.addHook('onSend', async (_request, reply, payload) =>
+    reply.statusCode === 304 || reply.statusCode === 204 ? null : payload,
+  );
   // Applied at once rather than through register: the plugin compresses the routes declared after
   // it, and the site declares its routes before its plugins load.
   fastifyCompress(
@@ -38,6 +43,11 @@ export function registerWebBuild(site: FastifyInstance, root: string): void {
     wildcard: false,
     index: ['index.html'],
     cacheControl: false,
-    setHeaders: (reply, path) => reply.header('cache-control', cachePolicy(path)),
+    setHeaders: (reply, path) => {
+      reply.header('cache-control', cachePolicy(path));
+      // A revalidation answers 304 without a type; the page's 304 still goes out as the page, so
+      // it carries the page's own policy, which the browser then keeps with the cached page.
+      if (path.endsWith('.html')) reply.type('text/html; charset=utf-8');
+    },
   });
 }

@@ -11,6 +11,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../app';
 import { ORIGIN, listening } from '../testing';
+import { appPolicy } from '../security-headers';
 import { IMMUTABLE, REVALIDATE, cachePolicy } from '../web-build';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
@@ -26,7 +27,7 @@ beforeAll(async () => {
 });
 afterAll(() => site.close());
 
-function get(path: string, encodings?: string): Promise<Answer> {
+function get(path: string, encodings?: string, etag?: string): Promise<Answer> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {
     const sent = request(
@@ -34,7 +35,10 @@ function get(path: string, encodings?: string): Promise<Answer> {
         host: '127.0.0.1',
         port: Number(port),
         path,
-        headers: encodings === undefined ? {} : { 'accept-encoding': encodings },
+        headers: {
+          ...(encodings === undefined ? {} : { 'accept-encoding': encodings }),
+          ...(etag === undefined ? {} : { 'if-none-match': etag }),
+        },
         agent: false,
       },
       (response) => {
@@ -88,6 +92,21 @@ describe('the web build as served', () => {
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(REVALIDATE);
     expect(decoded(answer)).toContain('<div id="root">');
+  });
+
+  it.each<[string, boolean]>([
+    ['/', true],
+    ['/index.html', true],
+    ['/board', true],
+    [CHUNK, false],
+  ])('a revalidation of %s answers 304 without a body or an encoding', async (path, page) => {
+    const first = await get(path, 'br, gzip');
+    const again = await get(path, 'br, gzip', String(first.headers.etag));
+    expect(again.status).toBe(304);
+    expect(again.bytes.length).toBe(0);
+    expect(again.headers['content-encoding']).toBeUndefined();
+    // The browser keeps the policy of the 304 with its copy: a page must keep the page's own.
+    if (page) expect(again.headers['content-security-policy']).toBe(appPolicy());
   });
 
   it('an API answer of some size comes compressed and is never stored', async () => {
