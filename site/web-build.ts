@@ -12,8 +12,12 @@ export const REVALIDATE = 'no-cache';
 // The bundler's output: everything under /_expo/static/, and assets named `<name>.<md5>.<ext>`.
 const HASHED = /(?:[\\/]_expo[\\/]static[\\/]|\.[0-9a-f]{32}(?:@[\d.]+x)?\.[a-z0-9]+$)/i;
 
+/** The tab's icon, unhashed but asked for on every visit: a day, not a revalidation each time. */
+export const ICON_CACHE = 'public, max-age=86400';
+
 export function cachePolicy(path: string): string {
-  return HASHED.test(path) ? IMMUTABLE : REVALIDATE;
+  if (HASHED.test(path)) return IMMUTABLE;
+  return /[\\/]favicon\.ico$/.test(path) ? ICON_CACHE : REVALIDATE;
 }
 
 /**

@@ -12,7 +12,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildSite } from '../app';
 import { ORIGIN, listening } from '../testing';
 import { appPolicy } from '../security-headers';
-import { IMMUTABLE, REVALIDATE, cachePolicy } from '../web-build';
+import { ICON_CACHE, IMMUTABLE, REVALIDATE, cachePolicy } from '../web-build';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
 const CHUNK = '/_expo/static/js/web/entry-3f2a9c0d1b7e4a6f8c5d2e1a0b9c8d7e.js';
@@ -125,7 +125,8 @@ describe('cachePolicy', () => {
     ['/dist/assets/assets/fonts/Pretendard-Medium.13a352bd44156de92cce335ce93cd02d.woff2', IMMUTABLE],
     ['/dist/assets/elements/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png', IMMUTABLE],
     ['/dist/index.html', REVALIDATE],
-    ['/dist/favicon.ico', REVALIDATE],
+    ['/dist/favicon.ico', ICON_CACHE],
+    ['/dist/assets/favicon.ico.html', REVALIDATE],
     ['/dist/metadata.json', REVALIDATE],
     // A hash one digit short is a name like any other.
     ['/dist/assets/logo.c94f6478e7ae0cdd9f15de1fcb9e5e5.png', REVALIDATE],

@@ -1,4 +1,4 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -44,6 +44,10 @@ const HomePage = memo(function HomePage({
   const openTarget = useAppSelector((app) => app.openTarget);
   const home = useHomeStyles();
   const [sort, setSort] = useState<LiveSort>('viewers');
+  // What lies below the live list draws in a transition after the first commit, so the first
+  // screenful, the live list's first data with it, is drawn sooner.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
   return (
     <Page testID={HOME_REVISION} contentStyle={home.page}>
       <HomeNotice open={openTarget} />
@@ -66,14 +70,18 @@ const HomePage = memo(function HomePage({
       <HomeMetrics open={openTarget} />
       <HomeNow open={openTarget} />
       <HomeLive sort={sort} setSort={setSort} />
-      <HomeStories story={story} setStory={setStory} open={openTarget} />
-      <HomeBoard open={openTarget} />
-      <HomeVote open={openTarget} />
-      <CuratedNotice />
-      <Text selectable style={[home.small, home.gap18]}>
-        {`${buildInfo.version} · ${buildInfo.shortCommit}`}
-      </Text>
-      <HomeFooter open={openTarget} />
+      {below ? (
+        <>
+          <HomeStories story={story} setStory={setStory} open={openTarget} />
+          <HomeBoard open={openTarget} />
+          <HomeVote open={openTarget} />
+          <CuratedNotice />
+          <Text selectable style={[home.small, home.gap18]}>
+            {`${buildInfo.version} · ${buildInfo.shortCommit}`}
+          </Text>
+          <HomeFooter open={openTarget} />
+        </>
+      ) : null}
     </Page>
   );
 });
