@@ -32,8 +32,8 @@ export function Home() {
   );
 }
 
-// The page reads no data itself: it draws once, and each answer or live refresh redraws only the
-// parts that show it. Memoised, so the navigators around it do not redraw it either.
+// The page reads no data itself: it draws at start and once more for what lies below the live
+// list, and each answer or live refresh redraws only the parts that show it. Memoised, so the navigators around it do not redraw it either.
 const HomePage = memo(function HomePage({
   story,
   setStory,
