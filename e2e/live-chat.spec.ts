@@ -285,17 +285,18 @@ test.describe('the site chat', () => {
     ['a return link', `/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`],
   ] as const) {
     test(`a chat link to ${name}, which the app does not show, opens a new tab with no handle on this one`, async ({
+      site,
       page,
       context,
     }) => {
-      await serveChatClient(context, SITE);
+      await serveChatClient(context, site.origin);
       await openConnected(page);
       const where = page.url();
       const opened = context.waitForEvent('page');
       const link = path === '/admin' ? '관리 화면' : '운영자 돌아가기';
       await (await skinFrame(page)).getByRole('link', { name: link }).click();
       const tab = await opened;
-      await tab.waitForURL(`${SITE}${path}`);
+      await tab.waitForURL(`${site.origin}${path}`);
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       await tab.close();
       expect(page.url()).toBe(where);

@@ -1,12 +1,13 @@
 import { count, liveTotals } from '@/core/metrics';
+import { groupedNumber } from '@/core/seoul-format';
 import type { LiveVideo } from '@/state/live-snapshot';
 
 export const CHECKING = '확인 중';
 
-/** A count with the device locale's digit grouping, or null when the text is no count. */
+/** A count with Korean digit grouping, or null when the text is no count. */
 export function groupedCount(value: unknown): string | null {
   const parsed = count(value);
-  return parsed === null ? null : parsed.toLocaleString();
+  return parsed === null ? null : groupedNumber(parsed);
 }
 
 export function viewerLine(video: LiveVideo): string {
@@ -24,5 +25,5 @@ export function headerLine(videos: readonly LiveVideo[] | null): string {
   const totals = liveTotals(videos);
   const head = `${totals.count}개 LIVE · `;
   if (totals.known === 0) return `${head}시청자 확인 중`;
-  return `${head}${totals.partial ? '확인된 ' : ''}${totals.viewers.toLocaleString()}명 시청`;
+  return `${head}${totals.partial ? '확인된 ' : ''}${groupedNumber(totals.viewers)}명 시청`;
 }

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrowdMeasurement } from '@/core/contracts';
@@ -15,8 +16,16 @@ function population(point: CrowdMeasurement): number {
     : 0;
 }
 
+type TrendProps = { points: readonly CrowdMeasurement[] };
+
+// The figures pick the last day's points anew with every live refresh; the points themselves keep
+// their identity while the crowd answer is unchanged.
+const samePoints = (before: TrendProps, after: TrendProps) =>
+  before.points.length === after.points.length &&
+  before.points.every((point, index) => point === after.points[index]);
+
 /** The last day's estimates as a strip of bars, read out as one list of figures. */
-export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) {
+export const CrowdTrend = memo(function CrowdTrend({ points }: TrendProps) {
   const home = useHomeStyles();
   const { colors } = useTheme();
   const shown = points.slice(-TREND_POINTS);
@@ -51,7 +60,7 @@ export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) 
       )}
     </View>
   );
-}
+}, samePoints);
 
 const local = StyleSheet.create({
   strip: {

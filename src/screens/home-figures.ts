@@ -1,6 +1,7 @@
 import type { CrowdAnswer } from '@/core/contracts';
 import { crowdMetrics, elapsed, liveTotals } from '@/core/metrics';
 import type { CrowdMetrics, LiveTotals } from '@/core/metrics';
+import { groupedNumber, seoulDate, seoulTime } from '@/core/seoul-format';
 import type { LiveSnapshot } from '@/state/live-snapshot';
 
 export const CHECKING = '확인 중';
@@ -18,12 +19,9 @@ export type HomeFigures = {
   partial: boolean;
 };
 
-// One formatter for the page: toLocaleString builds a new one on every call.
-const DIGITS = new Intl.NumberFormat();
-
-/** A number with the device locale's digit grouping. */
+/** A number with Korean digit grouping. */
 export function grouped(value: number): string {
-  return DIGITS.format(value);
+  return groupedNumber(value);
 }
 
 function population(current: CrowdMetrics['current']): string {
@@ -78,25 +76,13 @@ export function homeFigures(
   };
 }
 
-const CLOCK = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: 'Asia/Seoul',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const DAY = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: 'Asia/Seoul',
-  month: 'numeric',
-  day: 'numeric',
-});
-
 /** Hour and minute in Seoul on the 24-hour clock, whatever the device's time zone. */
 export function seoulClock(value: string): string {
   const at = Date.parse(value);
-  return Number.isNaN(at) ? '' : CLOCK.format(at);
+  return Number.isNaN(at) ? '' : seoulTime(at);
 }
 
 export function dayLabel(value: unknown): string {
   const at = typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isNaN(at) ? '날짜 확인 중' : DAY.format(at);
+  return Number.isNaN(at) ? '날짜 확인 중' : seoulDate(at);
 }

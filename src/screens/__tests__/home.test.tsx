@@ -14,6 +14,7 @@ import { CHANNEL, fakeApp, snapshotOf, video } from '@/live/test-support/fake-ap
 import { notify } from '@/platform/dialog';
 import { openUrl } from '@/platform/links';
 import { CrowdTrend } from '@/screens/crowd-trend';
+import * as figuresModule from '@/screens/home-figures';
 import { Home } from '@/screens/home';
 import { BOARD_HOME, GAMES, NEWS_HOME } from '@/screens/home-queries';
 import { useApp } from '@/state/app-provider';
@@ -508,6 +509,19 @@ describe('CrowdTrend', () => {
     const label = screen.getByRole('image').props.accessibilityLabel as string;
     expect(label.startsWith(`최근 추정 인구 ${(7000).toLocaleString()}명, `)).toBe(true);
     expect(label.endsWith(', 0명')).toBe(true);
+  });
+
+  it('draws again only when a point changed, not for the same points in a new list', () => {
+    const points = Array.from({ length: 24 }, (_, n) => point(n, 1000 * (n + 1)));
+    const view = render(<CrowdTrend points={points} />);
+    // The label groups every figure once per drawing.
+    const grouping = jest.spyOn(figuresModule, 'grouped');
+    view.rerender(<CrowdTrend points={[...points]} />);
+    expect(grouping).not.toHaveBeenCalled();
+    view.rerender(<CrowdTrend points={[...points.slice(1), point(59, 5)]} />);
+    expect(grouping).toHaveBeenCalledTimes(24);
+    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/, 5명$/);
+    grouping.mockRestore();
   });
 
   it('waits for a record without points', () => {
