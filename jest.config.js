@@ -3,9 +3,11 @@ const app = {
   preset: 'jest-expo',
   roots: ['<rootDir>/src'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  // the web host's fonts, an asset like the preset's own font files
+  transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|whatwg-url-minimum|standard-navigation))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|whatwg-url-minimum|standard-navigation|pretendard))',
   ],
 };
 
@@ -14,17 +16,20 @@ const site = {
   displayName: 'site',
   testEnvironment: 'node',
   roots: ['<rootDir>/site'],
+  // a served web build stand-in, not tests
+  testPathIgnorePatterns: ['/fixtures/'],
   // for the app's own modules that the site's tests check answers with
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
-// The native project and web document of a release, generated from a copy of the checkout.
+// The native project and web document of a release, generated from a copy of the checkout, and
+// the build scripts' own helpers.
 const build = {
   displayName: 'build',
   testEnvironment: 'node',
-  roots: ['<rootDir>/plugins'],
-  transform: { '^.+\\.[jt]s$': 'babel-jest' },
+  roots: ['<rootDir>/plugins', '<rootDir>/scripts'],
+  transform: { '^.+\\.m?[jt]s$': 'babel-jest' },
 };
 
 // The benchmarks' pure helpers; the benchmarks themselves only print and are never run here.
@@ -35,6 +40,7 @@ const bench = {
   transform: { '^.+\\.[jt]s$': 'babel-jest' },
 };
 
-// The first test of a file also pays for loading its modules, which a busy machine can stretch
-// past jest's 5 s default; the tests themselves run on fake clocks and need far less.
+// React Native's components load with the setup, outside any test; a first test may still load a
+// module asked for on first use, which a busy machine can stretch past jest's 5 s default. The
+// tests themselves run on fake clocks and need far less.
 module.exports = { testTimeout: 15000, projects: [app, site, build, bench] };

@@ -1,6 +1,19 @@
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  Switch,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 
@@ -21,3 +34,9 @@ jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual<typeof ReactNativeModule>('react-native');
   return { WebView: (props: object) => createElement(View, props) };
 });
+
+// React Native loads each component when it is first used, so the first test of a file that draws
+// one would load them (on a fresh checkout compile them too) inside its own timeout, which a busy
+// machine has stretched past it. They are loaded with the file instead, where no timeout runs.
+void [ActivityIndicator, FlatList, Image, Modal, Pressable, RefreshControl, ScrollView, Switch];
+void [Text, TextInput, View];

@@ -1,7 +1,9 @@
 // Start-up time and memory of the web app in headless Chromium against the demo site, with the bare
 // reference app built and served in the same run. Prints figures and ratios, never fails.
-import { cpSync } from 'node:fs';
+import { createHash, X509Certificate } from 'node:crypto';
+import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { connect } from 'node:tls';
 
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
@@ -10,11 +12,16 @@ import { chromiumPath } from '../e2e/chromium';
 import { startDemoSite } from './demo-site';
 import { exportBuild } from './exports';
 import { kilobytes, median, verdictLine } from './report';
+import { rebased, roundOrder, spread } from './rounds';
+import type { Spread } from './rounds';
 
 const PORT = Number(process.env.TARVEL_BENCH_PORT ?? 8663);
-const RUNS = 5;
+// At least ten rounds; TARVEL_BENCH_ROUNDS asks for more.
+const ROUNDS = Math.max(10, Number(process.env.TARVEL_BENCH_ROUNDS ?? 10) || 10);
 const CPU_SLOWDOWN = 4;
-const START_GOAL = 2;
+const COLD_GOAL = 1.8;
+const WARM_GOAL = 2.5;
+const COLD_BYTES_GOAL = 1.2 * 1024 * 1024;
 const HEAP_GOAL = 1.1;
 const CYCLES = 50;
 const TAB_SWITCHES = 50;
@@ -41,14 +48,26 @@ const LAUNCH_ARGS = [
   '--disable-sync',
 ];
 
-// Resolves, in the frame that first shows the text, with the time since navigation start. Looking
-// once a frame costs both apps the same, unlike an observer of every change.
+// Resolves, in the frame that first shows the text, with the time since navigation start and the
+// bytes that came over the network until then (a file from the cache counts 0, a revalidation
+// its headers). Looking once a frame costs both apps the same, unlike an observer of every change.
 function paintWatch(pattern: RegExp): string {
   return `window.__benchPainted = new Promise((resolve) => {
     const pattern = new RegExp(${JSON.stringify(pattern.source)});
     const look = () => {
-      if (document.body && pattern.test(document.body.textContent || '')) resolve(performance.now());
-      else requestAnimationFrame(look);
+      if (document.body && pattern.test(document.body.textContent || '')) {
+        const at = performance.now();
+        const entries = [
+          ...performance.getEntriesByType('navigation'),
+          ...performance.getEntriesByType('resource'),
+        ];
+        resolve({
+          at,
+          transfers: entries
+            .filter((entry) => entry.transferSize > 0)
+            .map((entry) => [new URL(entry.name).pathname, entry.transferSize]),
+        });
+      } else requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
   });`;
@@ -81,58 +100,132 @@ function within<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-/** Milliseconds from navigation start to the frame that first shows the pattern, CPU slowed. */
-async function timeToText(
-  browser: Browser,
-  origin: string,
-  path: string,
-  pattern: RegExp,
-): Promise<number> {
-  const context = await newContext(browser, origin);
+type Visit = { at: number; transfers: [string, number][] };
+
+const bytesOf = (visit: Visit) => visit.transfers.reduce((sum, [, size]) => sum + size, 0);
+const isApi = (path: string) => path.startsWith('/api/');
+
+/** One visit of a page in the context, CPU slowed, until the frame that first shows the pattern. */
+async function visit(context: BrowserContext, url: string, pattern: RegExp): Promise<Visit> {
+  const page = await context.newPage();
   try {
-    const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: paintWatch(pattern) });
-    await page.goto(`${origin}${path}`, { waitUntil: 'commit' });
-    const painted: unknown = await within(page.evaluate('window.__benchPainted'), `"${path}"`);
-    if (typeof painted !== 'number') throw new Error(`no paint time for ${path}`);
+    await page.goto(url, { waitUntil: 'commit' });
+    const painted = (await within(page.evaluate('window.__benchPainted'), `"${url}"`)) as Visit;
+    if (typeof painted?.at !== 'number') throw new Error(`no paint time for ${url}`);
+    // What the page still loads after its first data belongs to this visit, not to the next one.
+    await page.waitForLoadState('networkidle').catch(() => undefined);
     return painted;
   } finally {
+    await page.close();
+  }
+}
+
+type Side = { name: string; path: string; pattern: RegExp };
+type Visits = { cold: Visit; warm: Visit };
+
+/**
+ * A cold visit in a fresh context, then a repeat visit in the same one: its HTTP cache, its
+ * stored record. No request is routed, since routing turns the browser's cache off; the browser
+ * trusts the demo certificate and resolves no other host.
+ */
+async function coldAndWarm(browser: Browser, origin: string, side: Side): Promise<Visits> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    locale: 'ko-KR',
+    timezoneId: 'Asia/Seoul',
+    serviceWorkers: 'block',
+  });
+  try {
+    const cold = await visit(context, `${origin}${side.path}`, side.pattern);
+    const warm = await visit(context, `${origin}${side.path}`, side.pattern);
+    return { cold, warm };
+  } finally {
     await context.close();
+  }
+}
+
+const ratioText = ({ median: m, p25, p75 }: Spread) =>
+  `${m.toFixed(2)}x  [p25–p75 ${p25.toFixed(2)}–${p75.toFixed(2)}]`;
+
+function ratioLine(label: string, ratios: number[], goal?: number): void {
+  const figures = spread(ratios);
+  const verdict = goal === undefined ? '' : `  (goal ≤ ${goal}x, ${figures.median <= goal ? 'ok' : 'over'})`;
+  process.stdout.write(`  ${label.padEnd(44)} ${ratioText(figures)}${verdict}\n`);
+}
+
+function timeLine(label: string, times: number[]): void {
+  const { median: m, p25, p75 } = spread(times);
+  process.stdout.write(
+    `  ${label.padEnd(44)} ${Math.round(m)} ms  [p25–p75 ${Math.round(p25)}–${Math.round(p75)}]\n`,
+  );
+}
+
+function bytesLines(label: string, visits: Visit[], goal?: number): void {
+  const totals = visits.map(bytesOf);
+  const { median: m, p25, p75 } = spread(totals);
+  const verdict =
+    goal === undefined ? '' : `  (goal ≤ ${kilobytes(goal)}, ${m <= goal ? 'ok' : 'over'})`;
+  process.stdout.write(
+    `  ${label.padEnd(44)} ${kilobytes(m)}  [p25–p75 ${kilobytes(p25)}–${kilobytes(p75)}]${verdict}\n`,
+  );
+}
+
+/** What a warm visit still took over the network besides the API: ideally nothing. */
+function warmExtras(visits: Visit[]): void {
+  const extras = new Map<string, number>();
+  for (const one of visits) {
+    for (const [path, size] of one.transfers) {
+      if (!isApi(path)) extras.set(path, Math.max(extras.get(path) ?? 0, size));
+    }
+  }
+  const api = median(visits.map((one) => bytesOf({ ...one, transfers: one.transfers.filter(([path]) => isApi(path)) })));
+  process.stdout.write(`    of which API answers ${kilobytes(api)}; besides the API:`);
+  if (extras.size === 0) process.stdout.write(' nothing\n');
+  else {
+    process.stdout.write('\n');
+    for (const [path, size] of extras) process.stdout.write(`      ${path}  ${size} B (largest)\n`);
   }
 }
 
 async function startup(browser: Browser, origin: string): Promise<void> {
   process.stdout.write(
     `\nStart-up: navigation start to the first paint of data, CPU ${CPU_SLOWDOWN}x slower, ` +
-      `${RUNS} runs each, alternating\n`,
+      `${ROUNDS} rounds; each round visits every side cold (a fresh context) and warm (again in ` +
+      `that context), in an order that rotates and alternates; ratios are paired within a round\n`,
   );
-  const app = () => timeToText(browser, origin, '/', HOME_FIRST_DATA);
-  const bare = () => timeToText(browser, origin, '/bare/', BARE_TEXT);
-  // One load of each first, so neither pays for the site's and the disk's first answers.
-  await app();
-  await bare();
-  const appTimes: number[] = [];
-  const bareTimes: number[] = [];
-  for (let run = 0; run < RUNS; run += 1) {
-    // Which side goes first alternates, so neither always follows the other's garbage.
-    if (run % 2 === 0) {
-      appTimes.push(await app());
-      bareTimes.push(await bare());
-    } else {
-      bareTimes.push(await bare());
-      appTimes.push(await app());
+  const sides: Side[] = [
+    { name: 'home', path: '/', pattern: HOME_FIRST_DATA },
+    { name: 'bare', path: '/bare/', pattern: BARE_TEXT },
+    { name: 'control', path: `${TWIN}/`, pattern: BARE_TEXT },
+  ];
+  // One visit of each first, so none pays for the site's and the disk's first answers.
+  for (const side of sides) await coldAndWarm(browser, origin, side);
+  const rounds: Record<string, Visits>[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    const results: Record<string, Visits> = {};
+    for (const side of roundOrder(sides, round)) {
+      results[side.name] = await coldAndWarm(browser, origin, side);
     }
+    rounds.push(results);
   }
-  const list = (times: number[]) => times.map((time) => Math.round(time)).join(', ');
-  process.stdout.write(
-    `  home page, first data    median ${Math.round(median(appTimes))} ms  (${list(appTimes)})\n`,
-  );
-  process.stdout.write(
-    `  bare app, its text       median ${Math.round(median(bareTimes))} ms  (${list(bareTimes)})\n`,
-  );
-  verdictLine('  home / bare', median(appTimes) / median(bareTimes), START_GOAL);
+  const of = (name: string, kind: keyof Visits) =>
+    rounds.map((round) => round[name]?.[kind]).filter((one): one is Visit => one !== undefined);
+  const ratios = (name: string, kind: keyof Visits) =>
+    rounds.map((round) => (round[name]?.[kind].at ?? NaN) / (round.bare?.[kind].at ?? NaN));
+  for (const kind of ['cold', 'warm'] as const) {
+    process.stdout.write(`\n ${kind} visits\n`);
+    timeLine('home page, first data', of('home', kind).map((one) => one.at));
+    timeLine('bare app, its text', of('bare', kind).map((one) => one.at));
+    timeLine('control (a copy of the bare app), its text', of('control', kind).map((one) => one.at));
+    ratioLine('home / bare', ratios('home', kind), kind === 'cold' ? COLD_GOAL : WARM_GOAL);
+    ratioLine('control / bare (the noise floor)', ratios('control', kind));
+    bytesLines('home page, bytes before first data', of('home', kind), kind === 'cold' ? COLD_BYTES_GOAL : undefined);
+    bytesLines('bare app, bytes before its text', of('bare', kind));
+    if (kind === 'warm') warmExtras(of('home', kind));
+  }
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
@@ -230,6 +323,35 @@ async function memory(browser: Browser, origin: string): Promise<void> {
   }
 }
 
+// The control: the bare build again under a base path of the same length.
+const TWIN = '/twin';
+
+function copyAsTwin(bareDir: string, target: string): void {
+  cpSync(bareDir, target, { recursive: true });
+  const walk = (dir: string) => {
+    for (const name of readdirSync(dir)) {
+      const file = join(dir, name);
+      if (statSync(file).isDirectory()) walk(file);
+      else if (/\.(html|js|json)$/.test(name)) {
+        writeFileSync(file, rebased(readFileSync(file, 'utf8'), '/bare', TWIN));
+      }
+    }
+  };
+  walk(target);
+}
+
+/** The base64 SHA-256 of the key the site's certificate carries, as Chromium's trust flag takes it. */
+function certificateKeyHash(port: number): Promise<string> {
+  return new Promise((done, fail) => {
+    const socket = connect({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false }, () => {
+      const key = new X509Certificate(socket.getPeerCertificate().raw).publicKey;
+      socket.end();
+      done(createHash('sha256').update(key.export({ type: 'spki', format: 'der' })).digest('base64'));
+    });
+    socket.once('error', fail);
+  });
+}
+
 async function main(): Promise<void> {
   const origin = PORT === 443 ? 'https://localhost' : `https://localhost:${PORT}`;
   process.stdout.write('Exporting the web app and the bare reference app…\n');
@@ -237,12 +359,22 @@ async function main(): Promise<void> {
     exportBuild('app', 'web', 'start', { TARVEL_SITE: origin }),
     exportBuild('bare', 'web', 'start'),
   ]);
-  // One site serves both, so both meet the same server, certificate and headers.
+  // One site serves all three, so all meet the same server, certificate and headers.
   cpSync(bare.dir, join(app.dir, 'bare'), { recursive: true });
+  copyAsTwin(bare.dir, join(app.dir, TWIN.slice(1)));
   const site = await startDemoSite(PORT, app.dir);
   let browser: Browser | undefined;
   try {
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: LAUNCH_ARGS });
+    const trusted = await certificateKeyHash(PORT);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        ...LAUNCH_ARGS,
+        // Trusted, so the browser keeps what the site lets it cache; outside hosts never resolve.
+        `--ignore-certificate-errors-spki-list=${trusted}`,
+        '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
+      ],
+    });
     await startup(browser, origin);
     await memory(browser, origin);
   } finally {

@@ -1,4 +1,11 @@
-import type { APIRequestContext, BrowserContext, Locator, Page, Request } from '@playwright/test';
+import type {
+  APIRequestContext,
+  BrowserContext,
+  Locator,
+  Page,
+  Request,
+  Route,
+} from '@playwright/test';
 
 import type { Fault } from '../site/faults';
 import { expect, test } from './fixtures';
@@ -79,7 +86,7 @@ async function firstVideo(request: APIRequestContext): Promise<string> {
   return `/video?id=${items[0]?.id ?? ''}`;
 }
 
-// One row per screen that reads from the site; a screen still standing in is skipped until it lands.
+// One row per screen that reads from the site.
 const SCREENS: readonly Screen[] = [
   {
     name: 'board',
@@ -217,6 +224,55 @@ async function runClock(page: Page, open: () => number, time: number): Promise<v
 // Texts that change with the clock alone, not with the data.
 const VOLATILE = /전 확인|분 전|초 전|시간 전|갱신 시각/;
 
+/** Whether the site's fault switch puts the screen's fault on a request to this address. */
+const faulted = (screen: Screen) => (url: URL) =>
+  `${url.pathname}${url.search}`.startsWith(screen.prefix) &&
+  Object.entries(screen.params ?? {}).every(
+    ([name, value]) => url.searchParams.get(name) === value,
+  );
+
+type Answer = { status: number; contentType: string; body: Buffer };
+
+/**
+ * Keeps the latest answer to each of the page's reads that the fault does not hit. The demo's own
+ * figures move on with the real time (the crowd's every five minutes), so on a slow run one of
+ * those reads could change the screen while the fault is on; answered as before during the fault,
+ * only the faulted read can change what is shown.
+ */
+function otherAnswers(page: Page, origin: string, hit: (url: URL) => boolean) {
+  const other = (url: URL) =>
+    url.origin === origin && url.pathname.startsWith('/api/') && !hit(url);
+  const answers = new Map<string, Answer>();
+  const reading = new Set<Promise<void>>();
+  page.on('response', (response) => {
+    if (response.request().method() !== 'GET' || !other(new URL(response.url()))) return;
+    const read: Promise<void> = response
+      .body()
+      .then(
+        (body) => {
+          const contentType = response.headers()['content-type'] ?? 'application/json';
+          answers.set(response.url(), { status: response.status(), contentType, body });
+        },
+        () => undefined,
+      )
+      .finally(() => reading.delete(read));
+    reading.add(read);
+  });
+  const replay = (route: Route) => {
+    const request = route.request();
+    const answer = request.method() === 'GET' ? answers.get(request.url()) : undefined;
+    return answer ? route.fulfill(answer) : route.fallback();
+  };
+  return {
+    /** From now on those reads get the answers they last had; gives the way back. */
+    freeze: async () => {
+      await Promise.all(reading);
+      await page.route(other, replay);
+      return () => page.unroute(other, replay);
+    },
+  };
+}
+
 async function shownLines(page: Page): Promise<string[]> {
   const text = await page.locator('body').innerText();
   return text
@@ -228,11 +284,18 @@ async function shownLines(page: Page): Promise<string[]> {
 test.describe('every reading screen under every fault', () => {
   for (const screen of SCREENS) {
     for (const fault of FAULTS) {
-      test(`${screen.name} under ${fault.name}`, async ({ context, page, request, faults }) => {
+      test(`${screen.name} under ${fault.name}`, async ({
+        baseURL,
+        context,
+        page,
+        request,
+        faults,
+      }) => {
         const period = Math.max(screen.period ?? 60000, 60000);
         const message = fault.message(screen.kind);
         await screen.prepare?.(context);
         await page.clock.install();
+        const others = otherAnswers(page, new URL(baseURL ?? '').origin, faulted(screen));
         await page.goto(typeof screen.open === 'string' ? screen.open : await screen.open(request));
         await expect(page.getByRole('button', { name: '알림함' })).toBeVisible();
 
@@ -245,6 +308,7 @@ test.describe('every reading screen under every fault', () => {
         // A held answer outlasts this read's own limit, so every load in flight has timed out.
         const held = fault.timesOut ? { latency: limit + 8000 } : {};
         const open = openRequests(page, screen.prefix);
+        const thaw = await others.freeze();
         await faults.set({ prefix: screen.prefix, params: screen.params, ...fault.fault, ...held });
         // Two periods: the first tick may still find the answer fresh.
         await runClock(page, open, 2 * period + 1000);
@@ -255,6 +319,7 @@ test.describe('every reading screen under every fault', () => {
         expect(before.filter((line) => !after.includes(line))).toEqual([]);
 
         await faults.clear();
+        await thaw();
         const retry = { name: screen.retry ?? '다시 확인', exact: true };
         await page.getByRole('button', retry).or(page.getByRole('link', retry)).first().click();
         await expect(page.getByText(message, { exact: true })).toHaveCount(0);

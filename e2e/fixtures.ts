@@ -2,6 +2,12 @@ import { test as base, expect } from '@playwright/test';
 import type { APIRequestContext } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
+import { basePort, siteCount, siteOrigin } from './demo-sites';
+
+type WorkerFixtures = {
+  /** This worker's own demo site: its state and fault switch are no other worker's. */
+  site: { port: number; origin: string };
+};
 
 type Fixtures = {
   faults: { set: (fault: Fault) => Promise<void>; clear: () => Promise<void> };
@@ -14,7 +20,23 @@ async function send(request: APIRequestContext, method: 'post' | 'delete', data?
   expect(response.ok()).toBe(true);
 }
 
-export const test = base.extend<Fixtures>({
+export const test = base.extend<Fixtures, WorkerFixtures>({
+  site: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use, workerInfo) => {
+      if (workerInfo.parallelIndex >= siteCount()) {
+        throw new Error(
+          `Worker ${workerInfo.parallelIndex} has no demo site: the run started ${siteCount()}.`,
+        );
+      }
+      const port = basePort() + workerInfo.parallelIndex;
+      await use({ port, origin: siteOrigin(port) });
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ site }, use) => {
+    await use(site.origin);
+  },
   faults: async ({ request }, use) => {
     await send(request, 'delete');
     await use({

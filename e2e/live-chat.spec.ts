@@ -14,7 +14,6 @@ const VIEWER = 'LIVE 방송보기';
 // the chat panel: the rest of the viewer and the live tab behind it have checks of their own
 const CHAT_SCOPE = '[role="region"][aria-label="방송 채팅"]';
 const THEME_KEY = 'tarvel.theme.v1';
-const SITE = `https://localhost:${process.env.TARVEL_E2E_PORT ?? 8543}`;
 
 type ChatAnswer = {
   messages: { text: string }[];
@@ -79,10 +78,11 @@ test.describe('the site chat', () => {
   });
 
   test('mounts the chat element with the ticket, themed in its own document, under its own policy', async ({
+    site,
     page,
     context,
   }) => {
-    const standIn = await serveChatClient(context, SITE);
+    const standIn = await serveChatClient(context, site.origin);
     const tickets: Request[] = [];
     page.on('request', (request) => {
       if (request.url().endsWith('/api/uchat/session')) tickets.push(request);
@@ -152,11 +152,12 @@ test.describe('the site chat', () => {
   ];
   for (const [name, arrange, clientFails] of failures) {
     test(`${name} leaves the failure line and no chat element`, async ({
+      site,
       page,
       context,
       faults,
     }) => {
-      await serveChatClient(context, SITE, { fail: clientFails });
+      await serveChatClient(context, site.origin, { fail: clientFails });
       await arrange(page, faults);
       await openViewer(page);
       await expect(await info(page)).toHaveText(FAILED);
@@ -174,11 +175,12 @@ test.describe('the site chat', () => {
   }
 
   test('채팅 다시 연결 loads the document again, which then connects', async ({
+    site,
     page,
     context,
     faults,
   }) => {
-    await serveChatClient(context, SITE);
+    await serveChatClient(context, site.origin);
     await faults.set({ prefix: '/api/uchat/session', status: 503 });
     await openViewer(page);
     await expect(await info(page)).toHaveText(FAILED);
@@ -192,10 +194,11 @@ test.describe('the site chat', () => {
   });
 
   test('follows the app into dark mode at once, with one style element however often it is themed', async ({
+    site,
     page,
     context,
   }) => {
-    await serveChatClient(context, SITE);
+    await serveChatClient(context, site.origin);
     await openConnected(page);
     const viewer = page.getByRole('dialog', { name: VIEWER });
     await viewer.getByRole('button', { name: '방송 화면 접기' }).click();
@@ -216,8 +219,12 @@ test.describe('the site chat', () => {
     expect((await chatLog(page))?.mounted).toHaveLength(1);
   });
 
-  test('starts in the stored dark mode without a reload of the chat', async ({ page, context }) => {
-    await serveChatClient(context, SITE);
+  test('starts in the stored dark mode without a reload of the chat', async ({
+    site,
+    page,
+    context,
+  }) => {
+    await serveChatClient(context, site.origin);
     // the app's own page only: the chat's frames may not touch its storage
     await page.addInitScript(
       ([key]) => {
@@ -230,10 +237,11 @@ test.describe('the site chat', () => {
   });
 
   test('names an operator "Tarvel" while at level 3, and gives the nickname back once', async ({
+    site,
     page,
     context,
   }) => {
-    await serveChatClient(context, SITE);
+    await serveChatClient(context, site.origin);
     await openConnected(page);
     await fireChat(page, 'after.join', { auth: 3, nick: '민수' });
     await expect
@@ -249,8 +257,8 @@ test.describe('the site chat', () => {
     expect((await chatLog(page))?.commands).toHaveLength(2);
   });
 
-  test('leaves an operator already named "Tarvel" alone', async ({ page, context }) => {
-    await serveChatClient(context, SITE);
+  test('leaves an operator already named "Tarvel" alone', async ({ site, page, context }) => {
+    await serveChatClient(context, site.origin);
     await openConnected(page);
     await fireChat(page, 'after.join', { auth: 3, nick: 'Tarvel' });
     await fireChat(page, 'after.user.modi', { auth: 3, nick: 'Tarvel' });
@@ -258,10 +266,11 @@ test.describe('the site chat', () => {
   });
 
   test('a site link clicked in the chat folds the viewer and opens its screen', async ({
+    site,
     page,
     context,
   }) => {
-    await serveChatClient(context, SITE);
+    await serveChatClient(context, site.origin);
     await openConnected(page);
     await (await skinFrame(page)).getByRole('link', { name: '대나무숲 글 보기' }).click();
     await expect(page.getByRole('dialog', { name: VIEWER })).toBeHidden();
@@ -276,17 +285,18 @@ test.describe('the site chat', () => {
     ['a return link', `/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`],
   ] as const) {
     test(`a chat link to ${name}, which the app does not show, opens a new tab with no handle on this one`, async ({
+      site,
       page,
       context,
     }) => {
-      await serveChatClient(context, SITE);
+      await serveChatClient(context, site.origin);
       await openConnected(page);
       const where = page.url();
       const opened = context.waitForEvent('page');
       const link = path === '/admin' ? '관리 화면' : '운영자 돌아가기';
       await (await skinFrame(page)).getByRole('link', { name: link }).click();
       const tab = await opened;
-      await tab.waitForURL(`${SITE}${path}`);
+      await tab.waitForURL(`${site.origin}${path}`);
       expect(await tab.evaluate(() => window.opener)).toBeNull();
       await tab.close();
       expect(page.url()).toBe(where);
@@ -297,10 +307,10 @@ test.describe('the site chat', () => {
 });
 
 test.describe('the YouTube chat', () => {
-  test.beforeEach(async ({ request, context }) => {
+  test.beforeEach(async ({ site, request, context }) => {
     await request.post('/__demo/reset');
     await serveYouTube(context);
-    await serveChatClient(context, SITE);
+    await serveChatClient(context, site.origin);
   });
 
   function chatRequests(page: Page): string[] {
@@ -397,13 +407,14 @@ test.describe('the YouTube chat', () => {
 test.describe('accessibility with the chat open', () => {
   for (const mode of ['light', 'dark'] as const) {
     test(`both chat tabs in ${mode} mode have no critical or serious violation`, async ({
+      site,
       page,
       context,
       request,
     }) => {
       await request.post('/__demo/reset');
       await serveYouTube(context);
-      await serveChatClient(context, SITE);
+      await serveChatClient(context, site.origin);
       await page.addInitScript(
         ([key, value]) => {
           if (window === window.top) localStorage.setItem(key as string, value as string);

@@ -12,3 +12,5 @@ export function useAppSelector<S>(select: (app: AppValue) => S): S {
 export function useUnread(): boolean {
   return fakeApp().inbox.some((entry) => entry.read !== true);
 }
+
+export const useFocusedSelector = useAppSelector;

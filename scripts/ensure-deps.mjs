@@ -1,4 +1,5 @@
-import { execSync } from 'node:child_process';
+import { Buffer } from 'node:buffer';
+import { execFileSync, execSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -46,16 +47,11 @@ export function e2eWebRoot(port) {
   return `dist-e2e-${port}`;
 }
 
-/**
- * Exports the web build for a demo site at the given port. The site's and documents' origins are
- * baked in, and the bundler's cache does not notice a changed origin, so each port gets a cache
- * of its own, cleared.
- */
-export function exportWeb(port, outputDir) {
+function webExport(port, outputDir) {
   const cache = join(tmpdir(), `tarvel-metro-${port}`);
   mkdirSync(cache, { recursive: true });
-  execSync(`npx expo export -p web --output-dir ${outputDir} --clear`, {
-    stdio: 'inherit',
+  return {
+    args: ['expo', 'export', '-p', 'web', '--output-dir', outputDir, '--clear'],
     env: {
       ...quietExpo,
       TARVEL_SITE: siteOrigin(port),
@@ -63,5 +59,31 @@ export function exportWeb(port, outputDir) {
       TARVEL_CHAT_DOCUMENT: documentOrigins(port).chat,
       TMPDIR: cache,
     },
+  };
+}
+
+/**
+ * Exports the web build for a demo site at the given port. The site's and documents' origins are
+ * baked in, and the bundler's cache does not notice a changed origin, so each port gets a cache
+ * of its own, cleared.
+ */
+export function exportWeb(port, outputDir) {
+  const { args, env } = webExport(port, outputDir);
+  execFileSync('npx', args, { stdio: 'inherit', env });
+}
+
+/**
+ * The same export in the background, its output kept for when it fails, so that several can run
+ * side by side; resolves with whether it succeeded and what it printed.
+ */
+export function exportWebQuietly(port, outputDir) {
+  const { args, env } = webExport(port, outputDir);
+  return new Promise((done) => {
+    const child = spawn('npx', args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const output = [];
+    child.stdout.on('data', (chunk) => output.push(chunk));
+    child.stderr.on('data', (chunk) => output.push(chunk));
+    child.on('error', (error) => done({ ok: false, output: String(error) }));
+    child.on('close', (code) => done({ ok: code === 0, output: Buffer.concat(output).toString() }));
   });
 }

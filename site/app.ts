@@ -2,7 +2,6 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
@@ -26,6 +25,7 @@ import { registerLive } from './routes/live';
 import { registerOperator } from './routes/operator';
 import { registerPublic } from './routes/public';
 import { registerWriteGuard } from './routes/write-guard';
+import { registerCompression, registerWebBuild } from './web-build';
 
 export type SiteOptions = {
   /** The origin the site answers as, e.g. https://localhost:8443. */
@@ -70,6 +70,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerFaults(site);
   registerHostile(site, options.origin);
   registerWriteGuard(site, options.origin);
+  registerCompression(site);
   site.register(fastifyMultipart);
   site.addHook('onSend', async (request, reply) => {
     if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
@@ -96,7 +97,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
 
   const webRoot = options.webRoot;
   if (webRoot && existsSync(join(webRoot, 'index.html'))) {
-    site.register(fastifyStatic, { root: webRoot, wildcard: false, index: ['index.html'] });
+    registerWebBuild(site, webRoot);
     // The web build is a single page: every other page path is the app's own route.
     site.setNotFoundHandler((request, reply) => {
       if (request.method !== 'GET' || request.url.startsWith('/api/') || request.url.startsWith('/__')) {

@@ -57,7 +57,9 @@ export type LoopbackAnswer = { status: number; headers: IncomingHttpHeaders; bod
 
 /** Starts the site on a free loopback port; gives its base address. */
 export async function listening(site: FastifyInstance): Promise<string> {
-  await site.listen({ host: '127.0.0.1', port: 0 });
+  // Room for every connection a load test opens at once: past Node's default queue of 511 a busy
+  // event loop lets the kernel drop connections, which under load come back as resets.
+  await site.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
   const address = site.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   return `http://127.0.0.1:${address.port}`;

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { balanceGamesQuery } from '@/community/balance-queries';
-import { seoulDateTime } from '@/core/formats';
+import { seoulFullDateTime } from '@/core/formats';
 import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload';
 import { ApiError } from '@/core/api-error';
 import type { BalanceGame } from '@/core/contracts';
@@ -46,7 +46,7 @@ function GamePanel({ game, voting, onVote }: GameProps) {
       {game.imageUrl ? <Thumbnail uri={game.imageUrl} label={game.question ?? ''} /> : null}
       <Text style={styles.text}>{game.description ?? ''}</Text>
       <Text style={styles.muted}>
-        {`참여 ${game.totalVotes ?? ''}명 · 종료 ${seoulDateTime(game.closesAt)}`}
+        {`참여 ${game.totalVotes ?? ''}명 · 종료 ${seoulFullDateTime(game.closesAt)}`}
       </Text>
       <View style={local.options}>
         <Action

@@ -41,10 +41,19 @@ function wordAt(text: string, at: number, word: string): boolean {
   return true;
 }
 
-/** The word of `words` that stands at `at` followed by "]", if any. */
+/** True when `word` (lower case) stands at `at` followed by "]", in any letter case. */
+function closedAt(text: string, at: number, word: string): boolean {
+  return wordAt(text, at, word) && text.charCodeAt(at + word.length) === CLOSE;
+}
+
+/**
+ * The word of `words` that stands at `at` followed by "]", if any. The words of each list start
+ * with different letters, so only the one with the letter found is compared.
+ */
 function closedWordAt<W extends string>(text: string, at: number, words: readonly W[]): W | null {
+  const lead = lowerAt(text, at);
   for (const word of words) {
-    if (wordAt(text, at, word) && text.charCodeAt(at + word.length) === CLOSE) return word;
+    if (word.charCodeAt(0) === lead) return closedAt(text, at, word) ? word : null;
   }
   return null;
 }
@@ -55,6 +64,11 @@ function hexAt(text: string, at: number): boolean {
 }
 
 type Kind = 'b' | 'u' | 'size' | 'color' | 'align';
+
+/** The last entry, read without indexing an empty list at -1 (a slow property lookup). */
+function lastOf<T>(list: readonly T[]): T | undefined {
+  return list.length > 0 ? list[list.length - 1] : undefined;
+}
 type Style = Omit<Run, 'type' | 'value'>;
 
 const ALIGNMENTS: readonly Alignment[] = ['left', 'center', 'right'];
@@ -131,19 +145,24 @@ function imageTagAt(text: string, at: number): ImageTag | null {
 export function splitBoardMediaContent(content: string): Block[] {
   const blocks: Block[] = [];
   let from = 0;
-  for (let at = content.indexOf('[', 0); at >= 0; at = content.indexOf('[', at + 1)) {
-    const next = content.charCodeAt(at + 1);
-    // Most brackets are formatting tags; an image tag is the only one that starts with "i".
-    if (next !== 105 && next !== 73) continue;
+  // An image tag is the only one that starts with "i": the search goes from one "[i" or "[I" to
+  // the next, past the many formatting tags between them.
+  let lower = content.indexOf('[i');
+  let upper = content.indexOf('[I');
+  while (lower >= 0 || upper >= 0) {
+    const at = upper < 0 || (lower >= 0 && lower < upper) ? lower : upper;
     const tag = imageTagAt(content, at);
-    if (!tag) continue;
-    let before = content.slice(from, at);
-    if (before.endsWith('\n')) before = before.slice(0, -1);
-    if (before) blocks.push({ type: 'text', value: before });
-    blocks.push({ type: 'image', slot: tag.slot, alignment: tag.alignment });
-    from = tag.end;
-    if (content.charCodeAt(from) === 10) from += 1;
-    at = tag.end - 1;
+    let next = at + 1;
+    if (tag) {
+      const end = at > from && content.charCodeAt(at - 1) === 10 ? at - 1 : at;
+      if (end > from) blocks.push({ type: 'text', value: content.slice(from, end) });
+      blocks.push({ type: 'image', slot: tag.slot, alignment: tag.alignment });
+      from = tag.end;
+      if (content.charCodeAt(from) === 10) from += 1;
+      next = tag.end;
+    }
+    if (lower >= 0 && lower < next) lower = content.indexOf('[i', next);
+    if (upper >= 0 && upper < next) upper = content.indexOf('[I', next);
   }
   const rest = content.slice(from);
   if (rest) blocks.push({ type: 'text', value: rest });
@@ -174,7 +193,7 @@ class StyleStack {
 
   /** True when the top entry is of this kind, so its closing tag pops it. */
   top(kind: Kind): boolean {
-    return this.kinds[this.kinds.length - 1] === kind;
+    return lastOf(this.kinds) === kind;
   }
 
   close(kind: Kind): void {
@@ -192,9 +211,9 @@ class StyleStack {
     return (
       style.bold === this.bold > 0 &&
       style.underline === this.underline > 0 &&
-      style.color === this.colors[this.colors.length - 1] &&
-      style.size === this.sizes[this.sizes.length - 1] &&
-      style.alignment === this.alignments[this.alignments.length - 1]
+      style.color === lastOf(this.colors) &&
+      style.size === lastOf(this.sizes) &&
+      style.alignment === lastOf(this.alignments)
     );
   }
 
@@ -203,9 +222,9 @@ class StyleStack {
     return {
       bold: this.bold > 0,
       underline: this.underline > 0,
-      color: this.colors[this.colors.length - 1],
-      size: this.sizes[this.sizes.length - 1],
-      alignment: this.alignments[this.alignments.length - 1],
+      color: lastOf(this.colors),
+      size: lastOf(this.sizes),
+      alignment: lastOf(this.alignments),
     };
   }
 }

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { seoulDate } from '@/core/formats';
+import { seoulFullDate } from '@/core/formats';
 import type { BoardPostSummary } from '@/core/contracts';
 import { useRouter } from '@/platform/navigation';
 import { isolate } from '@/ui/isolate';
@@ -14,7 +14,7 @@ export function PostItem({ post }: { post: BoardPostSummary }) {
   const router = useRouter();
   const head = `${post.category} ${post.pinTier ? post.pinTier.toUpperCase() : ''}`;
   const counts = `조회 ${shown(post.viewCount)} · 떡상 ${shown(post.recommendCount)} · 떡락 ${shown(post.opposeCount)} · 댓글 ${shown(post.commentCount)}`;
-  const meta = `${isolate(post.nickname)} · ${seoulDate(post.createdAt)}`;
+  const meta = `${isolate(post.nickname)} · ${seoulFullDate(post.createdAt)}`;
   return (
     <Pressable
       accessibilityRole="button"

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { postQueries } from '@/community/board-queries';
 import { ANONYMOUS, PASSWORD_MIN } from '@/community/board-rules';
-import { seoulDateTime } from '@/core/formats';
+import { seoulFullDateTime } from '@/core/formats';
 import { usePostActions } from '@/community/post-actions';
 import { RichText, postImages } from '@/community/rich-text';
 import type { Comment, ReactionsAnswer, ReactionType } from '@/core/contracts';
@@ -135,7 +135,7 @@ export function PostScreen() {
       {shown ? (
         <>
           <Text style={styles.muted}>
-            {`${shown.category} · ${isolate(shown.nickname)} · ${seoulDateTime(shown.createdAt)}`}
+            {`${shown.category} · ${isolate(shown.nickname)} · ${seoulFullDateTime(shown.createdAt)}`}
           </Text>
           <RichText content={shown.content ?? ''} images={postImages(shown.imageUrls)} />
           <Text style={styles.muted}>
@@ -179,7 +179,7 @@ export function PostScreen() {
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
         <Panel key={String(item.id ?? `at-${index}`)}>
           <Text style={styles.muted}>
-            {`${isolate(item.nickname ?? '')} · ${seoulDateTime(item.createdAt)}`}
+            {`${isolate(item.nickname ?? '')} · ${seoulFullDateTime(item.createdAt)}`}
           </Text>
           <Text selectable style={styles.text}>
             {item.content ?? ''}

@@ -1,3 +1,5 @@
+import { groupedNumber, seoulDate, seoulTime } from '@/core/seoul-format';
+
 // The app's one family of figure and date texts. A figure or a time the answer left out or garbled
 // shows "확인 중", never NaN, "undefined" or "Invalid Date". Dates name the zone they are read in:
 // the device's, or Seoul's whatever the device's.
@@ -17,28 +19,22 @@ export function finite(value: unknown): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
-// One formatter for the app: toLocaleString builds a new one on every call.
-const DIGITS = new Intl.NumberFormat();
-
-/** A number with the device locale's digit grouping. */
-export function localeGrouped(value: number): string {
-  return DIGITS.format(value);
-}
+export { groupedNumber } from '@/core/seoul-format';
 
 /** A number for the device's locale, or null when there is no number to show. */
 export function localeNumber(value: unknown): string | null {
   return finite(value) ? value.toLocaleString() : null;
 }
 
-/** A count with the device locale's digit grouping, or null when the text is no count. */
-export function localeCount(value: unknown): string | null {
+/** A count with Korean digit grouping, or null when the text is no count. */
+export function groupedCount(value: unknown): string | null {
   const parsed = count(value);
-  return parsed === null ? null : parsed.toLocaleString();
+  return parsed === null ? null : groupedNumber(parsed);
 }
 
 /** A count text with the device locale's grouping; anything but a plain number is still being checked. */
 export function localeCountText(value: unknown): string {
-  return localeCount(value) ?? CHECKING;
+  return count(value)?.toLocaleString() ?? CHECKING;
 }
 
 function parsed(value: unknown): Date | null {
@@ -57,28 +53,16 @@ export function deviceZoneDateTime(value: unknown, unknown: string = DATE_CHECKI
   return parsed(value)?.toLocaleString('ko-KR') ?? unknown;
 }
 
-const CLOCK = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: 'Asia/Seoul',
-  hour: '2-digit',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
-const DAY = new Intl.DateTimeFormat('ko-KR', {
-  timeZone: 'Asia/Seoul',
-  month: 'numeric',
-  day: 'numeric',
-});
-
 /** Hour and minute in Seoul on the 24-hour clock, whatever the device's time zone. */
 export function seoulClock(value: string): string {
   const at = Date.parse(value);
-  return Number.isNaN(at) ? '' : CLOCK.format(at);
+  return Number.isNaN(at) ? '' : seoulTime(at);
 }
 
 /** Month and day in Seoul. */
 export function seoulMonthDay(value: unknown): string {
   const at = typeof value === 'string' ? Date.parse(value) : NaN;
-  return Number.isNaN(at) ? DATE_CHECKING : DAY.format(at);
+  return Number.isNaN(at) ? DATE_CHECKING : seoulDate(at);
 }
 
 const SEOUL_DATE: Intl.DateTimeFormatOptions = {
@@ -100,7 +84,7 @@ function seoulText(value: string | undefined, options: Intl.DateTimeFormatOption
   return Number.isNaN(time) ? value : new Date(time).toLocaleString('ko-KR', options);
 }
 
-/** A board date in Seoul, as a Korean reader expects it. */
-export const seoulDate = (value: string | undefined) => seoulText(value, SEOUL_DATE);
+/** A board date with its year in Seoul, as a Korean reader expects it. */
+export const seoulFullDate = (value: string | undefined) => seoulText(value, SEOUL_DATE);
 
-export const seoulDateTime = (value: string | undefined) => seoulText(value, SEOUL_DATE_TIME);
+export const seoulFullDateTime = (value: string | undefined) => seoulText(value, SEOUL_DATE_TIME);

@@ -1,14 +1,14 @@
-import { CHECKING, localeCount } from '@/core/formats';
+import { CHECKING, groupedCount, groupedNumber } from '@/core/formats';
 import { liveTotals } from '@/core/metrics';
 import type { LiveVideo } from '@/state/live-snapshot';
 
 export function viewerLine(video: LiveVideo): string {
-  const viewers = localeCount(video.viewers);
+  const viewers = groupedCount(video.viewers);
   return `● LIVE · ${viewers === null ? CHECKING : `${viewers}명`}`;
 }
 
 export function likeLine(video: LiveVideo): string {
-  return `♡ ${localeCount(video.likeCount) ?? CHECKING}`;
+  return `♡ ${groupedCount(video.likeCount) ?? CHECKING}`;
 }
 
 /** The live tab's summary over every broadcast of the snapshot, whatever the filter. */
@@ -17,5 +17,5 @@ export function headerLine(videos: readonly LiveVideo[] | null): string {
   const totals = liveTotals(videos);
   const head = `${totals.count}개 LIVE · `;
   if (totals.known === 0) return `${head}시청자 ${CHECKING}`;
-  return `${head}${totals.partial ? '확인된 ' : ''}${totals.viewers.toLocaleString()}명 시청`;
+  return `${head}${totals.partial ? '확인된 ' : ''}${groupedNumber(totals.viewers)}명 시청`;
 }

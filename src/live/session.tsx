@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { CHECKING, localeCount } from '@/core/formats';
+import { CHECKING, groupedCount } from '@/core/formats';
 import { LiveChat } from '@/live/live-chat';
 import { Player } from '@/live/player';
 import {
@@ -138,7 +138,7 @@ export function Session({ id }: { id: string }) {
   const boxHeight = playerBoxHeight(window, insets);
   const excluded = isExcluded(snapshot, id);
   const others = snapshot?.videos.filter((other) => other.id !== id) ?? [];
-  const viewers = localeCount(video.viewers) ?? CHECKING;
+  const viewers = groupedCount(video.viewers) ?? CHECKING;
 
   return (
     <View

@@ -1,4 +1,5 @@
-import { useEffect } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
+import type { ReactNode } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { LiveHost } from '@/live';
@@ -34,6 +35,17 @@ function StackHeader() {
   );
 }
 
+/**
+ * The routes draw in a transition after the providers' first commit: the stored record is read and
+ * the first live request leaves before the long first render of the screens, not after it, and
+ * that render yields to the restore and to the live answer instead of holding them back.
+ */
+function RoutesAfterProviders({ children }: { children: ReactNode }) {
+  const [shown, setShown] = useState(false);
+  useLayoutEffect(() => startTransition(() => setShown(true)), []);
+  return shown ? children : null;
+}
+
 export function AppRoot() {
   const { colors, mode } = useTheme();
   const fontsSettled = useAppFonts();
@@ -55,14 +67,16 @@ export function AppRoot() {
       <AppProvider>
         <OperatorProvider>
           <StatusBar content={mode === 'light' ? 'dark' : 'light'} />
-          <Stack
-            screenOptions={{
-              header: () => <StackHeader />,
-              contentStyle: { backgroundColor: colors.bg },
-            }}
-          >
-            <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
-          </Stack>
+          <RoutesAfterProviders>
+            <Stack
+              screenOptions={{
+                header: () => <StackHeader />,
+                contentStyle: { backgroundColor: colors.bg },
+              }}
+            >
+              <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
+            </Stack>
+          </RoutesAfterProviders>
           <LiveHost />
         </OperatorProvider>
       </AppProvider>

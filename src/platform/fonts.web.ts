@@ -3,9 +3,12 @@ import { useEffect, useState } from 'react';
 
 // The browser's own font loading: each file is fetched and decoded once (the generic loader's
 // style sheet is rebuilt per family, which makes the browser fetch both files a second time).
+// The browser takes the package's WOFF2 subset (Latin, symbols and the 2,350 common Hangul
+// syllables): a fifth of the OTF's bytes. A character outside it is drawn in the system font, as
+// the browser does for any glyph a face lacks; the app on a device keeps the whole OTF files.
 const FILES = {
-  TarvelMedium: require('../../assets/fonts/Pretendard-Medium.otf'),
-  TarvelBold: require('../../assets/fonts/Pretendard-Bold.otf'),
+  TarvelMedium: require('pretendard/dist/web/static/woff2-subset/Pretendard-Medium.subset.woff2'),
+  TarvelBold: require('pretendard/dist/web/static/woff2-subset/Pretendard-Bold.subset.woff2'),
 } as const;
 
 /** A font that neither loads nor fails within this time counts as failed. */
@@ -15,7 +18,8 @@ let settled = false;
 let loading: Promise<void> | null = null;
 
 function loadFace(family: string, file: number): Promise<unknown> {
-  const face = new FontFace(family, `url(${JSON.stringify(Asset.fromModule(file).uri)})`);
+  const source = `url(${JSON.stringify(Asset.fromModule(file).uri)}) format('woff2')`;
+  const face = new FontFace(family, source);
   document.fonts.add(face);
   return face.load();
 }

@@ -1,5 +1,6 @@
-import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
 
+import { useIsFocused } from '@/platform/navigation';
 import type { AppValue } from '@/state/app-value';
 import { selectorStore, useSelector } from '@/state/selector-store';
 import type { SelectorStore } from '@/state/selector-store';
@@ -24,4 +25,20 @@ export function useAppSelector<S>(select: (app: AppValue) => S): S {
 /** Whether some inbox entry is unread, without re-rendering for each inbox change. */
 export function useUnread(): boolean {
   return useAppSelector((app) => app.inbox.some((entry) => entry.read !== true));
+}
+
+/**
+ * A slice for a screen that stays mounted while hidden (a tab): out of focus it keeps the value it
+ * last showed, so a hidden tab does not redraw for a live refresh; focus brings it up to date.
+ */
+export function useFocusedSelector<S>(select: (app: AppValue) => S): S {
+  const focused = useIsFocused();
+  const shown = useRef<{ value: S } | null>(null);
+  const value = useAppSelector((app) =>
+    focused || shown.current === null ? select(app) : shown.current.value,
+  );
+  useLayoutEffect(() => {
+    shown.current = { value };
+  });
+  return value;
 }

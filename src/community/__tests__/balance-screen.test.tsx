@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { balanceGamesPath } from '@/community/balance-queries';
 import { BalanceScreen, VOTE_FAILED, gamePageSize } from '@/community/balance-screen';
 import { ApiError } from '@/core/api-error';
-import type { BalanceGamesAnswer } from '@/core/contracts';
+import type { BalanceGame, BalanceGamesAnswer } from '@/core/contracts';
 import { mutate, publicJson } from '@/core/gateway';
 import { cached, invalidate, readCached } from '@/core/response-cache';
 
@@ -41,6 +41,9 @@ const CLOSED = {
   isActive: false,
   results: { leftVotes: 7, rightVotes: 3 },
 };
+
+// An answer that leaves the game's state out is no open game.
+const { isActive: _unsaid, ...UNSAID } = OPEN;
 
 async function open(answer: BalanceGamesAnswer) {
   jest.mocked(publicJson).mockResolvedValue(answer as never);
@@ -132,6 +135,18 @@ describe('BalanceScreen', () => {
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(publicJson).toHaveBeenCalledTimes(reads);
     expect(screen.getByText('광장 간식 최강자는?')).toBeOnTheScreen();
+  });
+
+  it.each<[string, BalanceGame]>([
+    ['a closed game', { ...OPEN, isActive: false }],
+    ['a game without isActive', UNSAID],
+  ])('takes no vote on %s', async (_case, game) => {
+    await open({ games: [game], total: 1 });
+    for (const name of ['붕어빵', '군고구마']) {
+      expect(screen.getByRole('button', { name })).toBeDisabled();
+      await press(name);
+    }
+    expect(mutate).not.toHaveBeenCalled();
   });
 
   it('shows a closed game with its buttons shut and its results; the pager pages by 6 without a page size', async () => {

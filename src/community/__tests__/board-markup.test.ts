@@ -82,6 +82,11 @@ describe('parseBoardRichContent', () => {
     ],
     ['colour digits are upper-cased', '[color=#a0b1c2]x', [{ ...plain('x'), color: '#A0B1C2' }]],
     [
+      'a colour whose last digit is no hex digit stays text',
+      '[color=#12345g]x',
+      [plain('[color=#12345g]x')],
+    ],
+    [
       'forms outside the lists stay text',
       '[color=#abc][color=red][size=huge][align=justify][b ][image=3]',
       [plain('[color=#abc][color=red][size=huge][align=justify][b ][image=3]')],

@@ -122,6 +122,25 @@ describe('act', () => {
     expect(KEYS.every((key) => cached(key))).toBe(true);
   });
 
+  it.each<[string, () => Promise<unknown>, boolean]>([
+    ['a success', () => Promise.resolve({ ok: true }), true],
+    ['a 409', () => Promise.reject(new ApiError('이미 신고했습니다.', 409, {})), false],
+  ])('after %s keeps acting until the reload it starts has ended', async (_case, write, ok) => {
+    jest.mocked(mutate).mockImplementation(write);
+    const { reloads, actions } = setup();
+    const reload = deferred<undefined>();
+    reloads.comments.refresh.mockReturnValueOnce(reload.promise);
+    let outcome: Promise<boolean | undefined> = Promise.resolve(undefined);
+    await act(async () => {
+      outcome = actions().act('/api/board/report', { postId: 9, reason: '기타' });
+    });
+    expect(reloads.comments.refresh).toHaveBeenCalledTimes(1);
+    expect(actions().acting).toBe(true);
+    await act(async () => reload.resolve(undefined));
+    expect(await outcome).toBe(ok);
+    expect(actions().acting).toBe(false);
+  });
+
   it.each<[string, unknown, string]>([
     ['a refusal other than 409', new ApiError('요청 실패 (500)', 500, {}), '요청 실패 (500)'],
     ['a failure without a message', new Error(''), ACTION_FAILED],

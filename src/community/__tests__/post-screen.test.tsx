@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { seoulDateTime } from '@/core/formats';
+import { seoulFullDateTime } from '@/core/formats';
 import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen } from '@/community/post-screen';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
+import { ask } from '@/platform/dialog';
 import { share } from '@/platform/share';
 
 import { route } from '../../../jest/navigation';
@@ -104,6 +105,25 @@ describe('PostScreen', () => {
     expect(screen.getByRole('button', { name: '신고하기' })).toBeEnabled();
   });
 
+  it.each<[string, boolean, unknown[][]]>([
+    ['"취소" sends nothing', false, []],
+    [
+      '"신고" sends once with the post id and the chosen reason',
+      true,
+      [['/api/board/report', { postId: 12, reason: '개인정보 노출' }, 'POST']],
+    ],
+  ])('a report answered with %s', async (_case, answer, sent) => {
+    jest.mocked(ask).mockResolvedValueOnce(answer);
+    await open('12');
+    fireEvent.press(screen.getByRole('button', { name: '개인정보 노출' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '신고하기' })));
+    expect(ask).toHaveBeenCalledWith('게시글 신고', '개인정보 노출 사유로 신고할까요?', {
+      confirm: '신고',
+      destructive: true,
+    });
+    expect(jest.mocked(mutate).mock.calls).toEqual(sent);
+  });
+
   it('for a number that is no post id asks nothing, says why in each indicator, and still shares', async () => {
     await open('1e400');
     expect(contentJson).not.toHaveBeenCalled();
@@ -125,7 +145,7 @@ describe('PostScreen', () => {
   it('keeps a nickname that overrides the direction inside its isolate, so the date after it stays in order', async () => {
     const hostile = '\u202E악성\u2069';
     await open('12', { ...POST, nickname: hostile });
-    const date = seoulDateTime(POST.createdAt);
+    const date = seoulFullDateTime(POST.createdAt);
     // the override is closed and the stray PDI dropped before the app's own separator and date
     expect(screen.getByText(`현장 · \u2068\u202E악성\u202C\u2069 · ${date}`)).toBeOnTheScreen();
     expect(screen.getByText(`\u2068익명\u2069 · ${date}`)).toBeOnTheScreen();

@@ -100,11 +100,11 @@ describe('fetchJson', () => {
     fakeTimers();
     server.handle = () => undefined;
     const reached = server.arrival();
-    const pending = fetchJson(`${base}/x`, {}, 100);
+    const pending = fetchJson(`${base}/x`, {}, 100).catch((error: unknown) => error);
     await reached;
     expect(await settledAfter(pending, 99)).toBe(false);
     jest.advanceTimersByTime(1);
-    await expect(pending).rejects.toBeInstanceOf(RequestTimeout);
+    expect(await pending).toBeInstanceOf(RequestTimeout);
   });
 
   it('fails at once, sending nothing, when the signal is already cancelled', async () => {
@@ -120,10 +120,12 @@ describe('fetchJson', () => {
     server.handle = () => undefined;
     const controller = new AbortController();
     const reached = server.arrival();
-    const pending = fetchJson(`${base}/x`, { signal: controller.signal }, 5000);
+    const pending = fetchJson(`${base}/x`, { signal: controller.signal }, 5000).catch(
+      (error: unknown) => error,
+    );
     await reached;
     controller.abort();
-    await expect(pending).rejects.toBeInstanceOf(RequestCancelled);
+    expect(await pending).toBeInstanceOf(RequestCancelled);
     expect(seen).toHaveLength(1);
   });
 

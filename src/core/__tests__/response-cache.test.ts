@@ -69,11 +69,16 @@ describe('readCached sharing', () => {
     jest.setSystemTime(START + 60000);
     const load = deferred<string>();
     const failure = new Error('요청 실패 (500)');
-    const first = readCached('k', () => load.promise);
-    const second = readCached('k', () => 'unused');
+    // Both watched at once, so that one answering wrong cannot leave the other's failure unheard.
+    const waiters = Promise.allSettled([
+      readCached('k', () => load.promise),
+      readCached('k', () => 'unused'),
+    ]);
     load.reject(failure);
-    await expect(first).rejects.toBe(failure);
-    await expect(second).rejects.toBe(failure);
+    expect(await waiters).toEqual([
+      { status: 'rejected', reason: failure },
+      { status: 'rejected', reason: failure },
+    ]);
     expect(cached('k')).toEqual({ data: 'old', at: START });
   });
 

@@ -119,6 +119,8 @@ function arrived(count: number): Promise<void> {
 async function pollHeldOpen() {
   holding = true;
   const poll = loadComments();
+  // Watched from the start: a test stopped early leaves the read held, to fail as the server closes.
+  poll.catch(() => undefined);
   await arrived(1);
   holding = false;
   // Wrapped, or the async function would wait for the held read itself.
@@ -169,6 +171,7 @@ describe('a reload after a write', () => {
   it('forgets the old answer a read begun before the write brings in later under a dropped prefix', async () => {
     holding = true;
     const list = readCached(BOARD, () => publicJson(BOARD));
+    list.catch(() => undefined);
     await arrived(1);
     holding = false;
     await writeAndReload('/api/board', { content: '새 글' }, { drop: ['/api/board'] });

@@ -82,16 +82,21 @@ describe('Player', () => {
   });
 
   it.each<[string, string, string | null]>([
-    [
-      'an embedder error',
-      '{"type":"player-error","code":153}',
-      '영상 연결에 실패했습니다. (오류 153)',
-    ],
-    [
-      'a private video',
-      '{"type":"player-error","code":101}',
-      '영상 연결에 실패했습니다. (오류 101)',
-    ],
+    ...(
+      [
+        ['a bad parameter', 2],
+        ['an HTML5 player failure', 5],
+        ['a missing or private video', 100],
+        ['embedding not allowed', 101],
+        ['embedding refused', 150],
+        ['an embedder identity refused', 152],
+        ['an embedder error', 153],
+      ] as const
+    ).map(([name, code]): [string, string, string] => [
+      `${name} (${code})`,
+      `{"type":"player-error","code":${code}}`,
+      `영상 연결에 실패했습니다. (오류 ${code})`,
+    ]),
     ['a failed API load', '{"type":"api-error"}', '영상 연결에 실패했습니다.'],
     ['a code the API does not use', '{"type":"player-error","code":7}', null],
     ['no JSON', 'player-error', null],

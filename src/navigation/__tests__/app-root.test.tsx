@@ -18,8 +18,12 @@ jest.mock('@/platform/lifecycle', () => ({
   onActiveChange: () => () => undefined,
 }));
 let mockRoutesFail = false;
+// Whether the stored record was being read when the routes first drew.
+let mockReadBeforeRoutes: boolean | undefined;
 jest.mock('@/platform/navigation', () => {
   const Stack = () => {
+    const { readText: read } = jest.requireMock('@/platform/storage');
+    mockReadBeforeRoutes ??= jest.mocked(read).mock.calls.length > 0;
     if (mockRoutesFail) throw new TypeError("Cannot read properties of null (reading 'read')");
     const { Text: Label } = jest.requireActual('react-native');
     return <Label>routes</Label>;
@@ -58,6 +62,15 @@ describe('AppRoot', () => {
     expect(screen.getByText('status dark')).toBeOnTheScreen();
     expect(readText).toHaveBeenCalledWith('tarvel.app.v1');
     expect(fetchJson).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts reading the stored record before the routes first draw', async () => {
+    jest.mocked(useAppFonts).mockReturnValue(true);
+    mockReadBeforeRoutes = undefined;
+    render(<RootLayout />);
+    await act(async () => undefined);
+    expect(screen.getByText('routes')).toBeTruthy();
+    expect(mockReadBeforeRoutes).toBe(true);
   });
 
   it('shows the recovery screen, never a blank page, when a route fails to draw', async () => {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import type * as Seam from '@/platform/fonts.web';
 
 jest.mock('expo-asset', () => ({
-  Asset: { fromModule: (file: unknown) => ({ uri: `/assets/font-${String(file)}.otf` }) },
+  Asset: { fromModule: (file: unknown) => ({ uri: `/assets/font-${String(file)}.woff2` }) },
 }));
 
 type Outcome = 'load' | 'fail' | 'hang';
@@ -13,6 +13,7 @@ type Outcome = 'load' | 'fail' | 'hang';
 // A browser whose font faces load, fail or never answer, as a test tells them to.
 function browser(outcomes: Record<string, Outcome>) {
   const created: string[] = [];
+  const sources: string[] = [];
   const added: string[] = [];
   class FakeFontFace {
     constructor(
@@ -20,6 +21,7 @@ function browser(outcomes: Record<string, Outcome>) {
       readonly source: string,
     ) {
       created.push(family);
+      sources.push(source);
     }
     load(): Promise<unknown> {
       const outcome = outcomes[this.family] ?? 'load';
@@ -33,7 +35,7 @@ function browser(outcomes: Record<string, Outcome>) {
     value: { fonts: { add: (face: FakeFontFace) => added.push(face.family) } },
     configurable: true,
   });
-  return { created, added };
+  return { created, sources, added };
 }
 
 // The seam keeps its one load for the page, so every case takes a fresh copy of it, drawing with
@@ -76,8 +78,8 @@ describe('font loading on the web host', () => {
     expect(view.getByText('ready')).toBeOnTheScreen();
   });
 
-  it('loads each family once, started early, and a later root opens at once', async () => {
-    const { created, added } = browser({});
+  it('loads each family once as WOFF2, started early, and a later root opens at once', async () => {
+    const { created, sources, added } = browser({});
     const { preload, showGate } = fresh();
     preload();
     expect(created).toEqual(['TarvelMedium', 'TarvelBold']);
@@ -89,5 +91,6 @@ describe('font loading on the web host', () => {
     await act(async () => undefined);
     expect(created).toEqual(['TarvelMedium', 'TarvelBold']);
     expect(added).toEqual(['TarvelMedium', 'TarvelBold']);
+    expect(sources).toEqual(Array(2).fill(`url("/assets/font-1.woff2") format('woff2')`));
   });
 });

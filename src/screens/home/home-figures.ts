@@ -1,5 +1,5 @@
 import type { CrowdAnswer } from '@/core/contracts';
-import { CHECKING, localeGrouped } from '@/core/formats';
+import { CHECKING, groupedNumber } from '@/core/formats';
 import { crowdMetrics, elapsed, liveTotals } from '@/core/metrics';
 import type { CrowdMetrics, LiveTotals } from '@/core/metrics';
 import type { LiveSnapshot } from '@/state/live-snapshot';
@@ -26,8 +26,8 @@ function population(current: CrowdMetrics['current']): string {
   const high =
     typeof current.populationMax === 'number' ? current.populationMax : current.population;
   return low === high
-    ? `${localeGrouped(low)}명`
-    : `${localeGrouped(low)}–\n${localeGrouped(high)}명`;
+    ? `${groupedNumber(low)}명`
+    : `${groupedNumber(low)}–\n${groupedNumber(high)}명`;
 }
 
 /** The metric tiles, the two status lines and the partial-total footnote of the home page. */
@@ -45,7 +45,7 @@ export function homeFigures(
     { label: 'LIVE', value: totals ? `${totals.count}개` : CHECKING, path: '/live' },
     {
       label: '전체 시청자',
-      value: totals ? `${localeGrouped(totals.viewers)}명${totals.partial ? ' *' : ''}` : CHECKING,
+      value: totals ? `${groupedNumber(totals.viewers)}명${totals.partial ? ' *' : ''}` : CHECKING,
       path: '/live',
     },
     { label: '추정 인구', value: population(current), path: '/stats' },
@@ -57,7 +57,7 @@ export function homeFigures(
     { label: '최다 방문 연령대', value: metrics.age, path: '/stats' },
     {
       label: '오늘 최고 인구',
-      value: typeof peak === 'number' ? `${localeGrouped(peak)}명` : '기록 대기',
+      value: typeof peak === 'number' ? `${groupedNumber(peak)}명` : '기록 대기',
       path: '/stats',
     },
   ];

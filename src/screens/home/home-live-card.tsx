@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CHECKING, localeCount } from '@/core/formats';
+import { CHECKING, groupedCount } from '@/core/formats';
 import { useLiveCardProps } from '@/live';
 import type { LiveCardProps } from '@/live';
 import { Icon } from '@/platform/icons';
@@ -11,7 +11,7 @@ import { Thumbnail } from '@/ui/controls';
 import { useTheme } from '@/ui/theme';
 
 export function homeViewerLine(video: LiveVideo): string {
-  const viewers = localeCount(video.viewers);
+  const viewers = groupedCount(video.viewers);
   return `● 시청 ${viewers === null ? CHECKING : `${viewers}명`}`;
 }
 

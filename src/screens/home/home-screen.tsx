@@ -1,4 +1,5 @@
-import { memo, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
+import type { Dispatch, SetStateAction } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CONTENT_API_CONFIGURED } from '@/core/gateway';
@@ -13,9 +14,10 @@ import { LiveSection, MetricsPanel, NowSection } from '@/screens/home/home-secti
 import { StoriesSection } from '@/screens/home/home-stories';
 import type { LiveSort } from '@/screens/home/home-sections';
 import { useHomeStyles } from '@/screens/home/home-styles';
-import { useHomeData } from '@/screens/home/use-home-data';
+import { HomeDataProvider, useHomeSlice } from '@/screens/home/home-data-store';
 import { useSameList } from '@/screens/home/use-same-list';
-import { useAppSelector } from '@/state/app-store';
+import type { Open } from '@/screens/home/home-parts';
+import { useAppSelector, useFocusedSelector } from '@/state/app-store';
 import { Page } from '@/ui/controls';
 
 export const CURATED_NOTICE = CONTENT_API_CONFIGURED
@@ -24,45 +26,33 @@ export const CURATED_NOTICE = CONTENT_API_CONFIGURED
 
 /** The first tab: the site's whole day on one newspaper-like page. */
 export function HomeScreen() {
-  return <HomePage />;
+  const [story, setStory] = useState<StoryTab>('news');
+  return (
+    <HomeDataProvider story={story}>
+      <HomePage story={story} setStory={setStory} />
+    </HomeDataProvider>
+  );
 }
 
-// Without props of its own, the page is not redrawn when the navigators around it redraw.
-const HomePage = memo(function HomePage() {
-  const snapshot = useAppSelector((app) => app.snapshot);
+// The page reads no data itself: it draws at start and once more for what lies below the live
+// list, and each answer or live refresh redraws only the parts that show it. Memoised, so the navigators around it do not redraw it either.
+const HomePage = memo(function HomePage({
+  story,
+  setStory,
+}: {
+  story: StoryTab;
+  setStory: Dispatch<SetStateAction<StoryTab>>;
+}) {
   const openTarget = useAppSelector((app) => app.openTarget);
   const home = useHomeStyles();
-  const [story, setStory] = useState<StoryTab>('news');
   const [sort, setSort] = useState<LiveSort>('viewers');
-  const data = useHomeData(story);
-  // Read again with every live refresh and crowd load, so the figures age with the page.
-  const crowd = data.crowd;
-  // The live totals only with the snapshot, so a crowd load leaves the live list as it is.
-  const totals = useMemo(() => (snapshot ? liveTotals(snapshot.videos) : null), [snapshot]);
-  const figures = useMemo(
-    () => homeFigures(snapshot, crowd.data, undefined, totals),
-    [snapshot, crowd, totals],
-  );
-  // Cut again at every redraw, also while the NOW request rests after its failures, so entries age
-  // out with the page; the same entries keep one list, so the section redraws only when it changes.
-  const nowItems = useSameList(nowWindow(data.now.data));
-  const notice = data.notice.data?.notice;
-  const curated = data.home.data;
+  // What lies below the live list draws in a transition after the first commit, so the first
+  // screenful, the live list's first data with it, is drawn sooner.
+  const [below, setBelow] = useState(false);
+  useEffect(() => startTransition(() => setBelow(true)), []);
   return (
     <Page testID={HOME_REVISION} contentStyle={home.page}>
-      {notice ? (
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => openTarget(`/notices/${notice.id}`)}
-          style={[home.row, home.tap, home.line]}
-        >
-          <Text style={home.redLink}>업데이트</Text>
-          <Text numberOfLines={1} style={[home.small, home.plainText, home.fill]}>
-            {notice.title}
-          </Text>
-          <Text style={home.small}>›</Text>
-        </Pressable>
-      ) : null}
+      <HomeNotice open={openTarget} />
       <View style={home.gap18}>
         <Text style={home.kicker}>OLYMPIC PARK · LIVE NOW</Text>
         <Text accessibilityRole="header" style={home.heroTitle}>
@@ -77,37 +67,141 @@ const HomePage = memo(function HomePage() {
         >
           <Text style={home.small}>6월 5일부터 지금까지 · 아카이브 보기 →</Text>
         </Pressable>
-        {curated ? (
-          <Text style={home.body}>
-            {'올림픽공원 참정권 시위 '}
-            <Text style={home.red}>{`${curated.protestDayCount}일째`}</Text>
-          </Text>
-        ) : null}
+        <ProtestDays />
       </View>
-      <MetricsPanel figures={figures} crowd={data.crowd} open={openTarget} />
-      <NowSection now={data.now} items={nowItems} open={openTarget} />
-      <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} />
-      <StoriesSection
-        home={data.home}
-        news={data.news}
-        videos={data.videos}
-        threads={data.threads}
-        story={story}
-        setStory={setStory}
-        open={openTarget}
-      />
-      <BoardSection
-        home={data.home}
-        board={data.board}
-        boardFromPublic={data.boardFromPublic}
-        open={openTarget}
-      />
-      <VoteSection home={data.home} games={data.games} open={openTarget} />
-      {curated ? null : <Text style={[home.small, home.gap18]}>{CURATED_NOTICE}</Text>}
-      <Text selectable style={[home.small, home.gap18]}>
-        {`${buildInfo.version} · ${buildInfo.shortCommit}`}
-      </Text>
-      <HomeFooter open={openTarget} />
+      <HomeMetrics open={openTarget} />
+      <HomeNow open={openTarget} />
+      <HomeLive sort={sort} setSort={setSort} />
+      {below ? (
+        <>
+          <HomeStories story={story} setStory={setStory} open={openTarget} />
+          <HomeBoard open={openTarget} />
+          <HomeVote open={openTarget} />
+          <CuratedNotice />
+          <Text selectable style={[home.small, home.gap18]}>
+            {`${buildInfo.version} · ${buildInfo.shortCommit}`}
+          </Text>
+          <HomeFooter open={openTarget} />
+        </>
+      ) : null}
     </Page>
   );
 });
+
+// Each part below reads its own slices of the home data and of the store.
+
+function HomeNotice({ open }: { open: Open }) {
+  const home = useHomeStyles();
+  const notice = useHomeSlice((data) => data.notice.data?.notice);
+  if (!notice) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => open(`/notices/${notice.id}`)}
+      style={[home.row, home.tap, home.line]}
+    >
+      <Text style={home.redLink}>업데이트</Text>
+      <Text numberOfLines={1} style={[home.small, home.plainText, home.fill]}>
+        {notice.title}
+      </Text>
+      <Text style={home.small}>›</Text>
+    </Pressable>
+  );
+}
+
+function ProtestDays() {
+  const home = useHomeStyles();
+  const days = useHomeSlice((data) => data.home.data?.protestDayCount);
+  if (days === undefined) return null;
+  return (
+    <Text style={home.body}>
+      {'올림픽공원 참정권 시위 '}
+      <Text style={home.red}>{`${days}일째`}</Text>
+    </Text>
+  );
+}
+
+function CuratedNotice() {
+  const home = useHomeStyles();
+  const curated = useHomeSlice((data) => data.home.data !== null);
+  return curated ? null : <Text style={[home.small, home.gap18]}>{CURATED_NOTICE}</Text>;
+}
+
+/**
+ * The live totals only with the snapshot, so a crowd load leaves the live list as it is; held
+ * while the tab is hidden, so a live refresh redraws nothing of the page behind another tab.
+ */
+function useLiveTotals() {
+  const snapshot = useFocusedSelector((app) => app.snapshot);
+  const totals = useMemo(() => (snapshot ? liveTotals(snapshot.videos) : null), [snapshot]);
+  return { snapshot, totals };
+}
+
+function HomeMetrics({ open }: { open: Open }) {
+  const { snapshot, totals } = useLiveTotals();
+  const crowd = useHomeSlice((data) => data.crowd);
+  // Made again with every live refresh and crowd load, so the figures age with the page.
+  const figures = useMemo(
+    () => homeFigures(snapshot, crowd.data, undefined, totals),
+    [snapshot, crowd, totals],
+  );
+  return <MetricsPanel figures={figures} crowd={crowd} open={open} />;
+}
+
+function HomeNow({ open }: { open: Open }) {
+  const now = useHomeSlice((data) => data.now);
+  // Each crowd load redraws the page's figures, and the window is cut again with it, also while
+  // the NOW request rests after its failures; the same entries keep one list, so the section
+  // redraws only when they change.
+  useHomeSlice((data) => data.crowd);
+  const items = useSameList(nowWindow(now.data));
+  return <NowSection now={now} items={items} open={open} />;
+}
+
+function HomeLive({ sort, setSort }: { sort: LiveSort; setSort: (sort: LiveSort) => void }) {
+  const { snapshot, totals } = useLiveTotals();
+  return <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} />;
+}
+
+function HomeStories({
+  story,
+  setStory,
+  open,
+}: {
+  story: StoryTab;
+  setStory: (tab: StoryTab) => void;
+  open: Open;
+}) {
+  return (
+    <StoriesSection
+      home={useHomeSlice((data) => data.home)}
+      news={useHomeSlice((data) => data.news)}
+      videos={useHomeSlice((data) => data.videos)}
+      threads={useHomeSlice((data) => data.threads)}
+      story={story}
+      setStory={setStory}
+      open={open}
+    />
+  );
+}
+
+function HomeBoard({ open }: { open: Open }) {
+  return (
+    <BoardSection
+      home={useHomeSlice((data) => data.home)}
+      board={useHomeSlice((data) => data.board)}
+      boardFromPublic={useHomeSlice((data) => data.boardFromPublic)}
+      open={open}
+    />
+  );
+}
+
+function HomeVote({ open }: { open: Open }) {
+  return (
+    <VoteSection
+      home={useHomeSlice((data) => data.home)}
+      games={useHomeSlice((data) => data.games)}
+      open={open}
+    />
+  );
+}

@@ -7,7 +7,7 @@ import { LiveStatus } from '@/live';
 import { useRouter } from '@/platform/navigation';
 import { CrowdTrend } from '@/screens/stats';
 import { NowRow } from '@/screens/home/home-cards';
-import { localeGrouped } from '@/core/formats';
+import { groupedNumber } from '@/core/formats';
 import { PARTIAL_FOOTNOTE } from '@/screens/home/home-figures';
 import type { HomeFigures } from '@/screens/home/home-figures';
 import { HomeLiveCard } from '@/screens/home/home-live-card';
@@ -109,7 +109,7 @@ export const LiveSection = memo(function LiveSection({
   const router = useRouter();
   const videos = snapshot ? sortLive(snapshot.videos, sort).slice(0, 5) : [];
   const summary = totals
-    ? `${totals.count}명 방송 중 · 총 ${localeGrouped(totals.viewers)}명 시청${totals.partial ? ' (일부 확인 중)' : ''}`
+    ? `${totals.count}명 방송 중 · 총 ${groupedNumber(totals.viewers)}명 시청${totals.partial ? ' (일부 확인 중)' : ''}`
     : '방송 현황 확인 중';
   return (
     <HomeSection

@@ -1,7 +1,8 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CrowdMeasurement } from '@/core/contracts';
-import { localeGrouped } from '@/core/formats';
+import { groupedNumber } from '@/core/formats';
 import { useTheme } from '@/ui/theme';
 
 export const TREND_POINTS = 24;
@@ -14,13 +15,21 @@ function population(point: CrowdMeasurement): number {
     : 0;
 }
 
+type TrendProps = { points: readonly CrowdMeasurement[] };
+
+// The figures pick the last day's points anew with every live refresh; the points themselves keep
+// their identity while the crowd answer is unchanged.
+const samePoints = (before: TrendProps, after: TrendProps) =>
+  before.points.length === after.points.length &&
+  before.points.every((point, index) => point === after.points[index]);
+
 /** The last day's estimates as a strip of bars, read out as one list of figures. */
-export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) {
+export const CrowdTrend = memo(function CrowdTrend({ points }: TrendProps) {
   const { colors } = useTheme();
   const caption = [local.caption, { color: colors.muted }];
   const shown = points.slice(-TREND_POINTS);
   const scale = Math.max(1, ...shown.map(population));
-  const label = `최근 추정 인구 ${shown.map((point) => `${localeGrouped(population(point))}명`).join(', ')}`;
+  const label = `최근 추정 인구 ${shown.map((point) => `${groupedNumber(population(point))}명`).join(', ')}`;
   return (
     <View>
       <Text style={caption}>최근 24시간 인구 흐름</Text>
@@ -50,7 +59,7 @@ export function CrowdTrend({ points }: { points: readonly CrowdMeasurement[] }) 
       )}
     </View>
   );
-}
+}, samePoints);
 
 const local = StyleSheet.create({
   caption: { fontFamily: 'TarvelMedium', fontSize: 11, lineHeight: 17 },

@@ -13,6 +13,7 @@ import { SITE } from '@/core/site-rules';
 import { CHANNEL, fakeApp, snapshotOf, video } from '@/live/test-support/fake-app';
 import { notify } from '@/platform/dialog';
 import { openUrl } from '@/platform/links';
+import * as seoulFormat from '@/core/seoul-format';
 import { CrowdTrend } from '@/screens/stats/crowd-trend';
 import { HomeScreen } from '@/screens/home/home-screen';
 import { ACTIVE_GAMES_QUERY } from '@/community/balance-queries';
@@ -511,6 +512,19 @@ describe('CrowdTrend', () => {
     const label = screen.getByRole('image').props.accessibilityLabel as string;
     expect(label.startsWith(`최근 추정 인구 ${(7000).toLocaleString()}명, `)).toBe(true);
     expect(label.endsWith(', 0명')).toBe(true);
+  });
+
+  it('draws again only when a point changed, not for the same points in a new list', () => {
+    const points = Array.from({ length: 24 }, (_, n) => point(n, 1000 * (n + 1)));
+    const view = render(<CrowdTrend points={points} />);
+    // The label groups every figure once per drawing.
+    const grouping = jest.spyOn(seoulFormat, 'groupedNumber');
+    view.rerender(<CrowdTrend points={[...points]} />);
+    expect(grouping).not.toHaveBeenCalled();
+    view.rerender(<CrowdTrend points={[...points.slice(1), point(59, 5)]} />);
+    expect(grouping).toHaveBeenCalledTimes(24);
+    expect(screen.getByRole('image').props.accessibilityLabel).toMatch(/, 5명$/);
+    grouping.mockRestore();
   });
 
   it('waits for a record without points', () => {

@@ -5,6 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { CrowdAnswer, CrowdMeasurement } from '@/core/contracts';
 import { CrowdPanel } from '@/screens/stats/crowd-panel';
 
+import { pendingTimers } from '../../../../jest/pending-timers';
+
 const NOW = Date.parse('2026-09-20T09:00:00.000Z');
 const MINUTE = 60000;
 
@@ -184,6 +186,21 @@ describe('CrowdPanel figures', () => {
       screen.rerender(<CrowdPanel crowd={answer({ current: current({ measuredAt }) })} />);
       expect(screen.getByText('0분 전 확인 · 서울시 추정 인구 (한국시간)')).toBeOnTheScreen();
       expect(screen.getAllByTestId('crowd-bar')).toHaveLength(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('keeps one minute clock, across a new record, and stops it when it goes away', async () => {
+    jest.useFakeTimers({ now: NOW });
+    try {
+      const timers = await pendingTimers();
+      const view = render(<CrowdPanel crowd={answer()} />);
+      expect(await pendingTimers()).toBe(timers + 1);
+      view.rerender(<CrowdPanel crowd={answer({ history: [point(20, 9000)] })} />);
+      expect(await pendingTimers()).toBe(timers + 1);
+      view.unmount();
+      expect(await pendingTimers()).toBe(timers);
     } finally {
       jest.useRealTimers();
     }

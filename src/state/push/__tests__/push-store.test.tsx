@@ -23,6 +23,8 @@ import type { Preferences } from '@/state/persisted-record';
 import { AppProbe } from '../../../../jest/app-probe';
 import { router } from '../../../../jest/navigation';
 
+import { subscriptions } from '../../../../jest/subscriptions';
+
 const mockSettings = { pushServer: 'https://push.test/', pushProjectId: 'project-1' };
 const mockSecure = new Map<string, string>();
 
@@ -502,6 +504,20 @@ describe('the notification listeners', () => {
     act(() => tapped(message({ url: '/board/12', eventId: 'e2' }, 'b')));
     expect(router.push).toHaveBeenLastCalledWith({ pathname: '/post', params: { id: '12' } });
     expect(app.inbox).toMatchObject([{ id: 'e2', read: false }]);
+  });
+
+  it('let the tap listener go on unmount: after a remount a tap reaches the new store only', async () => {
+    const taps = subscriptions<(message: PushMessage) => void>();
+    jest.mocked(onTapped).mockImplementation(taps.subscribe);
+    (await start()).unmount();
+    await start();
+    // Delivered as the phone does: to every listener still subscribed.
+    act(() => {
+      for (const tap of taps.all()) tap(message({ url: '/notices/3', eventId: 'e3' }));
+    });
+    expect(taps.live).toBe(1);
+    expect(router.push.mock.calls).toEqual([[{ pathname: '/notice', params: { id: '3' } }]]);
+    expect(app.inbox.map((e) => e.id)).toEqual(['e3']);
   });
 
   it('take the tap that launched the app once, across a restart', async () => {
