@@ -1,6 +1,6 @@
 import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
 import { chosen, fillPostForm } from './support/post-form';
-import { recordWrites } from './support/requests';
+import { recordRequests, recordWrites } from './support/requests';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
@@ -54,11 +54,11 @@ for (const mode of MODES) {
 
     test('search, sort, categories and pages ask for their own list', async ({ page }) => {
       await startIn(page, mode);
-      const reads: string[] = [];
-      page.on('request', (request) => {
-        const url = new URL(request.url());
-        if (url.pathname === '/api/board') reads.push(url.search);
-      });
+      const reads = recordRequests(
+        page,
+        (url) => url.pathname === '/api/board',
+        (_, url) => url.search,
+      );
       await page.goto('/board');
       await expect(page.getByText(/^\d+개 게시글$/)).toBeVisible();
       await expect(page.getByText('BEST', { exact: true })).toBeVisible();

@@ -1,9 +1,10 @@
-import type { Page, Request } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { DARK, LIGHT } from '../src/ui/palette';
 import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
 import { setPageHidden } from './page-visibility';
+import { recordRequests } from './support/requests';
 import { chatFrame, chatLog, fireChat, serveChatClient, skinFrame } from './uchat-stand-in';
 import { serveYouTube } from './youtube-stand-in';
 
@@ -83,10 +84,9 @@ test.describe('the site chat', () => {
     context,
   }) => {
     const standIn = await serveChatClient(context, site.origin);
-    const tickets: Request[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api/uchat/session')) tickets.push(request);
-    });
+    const tickets = recordRequests(page, (_, request) =>
+      request.url().endsWith('/api/uchat/session'),
+    );
     await openConnected(page);
     const log = await chatLog(page);
     expect(log?.mounted).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { recordRequests } from './support/requests';
 
 const HEX64 = '[0-9a-f]{64}';
 
@@ -73,11 +74,11 @@ test.describe('operator sign-in', () => {
   });
 
   test('ignores a return link that this tab did not start', async ({ page }) => {
-    const asked: string[] = [];
-    page.on('request', (sent) => {
-      const path = new URL(sent.url()).pathname;
-      if (path.startsWith('/api/app/operator/')) asked.push(path);
-    });
+    const asked = recordRequests(
+      page,
+      (url) => url.pathname.startsWith('/api/app/operator/'),
+      (_, url) => url.pathname,
+    );
     await page.goto(`/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`);
     await expect(page.getByText('운영자 인증에 실패했습니다.')).toBeVisible();
     await expect(page.getByRole('button', { name: '다시 로그인' })).toBeVisible();
@@ -125,10 +126,11 @@ test.describe('operator sign-in', () => {
     await page.reload();
     await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
 
-    const exchanges: string[] = [];
-    page.on('request', (sent) => {
-      if (new URL(sent.url()).pathname === '/api/app/operator/exchange') exchanges.push(sent.url());
-    });
+    const exchanges = recordRequests(
+      page,
+      (url) => url.pathname === '/api/app/operator/exchange',
+      (sent) => sent.url(),
+    );
     const foreign = `/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`;
     for (const link of [spent, foreign]) {
       await page.goto(link);

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
 import { chosen } from './support/post-form';
-import { recordWrites } from './support/requests';
+import { recordRequests, recordWrites } from './support/requests';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 
@@ -182,10 +182,11 @@ test.describe('the post screen at its edges', () => {
     await expect(page.getByRole('button', { name: '신고하기' })).toBeEnabled();
     expect(writes).toEqual([]);
 
-    const reads: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().includes('/api/')) reads.push(r.url());
-    });
+    const reads = recordRequests(
+      page,
+      (_, r) => r.url().includes('/api/'),
+      (r) => r.url(),
+    );
     await page.goto('/post?id=abc');
     await expect(page.getByText('게시글 번호를 확인해 주세요.')).toBeVisible();
     await expect(page.getByText('게시글 번호가 올바르지 않습니다.')).toHaveCount(2);
@@ -199,10 +200,11 @@ test.describe('the post screen at its edges', () => {
     test(`the id ${id} is no id: nothing is asked for, and two minutes on nothing is retried`, async ({
       page,
     }) => {
-      const reads: string[] = [];
-      page.on('request', (r) => {
-        if (r.url().includes('/api/') && r.url().includes('board')) reads.push(r.url());
-      });
+      const reads = recordRequests(
+        page,
+        (_, r) => r.url().includes('/api/') && r.url().includes('board'),
+        (r) => r.url(),
+      );
       await page.clock.install();
       await page.goto(`/post?id=${id}`);
       const post = page.getByText('게시글 번호를 확인해 주세요.', { exact: true });

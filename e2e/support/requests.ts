@@ -1,28 +1,27 @@
 import type { Page, Request } from '@playwright/test';
 
+type Keep = (url: URL, request: Request) => boolean;
+
 /**
- * The requests the page sends from now on that the filter keeps, in order; the array fills as
- * they are sent.
+ * The requests the page sends from now on that the filter keeps, in order, each as `as` reads
+ * it (the request itself by default); the array fills as they are sent.
  */
-export function recordRequests(
+export function recordRequests<T = Request>(
   page: Page,
-  keep: (url: URL, request: Request) => boolean = () => true,
-): Request[] {
-  const sent: Request[] = [];
+  keep: Keep = () => true,
+  as: (request: Request, url: URL) => T = (request) => request as T,
+): T[] {
+  const sent: T[] = [];
   page.on('request', (request) => {
-    if (keep(new URL(request.url()), request)) sent.push(request);
+    const url = new URL(request.url());
+    if (keep(url, request)) sent.push(as(request, url));
   });
   return sent;
 }
 
 /** The path and query of each request the page sends from now on that the filter keeps. */
-export function recordAddresses(page: Page, keep: (url: URL) => boolean): string[] {
-  const sent: string[] = [];
-  page.on('request', (request) => {
-    const url = new URL(request.url());
-    if (keep(url)) sent.push(url.pathname + url.search);
-  });
-  return sent;
+export function recordAddresses(page: Page, keep: Keep): string[] {
+  return recordRequests(page, keep, (_, url) => url.pathname + url.search);
 }
 
 /** The writes the page sends, as path and body text. */
