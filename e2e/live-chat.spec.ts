@@ -314,11 +314,11 @@ test.describe('the YouTube chat', () => {
   });
 
   function chatRequests(page: Page): string[] {
-    const seen: string[] = [];
-    page.on('request', (request) => {
-      if (new URL(request.url()).pathname === '/api/live/chat') seen.push(request.url());
-    });
-    return seen;
+    return recordRequests(
+      page,
+      (url) => url.pathname === '/api/live/chat',
+      (request) => request.url(),
+    );
   }
 
   async function chatAnswers(page: Page): Promise<Map<string, ChatAnswer>> {
