@@ -1,13 +1,12 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { fetchJson } from '@/core/fetch-json';
 import { SITE } from '@/core/site-rules';
 import { watchReachability } from '@/platform/network';
 import { readText } from '@/platform/storage';
-import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
-import { AppProbe } from '../../../jest/app-probe';
+import { AppProbe, renderWithApp } from '../../../jest/app-probe';
 import { router } from '../../../jest/navigation';
 
 jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
@@ -32,11 +31,7 @@ let app: AppValue;
 const Probe = () => <AppProbe onValue={(value) => (app = value)} />;
 
 async function start() {
-  render(
-    <AppProvider>
-      <Probe />
-    </AppProvider>,
-  );
+  renderWithApp(<Probe />);
   await act(async () => undefined);
   expect(app.snapshot?.videos.map((v) => v.id)).toEqual([LIVE, OTHER]);
 }
@@ -103,11 +98,7 @@ describe('openTarget', () => {
 
   it('pushes the live tab when no snapshot has arrived yet', async () => {
     jest.mocked(fetchJson).mockReturnValue(new Promise(() => undefined));
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
+    renderWithApp(<Probe />);
     await act(async () => undefined);
     expect(app.snapshot).toBeNull();
     open(`/live?video=${LIVE}`);

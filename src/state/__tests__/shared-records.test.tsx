@@ -1,12 +1,11 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { fetchJson } from '@/core/fetch-json';
 import { readText } from '@/platform/storage';
-import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import type { LiveVideo } from '@/state/live-snapshot';
 import { sameRecord, shareRecords } from '@/state/shared-records';
-import { AppProbe } from '../../../jest/app-probe';
+import { AppProbe, renderWithApp } from '../../../jest/app-probe';
 
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn() }));
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
@@ -61,11 +60,7 @@ describe('the store keeps unchanged broadcasts across refreshes', () => {
     });
     jest.mocked(readText).mockResolvedValue(null);
     jest.mocked(fetchJson).mockResolvedValueOnce(answer('20'));
-    render(
-      <AppProvider>
-        <Probe />
-      </AppProvider>,
-    );
+    renderWithApp(<Probe />);
     await act(async () => undefined);
     const [first, second] = app.snapshot?.videos ?? [];
     act(() => app.openLive(second as LiveVideo));

@@ -1,10 +1,9 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { appActive, onForeground } from '@/platform/lifecycle';
 import { watchReachability } from '@/platform/network';
 import type { Reachability } from '@/platform/network';
 import { readText, writeText } from '@/platform/storage';
-import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 
 import { pendingTimers } from '../../../jest/pending-timers';
@@ -18,7 +17,7 @@ import {
   storeHappenings,
 } from '../../../jest/seeded-day';
 import { subscriptions } from '../../../jest/subscriptions';
-import { AppProbe } from '../../../jest/app-probe';
+import { AppProbe, renderWithApp } from '../../../jest/app-probe';
 
 jest.mock('@/platform/storage', () => ({ readText: jest.fn(), writeText: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: jest.fn() }));
@@ -76,11 +75,7 @@ describe('a simulated day of the live refresh', () => {
       jest.mocked(appActive).mockImplementation(() => active);
 
       const before = await pendingTimers();
-      const view = render(
-        <AppProvider>
-          <Probe />
-        </AppProvider>,
-      );
+      const view = renderWithApp(<Probe />);
       await act(async () => undefined);
 
       const until = async (at: number) => {

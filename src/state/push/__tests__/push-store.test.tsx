@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import { fetchJson } from '@/core/fetch-json';
 import type { RequestOptions } from '@/core/fetch-json';
@@ -15,12 +15,11 @@ import {
 } from '@/platform/notifications';
 import type { PushMessage } from '@/platform/notifications';
 import { readText, writeText } from '@/platform/storage';
-import { AppProvider } from '@/state/app-provider';
 import type { AppValue } from '@/state/app-provider';
 import { DEVICE_KEY } from '@/state/push/device-record';
 import type { LiveVideo } from '@/state/live-snapshot';
 import type { Preferences } from '@/state/persisted-record';
-import { AppProbe } from '../../../../jest/app-probe';
+import { AppProbe, renderWithApp } from '../../../../jest/app-probe';
 import { router } from '../../../../jest/navigation';
 
 import { subscriptions } from '../../../../jest/subscriptions';
@@ -89,11 +88,7 @@ const Probe = () => <AppProbe onValue={(value) => (app = value)} />;
 
 async function start(record?: object) {
   if (record) stored = JSON.stringify({ favorites: [], preferences: OFF, inbox: [], ...record });
-  const view = render(
-    <AppProvider>
-      <Probe />
-    </AppProvider>,
-  );
+  const view = renderWithApp(<Probe />);
   await act(async () => undefined);
   return view;
 }
