@@ -1,19 +1,19 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { SITE } from '@/core/site-rules';
-import { useLocalSearchParams } from '@/platform/navigation';
 import { LEGAL_NOTE, LegalScreen } from '@/screens/legal/legal-screen';
 import { LEGAL_CONTENT } from '@/screens/legal/legal-content';
 import { openExternal } from '@/ui/controls';
 
-jest.mock('@/platform/navigation', () => ({ useLocalSearchParams: jest.fn() }));
+import { route } from '../../../../jest/navigation';
+
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/ui/controls', () => ({
   ...jest.requireActual<object>('@/ui/controls'),
   openExternal: jest.fn(),
 }));
 
-const params = (page?: string | string[]) =>
-  jest.mocked(useLocalSearchParams).mockReturnValue(page === undefined ? {} : { page });
+const params = (page?: string | string[]) => (route.params = page === undefined ? {} : { page });
 
 beforeEach(() => {
   jest.clearAllMocks();

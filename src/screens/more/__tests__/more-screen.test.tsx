@@ -1,21 +1,21 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MoreScreen } from '@/screens/more/more-screen';
-import { useRouter } from '@/platform/navigation';
+
+import { router } from '../../../../jest/navigation';
 
 jest.mock('@/platform/icons', () => ({ Icon: () => null }));
-jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn() }));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/state/app-store', () => ({
   useAppSelector: (select: (value: unknown) => unknown) => select({ openTarget: mockOpenTarget }),
 }));
 
-const push = jest.fn();
+const push = router.push;
 const mockOpenTarget = jest.fn();
 const openTarget = mockOpenTarget;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.mocked(useRouter).mockReturnValue({ push } as unknown as ReturnType<typeof useRouter>);
 });
 
 describe('More', () => {

@@ -1,15 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NoRouteScreen, UnavailableScreen } from '@/screens/more/unavailable-screen';
-import { useLocalSearchParams } from '@/platform/navigation';
 
-const mockNavigate = jest.fn();
-const mockDismissTo = jest.fn();
-jest.mock('@/platform/navigation', () => ({
-  useLocalSearchParams: jest.fn(),
-  usePathname: () => '/no/such/screen',
-  useRouter: () => ({ navigate: mockNavigate, dismissTo: mockDismissTo }),
-}));
+import { route, router } from '../../../../jest/navigation';
+
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
+route.pathname = '/no/such/screen';
+
 jest.mock('@/platform/safe-area', () => ({
   useSafeAreaInsets: () => ({ top: 0, right: 0, bottom: 24, left: 0 }),
 }));
@@ -20,7 +17,7 @@ describe('Unavailable', () => {
     [{ path: ['/board/012', '/x'] }, '/board/012'],
     [{}, ''],
   ])('with %j names the path and leads home', (params, shown) => {
-    jest.mocked(useLocalSearchParams).mockReturnValue(params);
+    route.params = params;
     render(<UnavailableScreen />);
     expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
     expect(
@@ -30,8 +27,8 @@ describe('Unavailable', () => {
 
     // Back down to the tab group below; navigate would stack a second tab group on top.
     fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
-    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
-    expect(mockNavigate).not.toHaveBeenCalled();
+    expect(router.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    expect(router.navigate).not.toHaveBeenCalled();
   });
 
   it('stands in for an address without a route, naming it', () => {
@@ -39,6 +36,6 @@ describe('Unavailable', () => {
     expect(screen.getByText('아직 연결되지 않은 화면')).toBeOnTheScreen();
     expect(screen.getByText('/no/such/screen')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));
-    expect(mockDismissTo).toHaveBeenLastCalledWith('/(tabs)');
+    expect(router.dismissTo).toHaveBeenLastCalledWith('/(tabs)');
   });
 });

@@ -3,15 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ApiError } from '@/core/api-error';
 import { contentJson, publicJson } from '@/core/gateway';
 import { invalidate } from '@/core/response-cache';
-import { useLocalSearchParams, useRouter } from '@/platform/navigation';
 import { NoticeScreen, NoticesScreen } from '@/screens/notices/notice-screens';
 
+import { route, router } from '../../../../jest/navigation';
+
 jest.mock('@/core/gateway', () => ({ contentJson: jest.fn(), publicJson: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({
-  useIsFocused: () => true,
-  useLocalSearchParams: jest.fn(),
-  useRouter: jest.fn(),
-}));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../../jest/navigation'));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({ appActive: () => true, onForeground: () => () => {} }));
 jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
@@ -19,7 +16,7 @@ jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
 const LATEST = { id: 4, title: '주말 행진 일정 공지', category: '운영' };
 const OLDER = { id: 1, title: '대나무숲 이용 규칙 안내', category: '운영' };
 
-const push = jest.fn();
+const push = router.push;
 const latestAnswer = jest.mocked(publicJson);
 const content = jest.mocked(contentJson);
 
@@ -38,7 +35,6 @@ const failure = new ApiError('서버 점검 중입니다.', 503);
 beforeEach(() => {
   jest.clearAllMocks();
   invalidate('');
-  jest.mocked(useRouter).mockReturnValue({ push } as unknown as ReturnType<typeof useRouter>);
 });
 
 describe('Notices', () => {
@@ -81,8 +77,7 @@ describe('Notices', () => {
 });
 
 describe('NoticeScreen', () => {
-  const open = (id?: string) =>
-    jest.mocked(useLocalSearchParams).mockReturnValue(id === undefined ? {} : { id });
+  const open = (id?: string) => (route.params = id === undefined ? {} : { id });
 
   it('shows the notice with its body through the board markup', async () => {
     open('1');
