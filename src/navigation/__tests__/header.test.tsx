@@ -2,14 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Header } from '@/navigation/header';
 import { useOperator } from '@/operator/operator-provider';
-import { useNavigation, useRouter } from '@/platform/navigation';
 import { ThemeProvider } from '@/ui/theme';
+
+import { route, router } from '../../../jest/navigation';
 
 jest.mock('@/platform/icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { Icon: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
-jest.mock('@/platform/navigation', () => ({ useRouter: jest.fn(), useNavigation: jest.fn() }));
+jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/state/app-store', () => ({
   useAppSelector: (select: (value: unknown) => unknown) => select(mockApp),
   useUnread: () => mockApp.inbox.some((entry) => entry.read !== true),
@@ -21,27 +22,15 @@ jest.mock('@/platform/storage', () => ({
 }));
 jest.mock('@/platform/theme-sync', () => ({ applyColorScheme: jest.fn() }));
 
-const router = {
-  push: jest.fn(),
-  back: jest.fn(),
-  replace: jest.fn(),
-  navigate: jest.fn(),
-  dismissTo: jest.fn(),
-};
 const operator = { verified: false, logout: jest.fn(async () => undefined), openAdmin: jest.fn(async () => undefined) };
 const mockApp = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
 const app = mockApp;
-let canGoBack = true;
 
 beforeEach(() => {
   jest.clearAllMocks();
   operator.verified = false;
   app.inbox = [];
-  canGoBack = true;
-  jest.mocked(useRouter).mockReturnValue(router as unknown as ReturnType<typeof useRouter>);
-  jest.mocked(useNavigation).mockReturnValue({ canGoBack: () => canGoBack } as unknown as ReturnType<
-    typeof useNavigation
-  >);
+  route.canGoBack = true;
   jest.mocked(useOperator).mockImplementation(() => operator as unknown as ReturnType<typeof useOperator>);
 });
 
@@ -114,7 +103,7 @@ describe('Header', () => {
     [true, 'back', []],
     [false, 'replace', ['/(tabs)']],
   ])('goes back when it can (%p), else replaces with the tabs', (can, method, args) => {
-    canGoBack = can;
+    route.canGoBack = can;
     render(<Header back />);
     fireEvent.press(screen.getByLabelText('뒤로 가기'));
     const call = router[method];
