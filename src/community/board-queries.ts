@@ -7,10 +7,13 @@ export const boardListQuery = (page: number, sort: string, category: string, q: 
 
 export const BOARD_HOME_QUERY = publicQuery(BOARD_HOME);
 
+/** What every post's cache key starts with. */
+export const POST_KEY = 'content:post:';
+
 /** One post with its comments and reactions. */
 export function postQueries(id: string) {
   return {
-    post: query(`content:post:${id}`, () => contentJson('board-post', { id })),
+    post: query(`${POST_KEY}${id}`, () => contentJson('board-post', { id })),
     comments: publicQuery(`/api/board/comments?postId=${id}`),
     reactions: publicQuery(`/api/board/reactions?postId=${id}`),
   };

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
+import { POST_KEY } from '@/community/board-queries';
 import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload';
 import { ApiError } from '@/core/api-error';
 import { mutate } from '@/core/gateway';
@@ -9,7 +10,7 @@ import type { Reloadable } from '@/core/write-sequence';
 export const ACTION_FAILED = '요청에 실패했습니다.';
 
 /** Invalidated after every post action: the board lists, comment and reaction lists, and posts. */
-export const POST_ACTION_PREFIXES = ['/api/board', 'content:post:'] as const;
+export const POST_ACTION_PREFIXES = ['/api/board', POST_KEY] as const;
 
 export type PostReloads = {
   post: Reloadable;

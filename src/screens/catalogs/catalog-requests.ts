@@ -62,16 +62,18 @@ export const EMPTY_PAGE: ContentPage<ThreadItem> = {
 
 export type SelectionRequest = Query<ContentPage<ThreadItem>>;
 
+const THREAD_KEY = 'content:thread:';
+
 /**
  * The selected post's full record. Only a threads tab fetches one; every other case is the fixed
  * empty page under the key without an id, so it never shadows a real thread's cache entry.
  */
 export function selectionRequest(kind: CatalogKind, selected: string | null): SelectionRequest {
   if (kind !== 'threads' || selected === null) {
-    return query('content:thread:', () => Promise.resolve(EMPTY_PAGE), CATALOG_MAX_AGE);
+    return query(THREAD_KEY, () => Promise.resolve(EMPTY_PAGE), CATALOG_MAX_AGE);
   }
   return query(
-    `content:thread:${selected}`,
+    `${THREAD_KEY}${selected}`,
     () => contentJson('threads', { id: selected }),
     CATALOG_MAX_AGE,
   );
