@@ -65,9 +65,13 @@ describe('RichText', () => {
 
   it('starts a new paragraph at a change of alignment, aligned as its runs say', () => {
     render(<RichText content={'왼쪽 [b]굵게[/b]\n[align=center]가운데[/align]\n다시 왼쪽'} />);
-    // A paragraph of one run matches twice: the paragraph first, then its run.
-    const aligned = (text: string) => flat(screen.getAllByText(text)[0]!).textAlign;
-    expect([aligned('왼쪽 굵게'), aligned('가운데'), aligned('다시 왼쪽')]).toEqual([
+    // The text element that holds the run: its paragraph.
+    const aligned = (text: string) => {
+      let node = screen.getByText(text).parent;
+      while (node && node.type !== 'Text') node = node.parent;
+      return node ? flat(node).textAlign : 'none';
+    };
+    expect([aligned('굵게'), aligned('가운데'), aligned('다시 왼쪽')]).toEqual([
       'left',
       'center',
       'left',
