@@ -1,23 +1,33 @@
+import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '@/live/session';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { useAppSelector } from '@/state/app-store';
+import { useBottomCover } from '@/ui/bottom-room';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
+
+/** The return bar's lower edge above the window's bottom inset: just over the tab bar. */
+const BAR_LIFT = 64;
+const MIN_BAR_HEIGHT = 44;
 
 function ReturnBar({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(MIN_BAR_HEIGHT);
+  // Every screen's scrolling content ends above the bar, so nothing is left under it.
+  useBottomCover(BAR_LIFT + bottom + height);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="시청하던 방송으로 돌아가기"
       onPress={onPress}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[
         local.returnBar,
-        { bottom: 64 + bottom, backgroundColor: colors.panel, borderColor: colors.line },
+        { bottom: BAR_LIFT + bottom, backgroundColor: colors.panel, borderColor: colors.line },
       ]}
     >
       <Text numberOfLines={1} style={styles.label}>
@@ -55,7 +65,7 @@ const local = StyleSheet.create({
     left: 16,
     right: 16,
     zIndex: 10,
-    minHeight: 44,
+    minHeight: MIN_BAR_HEIGHT,
     borderWidth: 1,
     paddingHorizontal: 16,
     justifyContent: 'center',

@@ -68,8 +68,9 @@ describe('RichText', () => {
     // The text element that holds the run: its paragraph.
     const aligned = (text: string) => {
       let node = screen.getByText(text).parent;
-      while (node && node.type !== 'Text') node = node.parent;
-      return node ? flat(node).textAlign : 'none';
+      while (node && String(node.type) !== 'Text') node = node.parent;
+      const style: { textAlign?: string } = node ? flat(node) : {};
+      return style.textAlign ?? 'none';
     };
     expect([aligned('굵게'), aligned('가운데'), aligned('다시 왼쪽')]).toEqual([
       'left',
