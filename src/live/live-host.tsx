@@ -1,7 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '@/live/session';
+import { holdBackStep } from '@/platform/back-button';
+import { onEscapeKey } from '@/platform/escape-key';
+import { focusInto, rememberFocus } from '@/platform/focus';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { useAppSelector } from '@/state/app-store';
 import { useBottomCover } from '@/ui/bottom-room';
@@ -42,12 +45,36 @@ export function LiveHost() {
   const selected = useAppSelector((app) => app.selected);
   const viewerVisible = useAppSelector((app) => app.viewerVisible);
   const openLive = useAppSelector((app) => app.openLive);
+  const hideViewer = useAppSelector((app) => app.hideViewer);
+  const closeViewer = useAppSelector((app) => app.closeViewer);
+  const layer = useRef<View>(null);
+  const close = useRef(closeViewer);
+  useEffect(() => {
+    close.current = closeViewer;
+  }, [closeViewer]);
+
+  // The keyboard follows the viewer: in when it opens, back to the card that opened it after.
+  useEffect(() => {
+    if (!viewerVisible) return;
+    const restore = rememberFocus();
+    focusInto(layer.current);
+    return restore;
+  }, [viewerVisible]);
+  useEffect(() => (viewerVisible ? onEscapeKey(hideViewer) : undefined), [viewerVisible, hideViewer]);
+  // The browser's back button closes the open viewer as the hardware one does, across switches
+  // from one broadcast to another.
+  useEffect(
+    () => (viewerVisible ? holdBackStep(() => close.current()) : undefined),
+    [viewerVisible],
+  );
+
   if (!selected) return null;
   return (
     <>
       {viewerVisible ? null : <ReturnBar onPress={() => openLive(selected)} />}
       {/* Folded, the session stays mounted so its player and chats keep their documents. */}
       <View
+        ref={layer}
         style={[local.layer, !viewerVisible && local.folded]}
         pointerEvents={viewerVisible ? 'auto' : 'none'}
       >

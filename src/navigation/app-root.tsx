@@ -6,6 +6,7 @@ import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator/operator-provider';
 import { DialogHost } from '@/platform/dialog';
+import { showFocusRing } from '@/platform/focus';
 import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
 import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';
@@ -37,6 +38,8 @@ function StackHeader() {
 export function AppRoot() {
   const { colors, mode } = useTheme();
   const fontsSettled = useAppFonts();
+  // The accent reads on both modes' pages, so the ring changes with the mode.
+  useEffect(() => showFocusRing(colors.red), [colors.red]);
 
   // Nothing below the theme exists until the fonts settle: no stored state is read, no request sent.
   if (!fontsSettled) {

@@ -5,3 +5,12 @@ export function onBackPress(handler: () => boolean): () => void {
   const subscription = BackHandler.addEventListener('hardwareBackPress', handler);
   return () => subscription.remove();
 }
+
+/**
+ * Makes the browser's back button call `onBack` instead of leaving the screen, until released.
+ * A device has no such history: its hardware button is heard through `onBackPress`.
+ */
+export function holdBackStep(onBack: () => void): () => void {
+  void onBack;
+  return () => undefined;
+}
