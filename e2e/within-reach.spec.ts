@@ -3,7 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { liveCards } from './live-cards';
 import { MODES, startIn } from './modes';
-import { serveYouTube } from './youtube-stand-in';
+import { playerFrame, serveYouTube, standInLog } from './youtube-stand-in';
 
 test.use({ serviceWorkers: 'block' });
 
@@ -131,6 +131,37 @@ for (const mode of MODES) {
         // Back from there is the navigation's again.
         await page.goBack();
         await expect(page).toHaveURL(/\/$/);
+      });
+
+      test("the player's failure stays in the player's 16:9 box, its retry inside", async ({
+        page,
+      }) => {
+        await page.goto('/live');
+        await liveCards(page).first().click();
+        await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
+        const box = viewer(page).getByTestId('live-player-box');
+        const before = await box.boundingBox();
+        expect(before?.height).toBeCloseTo(Math.max(200, (width * 9) / 16), 0);
+        await (
+          await playerFrame(page)
+        )?.evaluate(() =>
+          (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(150),
+        );
+        const message = viewer(page).getByRole('alert');
+        await expect(message).toHaveText('영상 연결에 실패했습니다. (오류 150)');
+        const retry = viewer(page).getByRole('button', { name: '다시 확인' });
+        expect(await box.boundingBox()).toEqual(before);
+        for (const part of [message, retry]) {
+          const inside = await part.boundingBox();
+          expect(inside?.y).toBeGreaterThanOrEqual(before?.y ?? 0);
+          expect((inside?.y ?? 0) + (inside?.height ?? 0)).toBeLessThanOrEqual(
+            (before?.y ?? 0) + (before?.height ?? 0),
+          );
+        }
+        await retry.click();
+        await expect(message).toBeHidden();
+        await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
+        await expect(viewer(page).getByLabel('불러오는 중')).toBeHidden();
       });
 
       test('a focused control shows a ring', async ({ page }) => {

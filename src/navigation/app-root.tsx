@@ -5,6 +5,7 @@ import { LiveHost } from '@/live/live-host';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator/operator-provider';
+import { listenForBackSteps } from '@/platform/back-button';
 import { DialogHost } from '@/platform/dialog';
 import { showFocusRing } from '@/platform/focus';
 import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
@@ -17,6 +18,8 @@ import { ThemeProvider, useTheme } from '@/ui/theme';
 
 // Started when the router first loads the root, well before the root first draws.
 preloadAppFonts();
+// Before the navigation mounts and hears the browser's back button itself.
+listenForBackSteps();
 
 function StackHeader() {
   const { colors } = useTheme();

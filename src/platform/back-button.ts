@@ -6,6 +6,9 @@ export function onBackPress(handler: () => boolean): () => void {
   return () => subscription.remove();
 }
 
+/** Starts hearing the browser's history moves; to be called before the navigation mounts. */
+export function listenForBackSteps(): void {}
+
 /**
  * Makes the browser's back button call `onBack` instead of leaving the screen, until released.
  * A device has no such history: its hardware button is heard through `onBackPress`.

@@ -15,11 +15,33 @@ function onTopStep(): boolean {
   return isRecord(state) && state[STEP] === true;
 }
 
-// The router hears history moves on the window; a listener in the capture phase hears them first
-// and can keep a move that belongs to a layer over the screens from reaching it.
-function hearMove(listener: (event: PopStateEvent) => void): () => void {
-  window.addEventListener('popstate', listener, true);
-  return () => window.removeEventListener('popstate', listener, true);
+type Held = { onBack: () => void };
+
+// The layer holding the top history step, and how many moves the app made itself and must
+// not pass on.
+let held: Held | null = null;
+let ownMoves = 0;
+
+function onMove(event: PopStateEvent): void {
+  if (ownMoves > 0) {
+    ownMoves -= 1;
+    event.stopImmediatePropagation();
+    return;
+  }
+  if (!held) return;
+  const { onBack } = held;
+  held = null;
+  event.stopImmediatePropagation();
+  onBack();
+}
+let listening = false;
+
+// The browser tells a window's listeners of a history move in the order they were added, so this
+// one must be added before the router mounts to keep a move that belongs to a layer from it.
+export function listenForBackSteps(): void {
+  if (listening || typeof window === 'undefined') return;
+  listening = true;
+  window.addEventListener('popstate', onMove, true);
 }
 
 /**
@@ -27,26 +49,18 @@ function hearMove(listener: (event: PopStateEvent) => void): () => void {
  * calls `onBack` while the screen under it, whose router never hears of the step, stays as it was.
  */
 export function holdBackStep(onBack: () => void): () => void {
+  listenForBackSteps();
   const state: unknown = window.history.state;
   // The router's own record stays in the step, so the router still knows where it stands.
   window.history.pushState({ ...(isRecord(state) ? state : {}), [STEP]: true }, '');
-  let held = true;
-  const stop = hearMove((event) => {
-    event.stopImmediatePropagation();
-    held = false;
-    stop();
-    onBack();
-  });
+  const mine: Held = { onBack };
+  held = mine;
   return () => {
-    if (!held) return;
-    held = false;
-    stop();
+    if (held !== mine) return;
+    held = null;
     // Closed some other way: take the step off again, unless the app has gone on from it since.
     if (!onTopStep()) return;
-    const quiet = hearMove((event) => {
-      event.stopImmediatePropagation();
-      quiet();
-    });
+    ownMoves += 1;
     window.history.back();
   };
 }
