@@ -114,6 +114,12 @@ for (const mode of MODES) {
         const card = liveCards(page).first();
         await card.click();
         await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
+        // Tab goes round the viewer's controls, never to the screen hidden under it.
+        const holdsFocus = () => viewer(page).evaluate((node) => node.contains(document.activeElement));
+        await page.keyboard.press('Shift+Tab');
+        expect(await holdsFocus()).toBe(true);
+        await page.keyboard.press('Tab');
+        await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
         await page.keyboard.press('Escape');
         await expect(viewer(page)).toBeHidden();
         await expect(returnBar(page)).toBeVisible();

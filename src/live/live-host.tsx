@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Session } from '@/live/session';
 import { holdBackStep } from '@/platform/back-button';
 import { onEscapeKey } from '@/platform/escape-key';
-import { focusInto, rememberFocus } from '@/platform/focus';
+import { focusInto, rememberFocus, trapFocus } from '@/platform/focus';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { useAppSelector } from '@/state/app-store';
 import { useBottomCover } from '@/ui/bottom-room';
@@ -58,7 +58,11 @@ export function LiveHost() {
     if (!viewerVisible) return;
     const restore = rememberFocus();
     focusInto(layer.current);
-    return restore;
+    const release = trapFocus(layer.current);
+    return () => {
+      release();
+      restore();
+    };
   }, [viewerVisible]);
   useEffect(() => (viewerVisible ? onEscapeKey(hideViewer) : undefined), [viewerVisible, hideViewer]);
   // The browser's back button closes the open viewer as the hardware one does, across switches

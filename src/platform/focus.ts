@@ -14,6 +14,12 @@ export function focusInto(target: FocusTarget): void {
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
+/** Keeps keyboard focus inside a modal layer; a device's screen reader keeps to it by itself. */
+export function trapFocus(target: FocusTarget): () => void {
+  void target;
+  return () => undefined;
+}
+
 /** Draws a visible ring around the control that has the keyboard's focus. */
 export function showFocusRing(color: string): void {
   void color;

@@ -19,6 +19,33 @@ export function focusInto(target: FocusTarget): void {
   first?.focus();
 }
 
+function controlsIn(layer: HTMLElement): HTMLElement[] {
+  return [...layer.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
+    (node) => node.getClientRects().length > 0,
+  );
+}
+
+// Tab and Shift+Tab go round the layer's controls: what lies under a modal layer is out of reach.
+export function trapFocus(target: FocusTarget): () => void {
+  if (!(target instanceof HTMLElement)) return () => undefined;
+  const layer = target;
+  const onKey = (event: KeyboardEvent) => {
+    if (event.key !== 'Tab' || event.defaultPrevented) return;
+    const controls = controlsIn(layer);
+    const first = controls[0];
+    const last = controls.at(-1);
+    if (!first || !last) return;
+    const active = document.activeElement;
+    const inside = active instanceof Node && layer.contains(active);
+    if (!inside || active === (event.shiftKey ? first : last)) {
+      event.preventDefault();
+      (event.shiftKey ? last : first).focus();
+    }
+  };
+  window.addEventListener('keydown', onKey);
+  return () => window.removeEventListener('keydown', onKey);
+}
+
 const RING_ID = 'tarvel-focus-ring';
 
 // Controls drawn as plain elements get no ring of their own, and some styles turn the browser's
