@@ -10,22 +10,38 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-function onTopStep(): boolean {
+/** The mark of the history step on top, when it is one of these steps. */
+function topStep(): unknown {
   const state: unknown = window.history.state;
-  return isRecord(state) && state[STEP] === true;
+  return isRecord(state) ? state[STEP] : undefined;
 }
 
-type Held = { onBack: () => void };
+type Held = { onBack: () => void; step: number };
 
-// The layer holding the top history step, and how many moves the app made itself and must
-// not pass on.
+// The layer holding the top history step; a layer waiting to add its step until a move the app
+// made itself has landed; how many such moves are under way; a step about to be taken off.
 let held: Held | null = null;
+let waiting: Held | null = null;
 let ownMoves = 0;
+let leaving: ReturnType<typeof setTimeout> | null = null;
+let lastStep = 0;
+
+function addStep(layer: Held): void {
+  const state: unknown = window.history.state;
+  lastStep += 1;
+  layer.step = lastStep;
+  // The router's own record stays in the step, so the router still knows where it stands.
+  window.history.pushState({ ...(isRecord(state) ? state : {}), [STEP]: lastStep }, '');
+}
 
 function onMove(event: PopStateEvent): void {
   if (ownMoves > 0) {
     ownMoves -= 1;
     event.stopImmediatePropagation();
+    if (ownMoves === 0 && waiting) {
+      addStep(waiting);
+      waiting = null;
+    }
     return;
   }
   if (!held) return;
@@ -34,6 +50,7 @@ function onMove(event: PopStateEvent): void {
   event.stopImmediatePropagation();
   onBack();
 }
+
 let listening = false;
 
 // The browser tells a window's listeners of a history move in the order they were added, so this
@@ -50,17 +67,32 @@ export function listenForBackSteps(): void {
  */
 export function holdBackStep(onBack: () => void): () => void {
   listenForBackSteps();
-  const state: unknown = window.history.state;
-  // The router's own record stays in the step, so the router still knows where it stands.
-  window.history.pushState({ ...(isRecord(state) ? state : {}), [STEP]: true }, '');
-  const mine: Held = { onBack };
+  const mine: Held = { onBack, step: 0 };
   held = mine;
+  if (leaving !== null && topStep() === lastStep) {
+    // Reopened before the last step was taken off: it serves again.
+    clearTimeout(leaving);
+    leaving = null;
+    mine.step = lastStep;
+  } else if (ownMoves > 0) {
+    waiting = mine;
+  } else {
+    addStep(mine);
+  }
   return () => {
     if (held !== mine) return;
     held = null;
-    // Closed some other way: take the step off again, unless the app has gone on from it since.
-    if (!onTopStep()) return;
-    ownMoves += 1;
-    window.history.back();
+    if (waiting === mine) {
+      waiting = null;
+      return;
+    }
+    // Closed some other way: take the step off again, unless the app has gone on from it. A
+    // link that folds the viewer pushes its screen in the same moment, so look once that is done.
+    leaving = setTimeout(() => {
+      leaving = null;
+      if (topStep() !== mine.step) return;
+      ownMoves += 1;
+      window.history.back();
+    }, 0);
   };
 }
