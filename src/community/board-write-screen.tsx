@@ -13,6 +13,7 @@ import { mutate, publicJson } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { ask, notify } from '@/platform/dialog';
 import { useRouter } from '@/platform/navigation';
+import { useAnnouncement } from '@/ui/action-answer';
 import { Action, Choices, Field, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
@@ -35,6 +36,8 @@ export function BoardWriteScreen() {
   const board = useResource(BOARD_HOME, loader);
   const categories = writableCategories(board.data?.categories);
   const selected = draft.category || categories[0] || '';
+  // The indicator stands right above "등록", in view; a screen reader is told as well.
+  useAnnouncement(formError);
 
   const edit = (field: keyof PostDraft) => (value: string) =>
     setDraft((current) => ({ ...current, [field]: value }));
