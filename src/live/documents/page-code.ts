@@ -30,7 +30,7 @@ function isCode(value: unknown): value is PageCode<unknown> {
 }
 
 // JSON is JavaScript; "<" is escaped so no value can close the script element.
-export function literal(value: unknown): string {
+function literal(value: unknown): string {
   return JSON.stringify(value).replace(/</g, '\\u003c');
 }
 
