@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '@/core/site-rules';
 import { PLAYER_BASE, embedNavigation } from '@/live/embed-navigation';
-import { playerHtml } from '@/live/player-document';
+import { VISIBILITY_CALL, playerHtml } from '@/live/player-document';
 import type { PlayerMessage } from '@/live/player-document';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { WebView, documentOrigin } from '@/platform/web-view';
@@ -63,7 +63,7 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
   }, [id]);
 
   const sync = useCallback(() => {
-    view.current?.call('tarvelSetVisible', [shown.current && appActive()]);
+    view.current?.call(VISIBILITY_CALL, [shown.current && appActive()]);
   }, []);
 
   useEffect(() => {
