@@ -20,6 +20,8 @@ export const PAGE_BACKGROUND: Record<Mode, string> = {
 /** Starts the page in the given colour mode, as if the user had chosen it earlier. */
 export async function startIn(page: Page, mode: Mode): Promise<void> {
   await page.addInitScript((stored) => {
+    // The player's and the chat's frames have opaque origins, without storage of their own.
+    if (window.top !== window) return;
     if (localStorage.getItem('tarvel.theme.v1') === null) {
       localStorage.setItem('tarvel.theme.v1', stored);
     }

@@ -9,6 +9,7 @@ import type { BalanceGame } from '@/core/contracts';
 import { mutate } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams } from '@/platform/navigation';
+import { ActionAnswer } from '@/ui/action-answer';
 import { Action, Choices, Page, Pagination, Panel, Status, Thumbnail } from '@/ui/controls';
 import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
@@ -30,10 +31,12 @@ export function gamePageSize(pageSize: unknown): number {
 type GameProps = {
   game: BalanceGame;
   voting: boolean;
+  /** The failure of a vote on this game, shown beside its buttons. */
+  answer: string;
   onVote: (game: BalanceGame, choice: 'left' | 'right') => void;
 };
 
-function GamePanel({ game, voting, onVote }: GameProps) {
+function GamePanel({ game, voting, answer, onVote }: GameProps) {
   const styles = useStyles();
   const closed = voting || game.isActive !== true;
   const left = game.leftOption ?? '';
@@ -48,20 +51,22 @@ function GamePanel({ game, voting, onVote }: GameProps) {
       <Text style={styles.muted}>
         {`참여 ${game.totalVotes ?? ''}명 · 종료 ${seoulFullDateTime(game.closesAt)}`}
       </Text>
-      <View style={local.options}>
-        <Action
-          title={left}
-          variant="outline"
-          disabled={closed}
-          onPress={() => onVote(game, 'left')}
-        />
-        <Action
-          title={right}
-          variant="outline"
-          disabled={closed}
-          onPress={() => onVote(game, 'right')}
-        />
-      </View>
+      <ActionAnswer answer={answer}>
+        <View style={local.options}>
+          <Action
+            title={left}
+            variant="outline"
+            disabled={closed}
+            onPress={() => onVote(game, 'left')}
+          />
+          <Action
+            title={right}
+            variant="outline"
+            disabled={closed}
+            onPress={() => onVote(game, 'right')}
+          />
+        </View>
+      </ActionAnswer>
       {game.results ? (
         <Text style={styles.text}>
           {`${isolate(left)} ${game.results.leftVotes ?? ''}표 · ${isolate(right)} ${game.results.rightVotes ?? ''}표`}
@@ -80,6 +85,7 @@ export function BalanceScreen() {
   const [page, setPage] = useState(1);
   const [voting, setVoting] = useState(false);
   const [voteError, setVoteError] = useState('');
+  const [votedOn, setVotedOn] = useState<BalanceGame['id'] | null>(null);
   const running = useRef(false);
 
   const games = useResource(balanceGamesQuery(game, tab, page));
@@ -91,6 +97,7 @@ export function BalanceScreen() {
     running.current = true;
     setVoting(true);
     setVoteError('');
+    setVotedOn(chosen.id);
     try {
       await mutate('/api/balance/vote', { gameId: chosen.id, choice });
       await reloadAfterWrite(['/api/balance/games'], [games]);
@@ -131,7 +138,13 @@ export function BalanceScreen() {
         필요합니다.
       </Text>
       {shown.map((item) => (
-        <GamePanel key={item.id} game={item} voting={voting} onVote={(g, c) => void vote(g, c)} />
+        <GamePanel
+          key={item.id}
+          game={item}
+          voting={voting}
+          answer={votedOn === item.id ? voteError : ''}
+          onVote={(g, c) => void vote(g, c)}
+        />
       ))}
       {!game && typeof answer?.total === 'number' ? (
         <Pagination

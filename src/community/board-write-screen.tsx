@@ -9,6 +9,7 @@ import { mutate } from '@/core/gateway';
 import { useResource } from '@/core/use-resource';
 import { ask, notify } from '@/platform/dialog';
 import { useRouter } from '@/platform/navigation';
+import { useAnnouncement } from '@/ui/action-answer';
 import { Action, Choices, Field, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
@@ -30,6 +31,8 @@ export function BoardWriteScreen() {
   const board = useResource(BOARD_HOME_QUERY);
   const categories = writableCategories(board.data?.categories);
   const selected = draft.category || categories[0] || '';
+  // The indicator stands right above "등록", in view; a screen reader is told as well.
+  useAnnouncement(formError);
 
   const edit = (field: keyof PostDraft) => (value: string) =>
     setDraft((current) => ({ ...current, [field]: value }));

@@ -12,13 +12,18 @@ import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
-import { share } from '@/platform/share';
+import { useShareLink } from '@/screens/shared/use-share-link';
+import { ActionAnswer } from '@/ui/action-answer';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
 import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
 
 export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
 export const LIST_ID_INVALID = '게시글 번호가 올바르지 않습니다.';
+export const REPORT_SENT = '신고를 접수했습니다.';
+
+/** Where an action was started, so its answer shows beside the control that was pressed. */
+type Place = 'vote' | 'reaction' | 'comment' | 'report' | `comment-vote:${string}`;
 
 export const REACTIONS: readonly { key: ReactionType; label: string }[] = [
   { key: 'watching', label: '지켜보는 중' },
@@ -48,6 +53,33 @@ function textParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
+type CommentPanelProps = {
+  item: Comment;
+  blocked: boolean;
+  answer: string;
+  onVote: (choice: 'recommend' | 'oppose') => void;
+};
+
+function CommentPanel({ item, blocked, answer, onVote }: CommentPanelProps) {
+  const styles = useStyles();
+  return (
+    <Panel>
+      <Text style={styles.muted}>
+        {`${isolate(item.nickname ?? '')} · ${seoulFullDateTime(item.createdAt)}`}
+      </Text>
+      <Text selectable style={styles.text}>
+        {item.content ?? ''}
+      </Text>
+      <ActionAnswer answer={answer}>
+        <View style={styles.row}>
+          <Action title="댓글 추천" disabled={blocked} onPress={() => onVote('recommend')} />
+          <Action title="댓글 비추천" disabled={blocked} onPress={() => onVote('oppose')} />
+        </View>
+      </ActionAnswer>
+    </Panel>
+  );
+}
+
 /** "/post": one board post with its votes, reactions, comments and a report form. */
 export function PostScreen() {
   const styles = useStyles();
@@ -65,6 +97,9 @@ export function PostScreen() {
   const listError = valid ? '' : LIST_ID_INVALID;
 
   const { acting, error, clearError, act } = usePostActions({ post, comments, reactions });
+  const [place, setPlace] = useState<Place | null>(null);
+  const [sent, setSent] = useState('');
+  const shared = useShareLink();
 
   const [nickname, setNickname] = useState('');
   const [comment, setComment] = useState('');
@@ -77,26 +112,31 @@ export function PostScreen() {
   const notice = shown?.isNotice === true;
   const noPost = !shown || postId === null;
 
-  const send = (path: string, body: Record<string, unknown>) => {
-    if (postId === null) return Promise.resolve(undefined);
+  const send = async (at: Place, path: string, body: Record<string, unknown>) => {
+    if (postId === null || acting) return undefined;
+    setPlace(at);
+    setSent('');
     return act(path, body);
   };
+  // The failure of the last action, or what became of it, beside the control that started it.
+  const answer = (at: Place) => (place === at ? error || sent : '');
 
-  const vote = (choice: 'recommend' | 'oppose') => void send('/api/board/vote', { postId, choice });
+  const vote = (choice: 'recommend' | 'oppose') =>
+    void send('vote', '/api/board/vote', { postId, choice });
 
   const react = (reactionType: string) => {
     if (acting || notice) return;
-    void send('/api/board/reactions', { postId, reactionType });
+    void send('reaction', '/api/board/reactions', { postId, reactionType });
   };
 
   const addComment = async () => {
-    const sent = await send('/api/board/comments', {
+    const added = await send('comment', '/api/board/comments', {
       postId,
       nickname: nickname.trim() || ANONYMOUS,
       content: comment.trim(),
       password: password.trim(),
     });
-    if (sent === true) {
+    if (added === true) {
       setComment('');
       setPassword('');
     }
@@ -110,7 +150,9 @@ export function PostScreen() {
         confirm: '신고',
         destructive: true,
       });
-      if (confirmed) await send('/api/board/report', { postId, reason });
+      if (confirmed && (await send('report', '/api/board/report', { postId, reason })) === true) {
+        setSent(REPORT_SENT);
+      }
     } finally {
       asking.current = false;
     }
@@ -141,15 +183,19 @@ export function PostScreen() {
           <Text style={styles.muted}>
             {`조회 ${shown.viewCount ?? ''} · 떡상 ${shown.recommendCount ?? ''} · 떡락 ${shown.opposeCount ?? ''}`}
           </Text>
-          <View style={styles.row}>
-            <Action title="떡상" disabled={acting || notice} onPress={() => vote('recommend')} />
-            <Action title="떡락" disabled={acting || notice} onPress={() => vote('oppose')} />
-          </View>
-          <Choices
-            choices={reactionChoices(reactions.data)}
-            value={reactions.data?.viewerReaction ?? ''}
-            onChange={react}
-          />
+          <ActionAnswer answer={answer('vote')}>
+            <View style={styles.row}>
+              <Action title="떡상" disabled={acting || notice} onPress={() => vote('recommend')} />
+              <Action title="떡락" disabled={acting || notice} onPress={() => vote('oppose')} />
+            </View>
+          </ActionAnswer>
+          <ActionAnswer answer={answer('reaction')}>
+            <Choices
+              choices={reactionChoices(reactions.data)}
+              value={reactions.data?.viewerReaction ?? ''}
+              onChange={react}
+            />
+          </ActionAnswer>
         </>
       ) : (
         <Missing feature="게시글 상세" />
@@ -160,14 +206,16 @@ export function PostScreen() {
         error={reactions.error || listError}
         retry={() => void reactions.refresh()}
       />
-      <Action
-        title="게시글 공유"
-        variant="ghost"
-        onPress={() => {
-          const link = `${SITE}/board/${id}`;
-          share({ message: link, url: link }).catch(() => undefined);
-        }}
-      />
+      <ActionAnswer answer={shared.note}>
+        <Action
+          title="게시글 공유"
+          variant="ghost"
+          onPress={() => {
+            const link = `${SITE}/board/${id}`;
+            shared.send(link, link);
+          }}
+        />
+      </ActionAnswer>
       <Text accessibilityRole="header" style={styles.title}>
         댓글
       </Text>
@@ -177,30 +225,18 @@ export function PostScreen() {
         retry={() => void comments.refresh()}
       />
       {(comments.data?.comments ?? []).map((item: Comment, index) => (
-        <Panel key={String(item.id ?? `at-${index}`)}>
-          <Text style={styles.muted}>
-            {`${isolate(item.nickname ?? '')} · ${seoulFullDateTime(item.createdAt)}`}
-          </Text>
-          <Text selectable style={styles.text}>
-            {item.content ?? ''}
-          </Text>
-          <View style={styles.row}>
-            <Action
-              title="댓글 추천"
-              disabled={noPost || acting}
-              onPress={() =>
-                void send('/api/board/comments/vote', { commentId: item.id, choice: 'recommend' })
-              }
-            />
-            <Action
-              title="댓글 비추천"
-              disabled={noPost || acting}
-              onPress={() =>
-                void send('/api/board/comments/vote', { commentId: item.id, choice: 'oppose' })
-              }
-            />
-          </View>
-        </Panel>
+        <CommentPanel
+          key={String(item.id ?? `at-${index}`)}
+          item={item}
+          blocked={noPost || acting}
+          answer={answer(`comment-vote:${String(item.id)}`)}
+          onVote={(choice) =>
+            void send(`comment-vote:${String(item.id)}`, '/api/board/comments/vote', {
+              commentId: item.id,
+              choice,
+            })
+          }
+        />
       ))}
       <Field value={nickname} onChange={setNickname} label="닉네임" maxLength={20} />
       <Field
@@ -217,21 +253,25 @@ export function PostScreen() {
         maxLength={20}
         secure
       />
-      <Action
-        title="댓글 등록"
-        variant="primary"
-        disabled={commentBlocked}
-        onPress={() => void addComment()}
-      />
+      <ActionAnswer answer={answer('comment')}>
+        <Action
+          title="댓글 등록"
+          variant="primary"
+          disabled={commentBlocked}
+          onPress={() => void addComment()}
+        />
+      </ActionAnswer>
       <View style={local.report}>
         <Text style={styles.label}>신고</Text>
         <Choices choices={REASON_CHOICES} value={reason} onChange={setReason} />
-        <Action
-          title="신고하기"
-          destructive
-          disabled={noPost || acting}
-          onPress={() => void report()}
-        />
+        <ActionAnswer answer={answer('report')}>
+          <Action
+            title="신고하기"
+            destructive
+            disabled={noPost || acting}
+            onPress={() => void report()}
+          />
+        </ActionAnswer>
       </View>
     </Page>
   );

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { parseBoardRichContent, splitBoardMediaContent } from '@/community/board-markup';
-import type { Run, TextSize } from '@/community/board-markup';
+import type { Alignment, Run, TextSize } from '@/community/board-markup';
 import type { Mode } from '@/ui/palette';
 import { readableColor } from '@/ui/readable-color';
 import { Thumbnail } from '@/ui/thumbnail';
@@ -31,13 +31,46 @@ function runStyle(run: Run, mode: Mode): TextStyle {
     fontWeight: run.bold ? '700' : '400',
     textDecorationLine: run.underline ? 'underline' : 'none',
     fontSize: FONT_SIZES[run.size ?? 'normal'],
-    textAlign: run.alignment ?? 'left',
   };
+}
+
+/** Runs that flow together as one paragraph of text under one alignment. */
+export type Paragraph = { alignment: Alignment; runs: Run[] };
+
+/**
+ * Groups a text block's runs into paragraphs: runs flow inline, and only a change of alignment
+ * starts a new paragraph. The line break that separates two such paragraphs in the text is the
+ * paragraph break itself, so it is not drawn a second time as an empty line.
+ */
+export function paragraphs(runs: readonly Run[]): Paragraph[] {
+  const result: Paragraph[] = [];
+  for (const run of runs) {
+    const alignment = run.alignment ?? 'left';
+    const last = result.at(-1);
+    if (last && last.alignment === alignment) {
+      last.runs.push(run);
+      continue;
+    }
+    if (last) {
+      const end = last.runs.at(-1);
+      if (end?.value.endsWith('\n')) {
+        const value = end.value.slice(0, -1);
+        if (value === '') last.runs.pop();
+        else last.runs[last.runs.length - 1] = { ...end, value };
+      }
+    }
+    const value = last && run.value.startsWith('\n') ? run.value.slice(1) : run.value;
+    result.push({ alignment, runs: value === '' ? [] : [{ ...run, value }] });
+  }
+  return result.filter((paragraph) => paragraph.runs.length > 0);
 }
 
 type RichTextProps = { content: string; images?: readonly BoardImage[] };
 
-/** A post or notice body in the board markup: its text runs one per line, its image slots as thumbnails. */
+/**
+ * A post or notice body in the board markup: its runs flow as the author wrote them, breaking
+ * lines only at the text's own line breaks and at a change of alignment; image slots as thumbnails.
+ */
 export function RichText({ content, images = [] }: RichTextProps) {
   const styles = useStyles();
   const { mode } = useTheme();
@@ -45,7 +78,9 @@ export function RichText({ content, images = [] }: RichTextProps) {
   const blocks = useMemo(
     () =>
       splitBoardMediaContent(content).map((block) =>
-        block.type === 'text' ? { ...block, runs: parseBoardRichContent(block.value) } : block,
+        block.type === 'text'
+          ? { ...block, paragraphs: paragraphs(parseBoardRichContent(block.value)) }
+          : block,
       ),
     [content],
   );
@@ -60,9 +95,17 @@ export function RichText({ content, images = [] }: RichTextProps) {
           />
         ) : (
           <View key={index}>
-            {block.runs.map((run, at) => (
-              <Text key={at} selectable style={[styles.text, runStyle(run, mode)]}>
-                {run.value}
+            {block.paragraphs.map((paragraph, line) => (
+              <Text
+                key={line}
+                selectable
+                style={[styles.text, { textAlign: paragraph.alignment }]}
+              >
+                {paragraph.runs.map((run, at) => (
+                  <Text key={at} selectable style={[styles.text, runStyle(run, mode)]}>
+                    {run.value}
+                  </Text>
+                ))}
               </Text>
             ))}
           </View>

@@ -3,7 +3,19 @@ import { SITE } from '@/core/site-rules';
 import { palette } from '@/ui/palette';
 import type { Mode } from '@/ui/palette';
 
+import type { ChatGlobals, ChatThemeValues, TicketRequest } from '@/live/documents/chat-page';
+import { documentHtml } from '@/live/documents/document-html';
+import { pageCall, pageScript } from '@/live/documents/page-code';
+import type { PageCode } from '@/live/documents/page-code';
+import {
+  CHAT_PAGE,
+  CHAT_THEME,
+  TICKET_FROM_APP,
+  TICKET_FROM_SITE,
+} from '@/live/documents/pages.generated';
 import { hashSource } from '@/live/script-hash';
+
+export type { ChatThemeValues };
 
 export const CHAT_ROOM: string = SETTINGS.chatRoom;
 export const CHAT_DOMAIN: string = SETTINGS.chatDomain;
@@ -13,15 +25,10 @@ export const CHAT_START_FAILED = '채팅 연결에 실패했습니다. 다시 �
 export const TICKET_TIMEOUT = 15000;
 export const THEME_STYLE_ID = 'tarvel-uchat-light-theme';
 /** The document's function that takes the ticket the app fetched for it, or null when that failed. */
-export const TICKET_CALL = 'tarvelTicket';
+export const TICKET_CALL = 'tarvelTicket' satisfies keyof ChatGlobals;
 
 /** Who asks the site for the chat ticket: the document itself, or the app, which hands it in. */
 export type TicketSource = 'document' | 'app';
-
-export type ChatThemeValues = Record<
-  'bg' | 'panel' | 'ink' | 'muted' | 'red' | 'line' | 'line-strong' | 'scheme',
-  string
->;
 
 export function chatThemeValues(mode: Mode): ChatThemeValues {
   const colors = palette(mode);
@@ -37,24 +44,9 @@ export function chatThemeValues(mode: Mode): ChatThemeValues {
   };
 }
 
-// JSON is JavaScript; "<" is escaped so no value can close the script element.
-function literal(value: unknown): string {
-  return JSON.stringify(value).replace(/</g, '\\u003c');
-}
-
 /** The script that pushes a mode's palette into the chat document and its open rooms. */
 export function chatThemeScript(mode: Mode): string {
-  return `(function () {
-  var root = document.documentElement;
-  if (!root) return;
-  var values = ${literal(chatThemeValues(mode))};
-  Object.keys(values).forEach(function (name) { root.style.setProperty('--' + name, values[name]); });
-  root.style.colorScheme = values.scheme;
-  var rooms = window.__tarvelThemedRooms;
-  if (rooms && typeof window.applyUchatTheme === 'function') {
-    rooms.forEach(function (room) { window.applyUchatTheme(room, window); });
-  }
-})();`;
+  return pageScript(pageCall(CHAT_THEME, { values: chatThemeValues(mode) }));
 }
 
 const STARTING = {
@@ -134,191 +126,25 @@ body{display:flex;flex-direction:column;word-break:keep-all;overflow-wrap:anywhe
 #chat{margin:0;padding:0;width:100%;flex:1;min-height:0}`;
 
 // How the ticket arrives: asked of the site with its cookies, or handed in once by the app.
-const TICKET_STEPS: Record<TicketSource, string> = {
-  document: `  var ticket = fetch(SITE + '/api/uchat/session', {
-    credentials: 'include',
-    cache: 'no-store',
-    headers: { accept: 'application/json' },
-    signal: abort ? abort.signal : undefined
-  }).then(function (answer) {
-    if (!answer.ok) throw new Error('status ' + answer.status);
-    return answer.json();
-  });
-`,
-  app: `  var ticket = new Promise(function (resolve, reject) {
-    window.${TICKET_CALL} = function (given) {
-      window.${TICKET_CALL} = undefined;
-      if (given !== null && typeof given === 'object') resolve(given);
-      else reject(new Error('ticket'));
-    };
-  });
-`,
+const TICKET_REQUESTS: Record<TicketSource, PageCode<TicketRequest>> = {
+  document: pageCall(TICKET_FROM_SITE, { SITE }),
+  app: pageCall(TICKET_FROM_APP),
 };
 
 function script(source: TicketSource): string {
-  return `(function () {
-  var SITE = ${literal(SITE)};
-  var ROOM = ${literal(CHAT_ROOM)};
-  var CLIENT = ${literal(CHAT_CLIENT)};
-  var FAILED = ${literal(CHAT_START_FAILED)};
-  var RULES = ${literal(THEME_RULES)};
-  var STYLE_ID = ${literal(THEME_STYLE_ID)};
-  var PARTS = ${literal(PARTS)};
-  var FALLBACK = ${literal(FALLBACK)};
-  var ADMIN = 'Tarvel';
-  var themed = new WeakMap();
-  var nicknamed = new WeakMap();
-
-  function lower(value) { return String(value).toLowerCase(); }
-  function sameRoom(room, key) { return !!room && room.id != null && lower(room.id) === key; }
-  // Records the room name for this client; false when it was recorded already.
-  function claim(registry, client, key) {
-    var names = registry.get(client);
-    if (!names) { names = {}; registry.set(client, names); }
-    if (names[key]) return false;
-    names[key] = true;
-    return true;
-  }
-  function tag(node, name) { if (node && typeof node.attr === 'function') node.attr('data-tarvel-uchat-part', name); }
-
-  window.applyUchatTheme = function (room, host) {
-    host = host || window;
-    var skin = room && room.skin;
-    var doc = skin && skin.document;
-    if (!doc || !doc.head || !doc.documentElement) return;
-    if (!window.__tarvelThemedRooms) window.__tarvelThemedRooms = new Set();
-    window.__tarvelThemedRooms.add(room);
-    var computed = host.getComputedStyle(host.document.documentElement);
-    var root = doc.documentElement;
-    root.style.setProperty('--tarvel-chat-scheme', computed.getPropertyValue('--scheme').trim() || 'light');
-    Object.keys(FALLBACK).forEach(function (name) {
-      root.style.setProperty('--tarvel-chat-' + name, computed.getPropertyValue('--' + name).trim() || FALLBACK[name]);
-    });
-    var dom = skin.dom || {};
-    PARTS.forEach(function (name) { tag(dom[name], name); });
-    var popup = skin.popup || {};
-    tag(popup.pu, 'popup');
-    tag(popup.pb, 'popupBG');
-    var sheet = doc.getElementById(STYLE_ID);
-    if (!sheet) {
-      sheet = doc.createElement('style');
-      sheet.id = STYLE_ID;
-      doc.head.appendChild(sheet);
-    }
-    if (sheet.textContent !== RULES) sheet.textContent = RULES;
-  };
-
-  // Links in the chat element's own document leave through a new-window request, which the app
-  // routes; left alone they would navigate the chat's frame.
-  function routeLinks(room, host) {
-    var doc = room && room.skin && room.skin.document;
-    if (!doc || doc.__tarvelLinks) return;
-    doc.__tarvelLinks = true;
-    doc.addEventListener('click', function (event) {
-      var link = event.target && event.target.closest ? event.target.closest('a[href]') : null;
-      var raw = link ? link.getAttribute('href') : '';
-      if (!raw || raw.charAt(0) === '#' || !/^https?:/i.test(link.href)) return;
-      event.preventDefault();
-      host.open(link.href, '_blank');
-    }, true);
-  }
-
-  window.registerUchatTheme = function (name, host) {
-    host = host || window;
-    var client = host.U;
-    if (!client || typeof client.chat !== 'function') return;
-    var key = lower(name);
-    if (!claim(themed, client, key)) return;
-    var source = client.chat(name);
-    ['after.create', 'after.join', 'after.control'].forEach(function (event) {
-      source.on(event, function (room) {
-        if (!sameRoom(room, key)) return;
-        window.applyUchatTheme(room, host);
-        routeLinks(room, host);
-      });
-    });
-  };
-
-  window.registerUchatAdminNickname = function (name, host) {
-    host = host || window;
-    var client = host.U;
-    if (!client) return;
-    var key = lower(name);
-    if (!claim(nicknamed, client, key)) return;
-    if (typeof client.chat !== 'function') return;
-    var earlier = {};
-    var signature = {};
-    function check(room) {
-      if (!sameRoom(room, key) || !room.my) return;
-      var id = lower(room.id);
-      var auth = room.my.auth;
-      var nick = room.my.nick;
-      var target = null;
-      if (Number(auth) === 3) {
-        if (nick === ADMIN) { delete signature[id]; return; }
-        if (!(id in earlier)) earlier[id] = nick;
-        target = ADMIN;
-      } else if (id in earlier) {
-        target = nick === ADMIN ? earlier[id] : null;
-        delete earlier[id];
-      }
-      if (target === null) { delete signature[id]; return; }
-      var next = auth + ':' + nick + ':' + target;
-      if (signature[id] === next) return;
-      signature[id] = next;
-      if (room.action && typeof room.action.command === 'function') room.action.command('changeInfo', { nick: target });
-    }
-    var source = client.chat(name);
-    ['after.join', 'after.user.modi', 'after.control'].forEach(function (event) { source.on(event, check); });
-    source.on('after.disconnect', function (room) {
-      if (!sameRoom(room, key)) return;
-      delete earlier[lower(room.id)];
-      delete signature[lower(room.id)];
-    });
-  };
-
-  var info = document.getElementById('info');
-  var mount = document.getElementById('chat');
-  var abort = typeof AbortController === 'function' ? new AbortController() : null;
-  var timer = null;
-  // The time limit also ends a client script that neither loads nor fails.
-  var expired = new Promise(function (resolve, reject) {
-    timer = setTimeout(function () {
-      if (abort) abort.abort();
-      reject(new Error('timeout'));
-    }, ${TICKET_TIMEOUT});
-  });
-${TICKET_STEPS[source]}
-  var client = new Promise(function (resolve, reject) {
-    var element = document.createElement('script');
-    element.src = CLIENT;
-    element.async = true;
-    element.onload = resolve;
-    element.onerror = function () { reject(new Error('client')); };
-    document.head.appendChild(element);
-  });
-  Promise.race([Promise.all([ticket, client]), expired]).then(function (results) {
-    clearTimeout(timer);
-    var given = results[0];
-    if (!given || given.room !== ROOM || typeof given.userData !== 'string' || given.userData === '') {
-      throw new Error('ticket');
-    }
-    window.registerUchatTheme(given.room);
-    window.registerUchatAdminNickname(given.room);
-    var chat = document.createElement('u-chat');
-    // handed over as attribute values, never as markup
-    chat.setAttribute('room', given.room);
-    chat.setAttribute('user_data', given.userData);
-    chat.style.display = 'block';
-    chat.style.width = '100%';
-    chat.style.height = '100%';
-    mount.appendChild(chat);
-    info.hidden = true;
-  }).catch(function () {
-    clearTimeout(timer);
-    info.textContent = FAILED;
-  });
-})();`;
+  return pageScript(
+    pageCall(CHAT_PAGE, {
+      ROOM: CHAT_ROOM,
+      CLIENT: CHAT_CLIENT,
+      FAILED: CHAT_START_FAILED,
+      RULES: THEME_RULES,
+      STYLE_ID: THEME_STYLE_ID,
+      PARTS,
+      FALLBACK,
+      TIMEOUT: TICKET_TIMEOUT,
+      requestTicket: TICKET_REQUESTS[source],
+    }),
+  );
 }
 
 function chatSources(scheme: string): string {
@@ -347,23 +173,13 @@ function policy(code: string, source: TicketSource): string {
 
 function chatDocument(source: TicketSource): string {
   const code = script(source);
-  // The policy comes first in head, before any script, so it governs everything that follows.
-  return `<!DOCTYPE html>
-<html lang="ko">
-<head>
-<meta http-equiv="Content-Security-Policy" content="${policy(code, source)}">
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<meta name="referrer" content="strict-origin-when-cross-origin">
-<title>Tarvel 채팅</title>
-<style>${STYLE}</style>
-</head>
-<body>
-<div id="info" role="status">${CHAT_CONNECTING}</div>
-<div id="chat"></div>
-<script>${code}</script>
-</body>
-</html>`;
+  return documentHtml({
+    title: 'Tarvel 채팅',
+    policy: policy(code, source),
+    style: STYLE,
+    body: `<div id="info" role="status">${CHAT_CONNECTING}</div>\n<div id="chat"></div>`,
+    script: code,
+  });
 }
 
 /** The site chat room's own document, loaded with the base `CHAT_BASE`; it asks for its ticket. */

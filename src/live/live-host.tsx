@@ -1,23 +1,36 @@
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '@/live/session';
+import { holdBackStep } from '@/platform/back-button';
+import { onEscapeKey } from '@/platform/escape-key';
+import { focusInto, rememberFocus, trapFocus } from '@/platform/focus';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { useAppSelector } from '@/state/app-store';
+import { useBottomCover } from '@/ui/bottom-room';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
+
+/** The return bar's lower edge above the window's bottom inset: just over the tab bar. */
+const BAR_LIFT = 64;
+const MIN_BAR_HEIGHT = 44;
 
 function ReturnBar({ onPress }: { onPress: () => void }) {
   const { colors } = useTheme();
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  const [height, setHeight] = useState(MIN_BAR_HEIGHT);
+  // Every screen's scrolling content ends above the bar, so nothing is left under it.
+  useBottomCover(BAR_LIFT + bottom + height);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="시청하던 방송으로 돌아가기"
       onPress={onPress}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
       style={[
         local.returnBar,
-        { bottom: 64 + bottom, backgroundColor: colors.panel, borderColor: colors.line },
+        { bottom: BAR_LIFT + bottom, backgroundColor: colors.panel, borderColor: colors.line },
       ]}
     >
       <Text numberOfLines={1} style={styles.label}>
@@ -32,12 +45,40 @@ export function LiveHost() {
   const selected = useAppSelector((app) => app.selected);
   const viewerVisible = useAppSelector((app) => app.viewerVisible);
   const openLive = useAppSelector((app) => app.openLive);
+  const hideViewer = useAppSelector((app) => app.hideViewer);
+  const closeViewer = useAppSelector((app) => app.closeViewer);
+  const layer = useRef<View>(null);
+  const close = useRef(closeViewer);
+  useEffect(() => {
+    close.current = closeViewer;
+  }, [closeViewer]);
+
+  // The keyboard follows the viewer: in when it opens, back to the card that opened it after.
+  useEffect(() => {
+    if (!viewerVisible) return;
+    const restore = rememberFocus();
+    focusInto(layer.current);
+    const release = trapFocus(layer.current);
+    return () => {
+      release();
+      restore();
+    };
+  }, [viewerVisible]);
+  useEffect(() => (viewerVisible ? onEscapeKey(hideViewer) : undefined), [viewerVisible, hideViewer]);
+  // The browser's back button closes the open viewer as the hardware one does, across switches
+  // from one broadcast to another.
+  useEffect(
+    () => (viewerVisible ? holdBackStep(() => close.current()) : undefined),
+    [viewerVisible],
+  );
+
   if (!selected) return null;
   return (
     <>
       {viewerVisible ? null : <ReturnBar onPress={() => openLive(selected)} />}
       {/* Folded, the session stays mounted so its player and chats keep their documents. */}
       <View
+        ref={layer}
         style={[local.layer, !viewerVisible && local.folded]}
         pointerEvents={viewerVisible ? 'auto' : 'none'}
       >
@@ -55,7 +96,7 @@ const local = StyleSheet.create({
     left: 16,
     right: 16,
     zIndex: 10,
-    minHeight: 44,
+    minHeight: MIN_BAR_HEIGHT,
     borderWidth: 1,
     paddingHorizontal: 16,
     justifyContent: 'center',

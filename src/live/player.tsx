@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { openExternal } from '@/core/site-rules';
 import { PLAYER_BASE, embedNavigation } from '@/live/embed-navigation';
-import { playerHtml } from '@/live/player-document';
+import { VISIBILITY_CALL, playerHtml } from '@/live/player-document';
 import type { PlayerMessage } from '@/live/player-document';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
 import { WebView, documentOrigin } from '@/platform/web-view';
@@ -63,7 +63,7 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
   }, [id]);
 
   const sync = useCallback(() => {
-    view.current?.call('tarvelSetVisible', [shown.current && appActive()]);
+    view.current?.call(VISIBILITY_CALL, [shown.current && appActive()]);
   }, []);
 
   useEffect(() => {
@@ -72,15 +72,29 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
   }, [visible, sync]);
   useEffect(() => onActiveChange(sync), [sync]);
 
-  const onMessage = useCallback((data: string) => {
-    const failure = playerFailure(data);
-    if (failure) setError(failure);
+  // From "다시 확인" until the page has loaded again or failed again.
+  const [retrying, setRetrying] = useState(false);
+  const fail = useCallback((message: string) => {
+    setRetrying(false);
+    setError(message);
   }, []);
+  const onMessage = useCallback(
+    (data: string) => {
+      const failure = playerFailure(data);
+      if (failure) fail(failure);
+    },
+    [fail],
+  );
   const retry = useCallback(() => {
     setError('');
+    setRetrying(true);
     view.current?.reload();
   }, []);
-  const failed = useCallback(() => setError(PLAYER_LOAD_FAILED), []);
+  const failed = useCallback(() => fail(PLAYER_LOAD_FAILED), [fail]);
+  const loaded = useCallback(() => {
+    setRetrying(false);
+    sync();
+  }, [sync]);
 
   if (document.invalid) {
     return (
@@ -99,16 +113,20 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
         baseUrl={PLAYER_BASE}
         allowNavigation={playerGate}
         onOpenWindow={openWindow}
-        onLoad={sync}
+        onLoad={loaded}
         onError={failed}
         onMessage={onMessage}
         media
         backgroundColor="#000"
         label="영상 플레이어"
-        // A failure below takes its room from the video, which has failed anyway.
-        style={[local.box, error !== '' && local.shrinking]}
+        style={local.box}
       />
-      <Status busy={false} error={error} retry={retry} />
+      {error || retrying ? (
+        // Over the video's own box, which keeps its size: the failure is where the video was.
+        <View style={local.failure}>
+          <Status busy={retrying} error={error} retry={retry} />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -116,6 +134,15 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
 const local = StyleSheet.create({
   column: { flex: 1 },
   box: { flex: 1, minHeight: 200, backgroundColor: '#000', justifyContent: 'center' },
-  shrinking: { minHeight: 0 },
+  failure: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#000',
+    justifyContent: 'center',
+    padding: 16,
+  },
   invalid: { color: '#FFFFFF', textAlign: 'center', padding: 16 },
 });

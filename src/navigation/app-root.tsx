@@ -6,6 +6,8 @@ import { LiveHost } from '@/live';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { OperatorProvider } from '@/operator';
+import { listenForBackSteps } from '@/platform/back-button';
+import { showFocusRing } from '@/platform/focus';
 import { DialogHost } from '@/ui/dialog-host';
 import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
@@ -17,6 +19,8 @@ import { ThemeProvider, useTheme } from '@/ui/theme';
 
 // Started when the router first loads the root, well before the root first draws.
 preloadAppFonts();
+// Before the navigation mounts and hears the browser's back button itself.
+listenForBackSteps();
 
 function StackHeader() {
   const { colors } = useTheme();
@@ -49,6 +53,8 @@ function RoutesAfterProviders({ children }: { children: ReactNode }) {
 export function AppRoot() {
   const { colors, mode } = useTheme();
   const fontsSettled = useAppFonts();
+  // The accent reads on both modes' pages, so the ring changes with the mode.
+  useEffect(() => showFocusRing(colors.red), [colors.red]);
 
   // Nothing below the theme exists until the fonts settle: no stored state is read, no request sent.
   if (!fontsSettled) {

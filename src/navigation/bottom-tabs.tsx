@@ -15,6 +15,11 @@ type EmitTabEvent = (event: {
 }) => { defaultPrevented: boolean };
 
 const BAR_HEIGHT = 52;
+
+/** The bar's whole height: its top border, its tabs and the bottom inset under them. */
+export function tabBarHeight(bottomInset: number): number {
+  return 1 + BAR_HEIGHT + bottomInset;
+}
 const SCROLL_SAMPLE_MS = 16;
 
 /** The app's own tab bar: equal tabs of at least 64, scrolling sideways to keep the active tab in view. */

@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomTabs, TabLabel } from '@/navigation/bottom-tabs';
+import { BottomTabs, TabLabel, tabBarHeight } from '@/navigation/bottom-tabs';
 import { Header } from '@/navigation/header';
 import { BOTTOM_MENU } from '@/navigation/site-links';
 import { Icon } from '@/platform/icons';
 import { Tabs } from '@/platform/navigation';
 import { useSafeAreaInsets } from '@/platform/safe-area';
+import { BottomFloorProvider } from '@/ui/bottom-room';
 import { useTheme } from '@/ui/theme';
 
 export function TabsLayout() {
@@ -26,26 +27,29 @@ export function TabsLayout() {
       ]}
     >
       <Header />
-      <Tabs
-        initialRouteName="index"
-        backBehavior="history"
-        tabBar={(props) => <BottomTabs {...props} />}
-        screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
-      >
-        {BOTTOM_MENU.map((tab) => (
-          <Tabs.Screen
-            key={tab.name}
-            name={tab.name}
-            options={{
-              title: tab.title,
-              tabBarAccessibilityLabel: tab.title,
-              tabBarButtonTestID: `bottom-${tab.name}`,
-              tabBarLabel: ({ color }) => <TabLabel color={tint(color)} text={tab.title} />,
-              tabBarIcon: ({ color }) => <Icon name={tab.icon} size={20} color={tint(color)} />,
-            }}
-          />
-        ))}
-      </Tabs>
+      {/* The tab screens end above the tab bar, so a bar floating over it covers less of them. */}
+      <BottomFloorProvider height={tabBarHeight(insets.bottom)}>
+        <Tabs
+          initialRouteName="index"
+          backBehavior="history"
+          tabBar={(props) => <BottomTabs {...props} />}
+          screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
+        >
+          {BOTTOM_MENU.map((tab) => (
+            <Tabs.Screen
+              key={tab.name}
+              name={tab.name}
+              options={{
+                title: tab.title,
+                tabBarAccessibilityLabel: tab.title,
+                tabBarButtonTestID: `bottom-${tab.name}`,
+                tabBarLabel: ({ color }) => <TabLabel color={tint(color)} text={tab.title} />,
+                tabBarIcon: ({ color }) => <Icon name={tab.icon} size={20} color={tint(color)} />,
+              }}
+            />
+          ))}
+        </Tabs>
+      </BottomFloorProvider>
     </View>
   );
 }

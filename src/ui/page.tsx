@@ -2,6 +2,7 @@ import { ScrollView } from 'react-native';
 import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe-area';
+import { useBottomRoom } from '@/ui/bottom-room';
 import { useStyles } from '@/ui/styles';
 
 type PageProps = ScrollViewProps & { contentStyle?: StyleProp<ViewStyle> };
@@ -9,6 +10,8 @@ type PageProps = ScrollViewProps & { contentStyle?: StyleProp<ViewStyle> };
 export function Page({ style, contentStyle, children, ...rest }: PageProps) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  // The end of the content stays reachable above a bar that floats over the screen's bottom.
+  const room = useBottomRoom();
   return (
     <ScrollView
       // The scrolling body is the screen's main region on the web; natively the role changes nothing.
@@ -17,7 +20,7 @@ export function Page({ style, contentStyle, children, ...rest }: PageProps) {
       keyboardShouldPersistTaps="handled"
       {...rest}
       style={[styles.page, style]}
-      contentContainerStyle={[styles.content, { paddingBottom: 16 + bottom }, contentStyle]}
+      contentContainerStyle={[styles.content, { paddingBottom: 16 + Math.max(bottom, room) }, contentStyle]}
     >
       {children}
     </ScrollView>

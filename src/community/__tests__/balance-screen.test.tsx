@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { balanceGamesPath } from '@/community/balance-queries';
 import { BalanceScreen, VOTE_FAILED, gamePageSize } from '@/community/balance-screen';
@@ -6,6 +6,7 @@ import { ApiError } from '@/core/api-error';
 import type { BalanceGame, BalanceGamesAnswer } from '@/core/contracts';
 import { mutate, publicJson } from '@/core/gateway';
 import { cached, invalidate, readCached } from '@/core/response-cache';
+import { announce } from '@/platform/announce';
 
 import { deferred } from '../../../jest/deferred';
 import { route } from '../../../jest/navigation';
@@ -20,6 +21,7 @@ jest.mock('@/platform/lifecycle', () => ({
   onForeground: () => () => undefined,
 }));
 jest.mock('@/platform/image', () => ({ CachedImage: () => null }));
+jest.mock('@/platform/announce', () => ({ NOTE_LIVE_REGION: 'off', announce: jest.fn() }));
 
 const OPEN = {
   id: 1,
@@ -147,6 +149,22 @@ describe('BalanceScreen', () => {
       await press(name);
     }
     expect(mutate).not.toHaveBeenCalled();
+  });
+
+  it('shows a refused vote beside the buttons of the game that was voted on', async () => {
+    const other = { ...OPEN, id: 2, question: '두 번째 질문' };
+    await open({ games: [OPEN, other], total: 2 });
+    jest.mocked(mutate).mockRejectedValue(new ApiError('이미 투표한 밸런스게임입니다.', 400, {}));
+    await act(async () =>
+      fireEvent.press(screen.getAllByRole('button', { name: '군고구마' })[1]!),
+    );
+    const [indicator, beside] = screen.getAllByText('이미 투표한 밸런스게임입니다.');
+    expect(indicator).toHaveProp('accessibilityRole', 'alert');
+    // Walk up to the game's panel: it is the second game's, not the first's.
+    let panel = beside?.parent ?? null;
+    while (panel && !within(panel).queryByRole('header')) panel = panel.parent;
+    expect(panel && within(panel).getByRole('header')).toHaveTextContent('두 번째 질문');
+    expect(announce).toHaveBeenCalledWith('이미 투표한 밸런스게임입니다.');
   });
 
   it('shows a closed game with its buttons shut and its results; the pager pages by 6 without a page size', async () => {

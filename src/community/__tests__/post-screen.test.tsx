@@ -1,10 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { seoulFullDateTime } from '@/core/formats';
-import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen } from '@/community/post-screen';
+import {
+  LIST_ID_INVALID,
+  POST_ID_INVALID,
+  PostScreen,
+  REPORT_SENT,
+} from '@/community/post-screen';
+import { ApiError } from '@/core/api-error';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
 import { invalidate } from '@/core/response-cache';
+import { announce } from '@/platform/announce';
 import { ask } from '@/platform/dialog';
 import { share } from '@/platform/share';
 
@@ -17,6 +25,7 @@ jest.mock('@/core/gateway', () => ({
 }));
 jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/platform/share', () => ({ share: jest.fn(async () => 'shared') }));
+jest.mock('@/platform/announce', () => ({ NOTE_LIVE_REGION: 'off', announce: jest.fn() }));
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(async () => true) }));
 jest.mock('@/state/app-provider', () => ({ useApp: () => ({ online: true }) }));
 jest.mock('@/platform/lifecycle', () => ({
@@ -55,6 +64,7 @@ async function open(id: string, post: Record<string, unknown> = POST) {
 }
 
 beforeEach(() => {
+  jest.mocked(announce).mockClear();
   invalidate('');
   jest.mocked(mutate).mockReset().mockResolvedValue({ ok: true });
   jest.mocked(contentJson).mockReset();
@@ -172,4 +182,53 @@ describe('PostScreen', () => {
       }
     },
   );
+
+  // Each answer sits in the block of the control that was pressed, and is told to the screen reader.
+  const refused = new ApiError('이미 처리된 요청입니다.', 409);
+  it.each<[string, string, string]>([
+    ['a post vote', '떡락', '떡상'],
+    ['a comment vote', '댓글 비추천', '댓글 추천'],
+    ['a report', '신고하기', '신고하기'],
+  ])('shows the failure of %s beside its button and announces it', async (_case, press, near) => {
+    await open('12');
+    jest.mocked(mutate).mockRejectedValueOnce(refused);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: press })));
+    const answers = screen.getAllByText(refused.message);
+    // The top indicator as always, and the copy beside the pressed control.
+    expect(answers).toHaveLength(2);
+    // The smallest block that holds the copy and the button holds nothing else of the screen's.
+    let block = answers[1]!.parent;
+    while (block && !within(block).queryByRole('button', { name: near })) block = block.parent;
+    expect(block).not.toBeNull();
+    expect(within(block!).queryByRole('alert')).toBeNull();
+    expect(within(block!).queryAllByRole('button').length).toBeLessThanOrEqual(2);
+    expect(announce).toHaveBeenCalledWith(refused.message);
+  });
+
+  it('says that a report was sent, and drops the note with the next action', async () => {
+    await open('12');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '신고하기' })));
+    expect(screen.getByText(REPORT_SENT)).toBeOnTheScreen();
+    expect(announce).toHaveBeenCalledWith(REPORT_SENT);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '떡상' })));
+    expect(screen.queryByText(REPORT_SENT)).toBeNull();
+  });
+
+  it('notes a copied link beside "게시글 공유"', async () => {
+    jest.mocked(share).mockResolvedValueOnce('copied');
+    await open('12');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '게시글 공유' })));
+    expect(screen.getByText('링크를 복사했습니다.')).toBeOnTheScreen();
+  });
+});
+
+describe('announce', () => {
+  it('hands the message to the device screen reader', () => {
+    const { announce: spoken } =
+      jest.requireActual<{ announce: (message: string) => void }>('@/platform/announce');
+    const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
+    spoken('신고를 접수했습니다.');
+    expect(told).toHaveBeenCalledWith('신고를 접수했습니다.');
+    told.mockRestore();
+  });
 });

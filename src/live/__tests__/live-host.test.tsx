@@ -34,11 +34,18 @@ jest.mock('@/platform/keyboard', () => ({ useKeyboardHeight: () => mockKeyboard 
 
 // Subscriptions of the seams the viewer listens to, counted.
 const mockBack: (() => boolean)[] = [];
+const mockBackSteps: (() => void)[] = [];
+const mockEscape: (() => void)[] = [];
+function mockHear<T>(list: T[], handler: T): () => void {
+  list.push(handler);
+  return () => void list.splice(list.indexOf(handler), 1);
+}
 jest.mock('@/platform/back-button', () => ({
-  onBackPress: (handler: () => boolean) => {
-    mockBack.push(handler);
-    return () => mockBack.splice(mockBack.indexOf(handler), 1);
-  },
+  onBackPress: (handler: () => boolean) => mockHear(mockBack, handler),
+  holdBackStep: (handler: () => void) => mockHear(mockBackSteps, handler),
+}));
+jest.mock('@/platform/escape-key', () => ({
+  onEscapeKey: (handler: () => void) => mockHear(mockEscape, handler),
 }));
 const mockLifecycle: ((active: boolean) => void)[] = [];
 jest.mock('@/platform/lifecycle', () => ({
@@ -233,6 +240,23 @@ describe('LiveHost', () => {
     });
     expect(handled).toBe(false);
     expect(store().selected).toBe(A);
+  });
+
+  it('holds a browser back step and hears Escape only while open: back closes, Escape folds', () => {
+    mount();
+    expect([mockBackSteps.length, mockEscape.length]).toEqual([0, 0]);
+    openOn(A);
+    expect([mockBackSteps.length, mockEscape.length]).toEqual([1, 1]);
+    // Switching broadcasts keeps the one step: one back still closes the viewer.
+    openOn(B);
+    expect(mockBackSteps).toHaveLength(1);
+    act(() => mockEscape[0]?.());
+    expect([store().selected, store().viewerVisible]).toEqual([B, false]);
+    expect([mockBackSteps.length, mockEscape.length]).toEqual([0, 0]);
+    openOn(B);
+    act(() => mockBackSteps[0]?.());
+    expect(store().selected).toBeNull();
+    expect([mockBackSteps.length, mockEscape.length]).toEqual([0, 0]);
   });
 
   it('sizes the player box to the window, and lays the chat beside it in landscape', () => {

@@ -81,6 +81,19 @@ describe('Player', () => {
     expect(screen.queryByText('영상 연결에 실패했습니다.')).toBeNull();
   });
 
+  it.each<[string, () => void, boolean]>([
+    ['the page loads again', () => mockView.props?.onLoad?.(), false],
+    ['it fails again', () => mockView.props?.onError?.(), true],
+  ])('shows that "다시 확인" is trying until %s', (_case, settle, failedAgain) => {
+    render(<Player id={ID} visible />);
+    act(() => mockView.props?.onError?.());
+    fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
+    expect(screen.getByLabelText('불러오는 중')).toBeOnTheScreen();
+    act(settle);
+    expect(screen.queryByLabelText('불러오는 중')).toBeNull();
+    expect(screen.queryByRole('button', { name: '다시 확인' }) !== null).toBe(failedAgain);
+  });
+
   it.each<[string, string, string | null]>([
     ...(
       [

@@ -14,7 +14,7 @@ import { deviceZoneDateTime, deviceZoneDay, localeCountText } from '@/core/forma
 import { openDataLink } from '@/screens/shared/open-data-link';
 import { PullList } from '@/screens/catalogs/pull-list';
 import { useListQuery } from '@/screens/catalogs/use-list-query';
-import { useShareLink } from '@/screens/catalogs/use-share-link';
+import { useShareLink } from '@/screens/shared/use-share-link';
 import { useAppSelector } from '@/state/app-store';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { Action, Missing, Pagination, Panel, SearchBar, Status, Thumbnail } from '@/ui/controls';

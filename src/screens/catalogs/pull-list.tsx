@@ -2,6 +2,7 @@ import { FlatList, RefreshControl } from 'react-native';
 import type { FlatListProps } from 'react-native';
 
 import { useSafeAreaInsets } from '@/platform/safe-area';
+import { useBottomRoom } from '@/ui/bottom-room';
 import { useStyles } from '@/ui/styles';
 
 type PullListProps<T> = Omit<FlatListProps<T>, 'refreshControl'> & {
@@ -16,13 +17,14 @@ const FIRST_DRAWN = 13;
 export function PullList<T>({ busy, onPull, ...rest }: PullListProps<T>) {
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
+  const room = useBottomRoom();
   return (
     <FlatList
       keyboardShouldPersistTaps="handled"
       initialNumToRender={FIRST_DRAWN}
       {...rest}
       style={styles.page}
-      contentContainerStyle={[styles.content, { paddingBottom: 16 + bottom }]}
+      contentContainerStyle={[styles.content, { paddingBottom: 16 + Math.max(bottom, room) }]}
       refreshControl={<RefreshControl refreshing={busy} onRefresh={onPull} />}
     />
   );

@@ -6,7 +6,7 @@ import { Player } from '@/live';
 import { useIsFocused, useLocalSearchParams } from '@/platform/navigation';
 import { videoQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';
-import { useShareLink } from '@/screens/catalogs/use-share-link';
+import { useShareLink } from '@/screens/shared/use-share-link';
 import { useApp } from '@/state/app-provider';
 import { Action, Missing, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';

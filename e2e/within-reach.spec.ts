@@ -1,0 +1,187 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
+import { liveCards } from './live-cards';
+import { MODES, startIn } from './support/modes';
+import { playerFrame, serveYouTube, standInLog } from './youtube-stand-in';
+
+test.use({ serviceWorkers: 'block' });
+
+const SHOWCASE = '/post?id=8';
+const SHOWCASE_TITLE = '오늘 현장 사진 정리 (사진 2장)';
+const WIDTHS = [360, 480] as const;
+
+const returnBar = (page: Page) =>
+  page.getByRole('button', { name: '시청하던 방송으로 돌아가기' });
+const viewer = (page: Page) => page.getByRole('dialog', { name: 'LIVE 방송보기' });
+
+/** Scrolls the nearest scrolling ancestor of the element to its very end. */
+async function scrollToEnd(element: Locator): Promise<void> {
+  await element.evaluate((node) => {
+    for (let at = node.parentElement; at; at = at.parentElement) {
+      const { overflowY } = getComputedStyle(at);
+      if (at.scrollHeight > at.clientHeight && (overflowY === 'auto' || overflowY === 'scroll')) {
+        at.scrollTop = at.scrollHeight;
+        return;
+      }
+    }
+  });
+}
+
+async function bottomOf(element: Locator): Promise<number> {
+  const box = await element.boundingBox();
+  return (box?.y ?? 0) + (box?.height ?? 0);
+}
+
+async function topOf(element: Locator): Promise<number> {
+  return (await element.boundingBox())?.y ?? 0;
+}
+
+/** Opens the first live card, folds the viewer, and waits for the return bar. */
+async function foldAViewer(page: Page): Promise<void> {
+  await page.goto('/live');
+  await liveCards(page).first().click();
+  await viewer(page).getByRole('button', { name: '방송 화면 접기' }).click();
+  await expect(returnBar(page)).toBeVisible();
+}
+
+for (const mode of MODES) {
+  for (const width of WIDTHS) {
+    test.describe(`${width} wide in ${mode} mode`, () => {
+      test.use({ viewport: { width, height: 720 } });
+
+      test.beforeEach(async ({ page, context, request }) => {
+        await request.post('/__demo/reset');
+        await serveYouTube(context);
+        await startIn(page, mode);
+      });
+
+      test('the end of a tab list and of a long post are reachable above the return bar', async ({
+        page,
+      }) => {
+        await foldAViewer(page);
+        await page.getByTestId('bottom-board').click();
+        const next = page.getByRole('button', { name: '다음', exact: true });
+        await expect(next).toBeVisible();
+        await scrollToEnd(next);
+        await expect.poll(() => bottomOf(next)).toBeLessThanOrEqual(await topOf(returnBar(page)));
+
+        await page.getByLabel('제목·내용 검색').fill('사진 2장');
+        await page.getByLabel('제목·내용 검색').press('Enter');
+        await page.getByRole('button', { name: new RegExp(SHOWCASE_TITLE.replace(/[()]/g, '\\$&')) })
+          .first()
+          .click();
+        await expect(page.getByRole('heading', { name: SHOWCASE_TITLE })).toBeVisible();
+        const last = page.getByRole('button', { name: '신고하기' });
+        await scrollToEnd(last);
+        await expect(returnBar(page)).toBeVisible();
+        await expect.poll(() => bottomOf(last)).toBeLessThanOrEqual(await topOf(returnBar(page)));
+      });
+
+      test('the underlined run of post 8 and the text after it share a line', async ({ page }) => {
+        await page.goto(SHOWCASE);
+        const underlined = page.getByText('사진 두 장', { exact: true });
+        const after = page.getByText('과 함께 올립니다.', { exact: true });
+        await expect(underlined).toHaveCSS('text-decoration-line', 'underline');
+        const [a, b] = [await underlined.boundingBox(), await after.boundingBox()];
+        expect(Math.abs((a?.y ?? 0) - (b?.y ?? -100))).toBeLessThan(2);
+        expect(b?.x ?? 0).toBeGreaterThan(a?.x ?? 0);
+      });
+
+      test('a refused vote answers inside the viewport', async ({ page, faults }) => {
+        await page.goto(SHOWCASE);
+        await expect(page.getByRole('heading', { name: SHOWCASE_TITLE })).toBeVisible();
+        await faults.set({ prefix: '/api/board/vote', status: 503, count: 1 });
+        const down = page.getByRole('button', { name: '떡락', exact: true });
+        await down.scrollIntoViewIfNeeded();
+        await down.click();
+        const indicator = page.getByRole('alert');
+        await expect(indicator).toBeVisible();
+        const message = (await indicator.textContent()) ?? '';
+        expect(message).not.toBe('');
+        const beside = page.locator('[aria-live="polite"]').getByText(message, { exact: true });
+        await expect(beside).toBeInViewport();
+        // The indicator at the top has scrolled away; the copy beside the buttons is what is seen.
+        await expect(indicator).not.toBeInViewport();
+      });
+
+      test('Escape folds the viewer and the browser back closes it; focus returns to the card', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        await page.getByTestId('bottom-live').click();
+        await expect(page).toHaveURL(/\/live$/);
+        const card = liveCards(page).first();
+        await card.click();
+        await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
+        // Tab goes round the viewer's controls, never to the screen hidden under it.
+        const holdsFocus = () => viewer(page).evaluate((node) => node.contains(document.activeElement));
+        await page.keyboard.press('Shift+Tab');
+        expect(await holdsFocus()).toBe(true);
+        await page.keyboard.press('Tab');
+        await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(viewer(page)).toBeHidden();
+        await expect(returnBar(page)).toBeVisible();
+        await expect(card).toBeFocused();
+
+        await card.click();
+        await expect(viewer(page)).toBeVisible();
+        await page.goBack();
+        await expect(viewer(page)).toBeHidden();
+        await expect(returnBar(page)).toBeHidden();
+        // The screen under the viewer stays as it was: the live tab, its card focused again.
+        await expect(page).toHaveURL(/\/live$/);
+        await expect(card).toBeVisible();
+        await expect(card).toBeFocused();
+        // Back from there is the navigation's again.
+        await page.goBack();
+        await expect(page).toHaveURL(/\/$/);
+      });
+
+      test("the player's failure stays in the player's 16:9 box, its retry inside", async ({
+        page,
+      }) => {
+        await page.goto('/live');
+        await liveCards(page).first().click();
+        await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
+        const box = viewer(page).getByTestId('live-player-box');
+        const before = await box.boundingBox();
+        expect(before?.height).toBeCloseTo(Math.max(200, (width * 9) / 16), 0);
+        await (
+          await playerFrame(page)
+        )?.evaluate(() =>
+          (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(150),
+        );
+        const message = viewer(page).getByRole('alert');
+        await expect(message).toHaveText('영상 연결에 실패했습니다. (오류 150)');
+        const retry = viewer(page).getByRole('button', { name: '다시 확인' });
+        expect(await box.boundingBox()).toEqual(before);
+        for (const part of [message, retry]) {
+          const inside = await part.boundingBox();
+          expect(inside?.y).toBeGreaterThanOrEqual(before?.y ?? 0);
+          expect((inside?.y ?? 0) + (inside?.height ?? 0)).toBeLessThanOrEqual(
+            (before?.y ?? 0) + (before?.height ?? 0),
+          );
+        }
+        await retry.click();
+        await expect(message).toBeHidden();
+        await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
+        await expect(viewer(page).getByLabel('불러오는 중')).toBeHidden();
+      });
+
+      test('a focused control shows a ring', async ({ page }) => {
+        await page.goto(SHOWCASE);
+        await expect(page.getByRole('heading', { name: SHOWCASE_TITLE })).toBeVisible();
+        await page.keyboard.press('Tab');
+        const focused = page.locator(':focus');
+        await expect(focused).toHaveCount(1);
+        await expect(focused).toHaveCSS('outline-style', 'solid');
+        await expect(focused).toHaveCSS(
+          'outline-color',
+          mode === 'light' ? 'rgb(231, 53, 68)' : 'rgb(255, 64, 83)',
+        );
+      });
+    });
+  }
+}
