@@ -1,5 +1,5 @@
 import type { AskOptions, DialogKey, PendingDialog } from './dialog';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './dialog';
 import type * as Web from './dialog.web';
 
@@ -14,3 +14,4 @@ export type DialogSeam = {
 };
 
 export type DialogVariants = Variants<DialogSeam, typeof Native, typeof Web>;
+export type DialogExact = Holds<NothingBeyond<DialogSeam, typeof Native, typeof Web>>;

@@ -1,4 +1,4 @@
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './document-host';
 import type * as Web from './document-host.web';
 
@@ -8,3 +8,4 @@ export type DocumentHostSeam = {
 };
 
 export type DocumentHostVariants = Variants<DocumentHostSeam, typeof Native, typeof Web>;
+export type DocumentHostExact = Holds<NothingBeyond<DocumentHostSeam, typeof Native, typeof Web>>;

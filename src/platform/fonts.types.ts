@@ -1,4 +1,4 @@
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './fonts';
 import type * as Web from './fonts.web';
 
@@ -9,3 +9,4 @@ export type FontsSeam = {
 };
 
 export type FontsVariants = Variants<FontsSeam, typeof Native, typeof Web>;
+export type FontsExact = Holds<NothingBeyond<FontsSeam, typeof Native, typeof Web>>;

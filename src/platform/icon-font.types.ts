@@ -1,5 +1,5 @@
 import type { IconFont } from './icon-font';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './icon-font';
 import type * as Web from './icon-font.web';
 
@@ -9,3 +9,4 @@ export type IconFontSeam = {
 };
 
 export type IconFontVariants = Variants<IconFontSeam, typeof Native, typeof Web>;
+export type IconFontExact = Holds<NothingBeyond<IconFontSeam, typeof Native, typeof Web>>;

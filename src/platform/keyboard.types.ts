@@ -1,4 +1,4 @@
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './keyboard';
 import type * as Web from './keyboard.web';
 
@@ -7,3 +7,4 @@ export type KeyboardSeam = {
 };
 
 export type KeyboardVariants = Variants<KeyboardSeam, typeof Native, typeof Web>;
+export type KeyboardExact = Holds<NothingBeyond<KeyboardSeam, typeof Native, typeof Web>>;

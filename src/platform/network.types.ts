@@ -1,5 +1,5 @@
 import type { Reachability } from './network';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './network';
 import type * as Web from './network.web';
 
@@ -8,3 +8,4 @@ export type NetworkSeam = {
 };
 
 export type NetworkVariants = Variants<NetworkSeam, typeof Native, typeof Web>;
+export type NetworkExact = Holds<NothingBeyond<NetworkSeam, typeof Native, typeof Web>>;

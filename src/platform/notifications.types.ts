@@ -1,5 +1,5 @@
 import type { PushMessage } from './notifications';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './notifications';
 import type * as Web from './notifications.web';
 
@@ -18,3 +18,4 @@ export type NotificationsSeam = {
 };
 
 export type NotificationsVariants = Variants<NotificationsSeam, typeof Native, typeof Web>;
+export type NotificationsExact = Holds<NothingBeyond<NotificationsSeam, typeof Native, typeof Web>>;

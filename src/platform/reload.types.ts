@@ -1,4 +1,4 @@
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './reload';
 import type * as Web from './reload.web';
 
@@ -8,3 +8,4 @@ export type ReloadSeam = {
 };
 
 export type ReloadVariants = Variants<ReloadSeam, typeof Native, typeof Web>;
+export type ReloadExact = Holds<NothingBeyond<ReloadSeam, typeof Native, typeof Web>>;

@@ -1,4 +1,4 @@
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './secure-store';
 import type * as Web from './secure-store.web';
 
@@ -9,3 +9,4 @@ export type SecureStoreSeam = {
 };
 
 export type SecureStoreVariants = Variants<SecureStoreSeam, typeof Native, typeof Web>;
+export type SecureStoreExact = Holds<NothingBeyond<SecureStoreSeam, typeof Native, typeof Web>>;

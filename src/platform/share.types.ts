@@ -1,5 +1,5 @@
 import type { ShareContent, ShareOutcome } from './share';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './share';
 import type * as Web from './share.web';
 
@@ -8,3 +8,4 @@ export type ShareSeam = {
 };
 
 export type ShareVariants = Variants<ShareSeam, typeof Native, typeof Web>;
+export type ShareExact = Holds<NothingBeyond<ShareSeam, typeof Native, typeof Web>>;

@@ -1,4 +1,4 @@
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './text-breaking';
 import type * as Web from './text-breaking.web';
 
@@ -7,3 +7,4 @@ export type TextBreakingSeam = {
 };
 
 export type TextBreakingVariants = Variants<TextBreakingSeam, typeof Native, typeof Web>;
+export type TextBreakingExact = Holds<NothingBeyond<TextBreakingSeam, typeof Native, typeof Web>>;

@@ -1,5 +1,5 @@
 import type { SchemeName } from './theme-sync';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './theme-sync';
 import type * as Web from './theme-sync.web';
 
@@ -8,3 +8,4 @@ export type ThemeSyncSeam = {
 };
 
 export type ThemeSyncVariants = Variants<ThemeSyncSeam, typeof Native, typeof Web>;
+export type ThemeSyncExact = Holds<NothingBeyond<ThemeSyncSeam, typeof Native, typeof Web>>;

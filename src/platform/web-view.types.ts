@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 
 import type { callScript, WebViewProps } from './web-view-shared';
-import type { Variants } from './seam';
+import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './web-view';
 import type * as Web from './web-view.web';
 
@@ -12,3 +12,4 @@ export type WebViewSeam = {
 };
 
 export type WebViewVariants = Variants<WebViewSeam, typeof Native, typeof Web>;
+export type WebViewExact = Holds<NothingBeyond<WebViewSeam, typeof Native, typeof Web>>;

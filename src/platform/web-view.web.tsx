@@ -73,7 +73,7 @@ function first(script: string | undefined): string {
   return `<script>${script.replace(/<\/(script)/gi, '<\\/$1')}</script>`;
 }
 
-export function withHooks(html: string, app: string, beforeContent?: string): string {
+function withHooks(html: string, app: string, beforeContent?: string): string {
   const early = hooks(app) + first(beforeContent);
   const head = /<head[^>]*>/i.exec(html);
   if (!head) return early + html;
