@@ -66,10 +66,6 @@ export function answerDialog(pending: PendingDialog, agreed: boolean): void {
   pending.settle(agreed);
 }
 
-export function focusReturn(): () => void {
-  return () => undefined;
-}
-
 export function onDialogKey(listener: (key: DialogKey) => void): () => void {
   void listener;
   return () => undefined;

@@ -9,7 +9,6 @@ export type DialogSeam = {
   subscribeDialogs: (listener: () => void) => () => void;
   pendingDialogs: () => readonly PendingDialog[];
   answerDialog: (pending: PendingDialog, agreed: boolean) => void;
-  focusReturn: () => () => void;
   onDialogKey: (listener: (key: DialogKey) => void) => () => void;
 };
 

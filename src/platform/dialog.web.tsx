@@ -71,15 +71,6 @@ export function ask(title: string, message: string, options: AskOptions): Promis
   });
 }
 
-/** Where focus is now, to give it back to when a run of dialogs has closed. */
-export function focusReturn(): () => void {
-  const active = document.activeElement;
-  const opener = active instanceof HTMLElement ? active : null;
-  return () => {
-    if (opener?.isConnected) opener.focus();
-  };
-}
-
 /** The page's key presses, while a dialog is open. */
 export function onDialogKey(listener: (key: DialogKey) => void): () => void {
   document.addEventListener('keydown', listener);

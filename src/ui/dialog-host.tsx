@@ -1,13 +1,8 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  answerDialog,
-  focusReturn,
-  onDialogKey,
-  pendingDialogs,
-  subscribeDialogs,
-} from '@/platform/dialog';
+import { answerDialog, onDialogKey, pendingDialogs, subscribeDialogs } from '@/platform/dialog';
+import { rememberFocus } from '@/platform/focus';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -25,7 +20,7 @@ export function DialogHost() {
   useEffect(() => {
     if (shown) {
       // Kept from the first of a run of dialogs, so focus goes back where the user was.
-      giveBack.current ??= focusReturn();
+      giveBack.current ??= rememberFocus();
       focused.current = 0;
       buttons.current[0]?.focus();
       return;

@@ -6,6 +6,7 @@ import { DialogHost } from '@/ui/dialog-host';
 
 // The page's queue and bridge, which the host reads through the seam.
 jest.mock('@/platform/dialog', () => jest.requireActual('@/platform/dialog.web'));
+jest.mock('@/platform/focus', () => jest.requireActual('@/platform/focus.web'));
 
 // Just enough of a page for the host: what has focus, and the keys pressed on it.
 class FakeElement {
