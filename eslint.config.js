@@ -86,7 +86,15 @@ const featureBlocks = FEATURES.map((feature) => ({
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e*/**', '.bench/**', '.expo/*', '.test-totals/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-e2e*/**',
+      '.bench/**',
+      '.expo/*',
+      '.test-totals/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}', 'app/**/*.{ts,tsx}'],

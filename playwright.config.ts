@@ -8,7 +8,8 @@ const port = basePort();
 // Workers take files in name order, so a long file late in the order would run on alone at the
 // end; the longest (by their times in npm test's summary) start first instead. Unnamed, both
 // projects run every browser setting alike and leave the test titles as they are.
-const LONGEST = /\/(fault-matrix|hostile-links|accessibility|corrupt-state|write-faults)\.spec\.ts$/;
+const LONGEST =
+  /\/(fault-matrix|hostile-links|accessibility|corrupt-state|write-faults)\.spec\.ts$/;
 
 // Files spread over the workers, each against its own demo site (started by the global setup,
 // see e2e/demo-sites.ts); the tests of one file run in order in one worker.
@@ -32,7 +33,14 @@ export default defineConfig({
     timezoneId: 'Asia/Seoul',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     },
   },
 });

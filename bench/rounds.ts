@@ -24,7 +24,11 @@ export function quantile(values: readonly number[], q: number): number {
 export type Spread = { median: number; p25: number; p75: number };
 
 export function spread(values: readonly number[]): Spread {
-  return { median: quantile(values, 0.5), p25: quantile(values, 0.25), p75: quantile(values, 0.75) };
+  return {
+    median: quantile(values, 0.5),
+    p25: quantile(values, 0.25),
+    p75: quantile(values, 0.75),
+  };
 }
 
 /**

@@ -152,7 +152,8 @@ const ratioText = ({ median: m, p25, p75 }: Spread) =>
 
 function ratioLine(label: string, ratios: number[], goal?: number): void {
   const figures = spread(ratios);
-  const verdict = goal === undefined ? '' : `  (goal ≤ ${goal}x, ${figures.median <= goal ? 'ok' : 'over'})`;
+  const verdict =
+    goal === undefined ? '' : `  (goal ≤ ${goal}x, ${figures.median <= goal ? 'ok' : 'over'})`;
   process.stdout.write(`  ${label.padEnd(44)} ${ratioText(figures)}${verdict}\n`);
 }
 
@@ -181,7 +182,11 @@ function warmExtras(visits: Visit[]): void {
       if (!isApi(path)) extras.set(path, Math.max(extras.get(path) ?? 0, size));
     }
   }
-  const api = median(visits.map((one) => bytesOf({ ...one, transfers: one.transfers.filter(([path]) => isApi(path)) })));
+  const api = median(
+    visits.map((one) =>
+      bytesOf({ ...one, transfers: one.transfers.filter(([path]) => isApi(path)) }),
+    ),
+  );
   process.stdout.write(`    of which API answers ${kilobytes(api)}; besides the API:`);
   if (extras.size === 0) process.stdout.write(' nothing\n');
   else {
@@ -217,12 +222,25 @@ async function startup(browser: Browser, origin: string): Promise<void> {
     rounds.map((round) => (round[name]?.[kind].at ?? NaN) / (round.bare?.[kind].at ?? NaN));
   for (const kind of ['cold', 'warm'] as const) {
     process.stdout.write(`\n ${kind} visits\n`);
-    timeLine('home page, first data', of('home', kind).map((one) => one.at));
-    timeLine('bare app, its text', of('bare', kind).map((one) => one.at));
-    timeLine('control (a copy of the bare app), its text', of('control', kind).map((one) => one.at));
+    timeLine(
+      'home page, first data',
+      of('home', kind).map((one) => one.at),
+    );
+    timeLine(
+      'bare app, its text',
+      of('bare', kind).map((one) => one.at),
+    );
+    timeLine(
+      'control (a copy of the bare app), its text',
+      of('control', kind).map((one) => one.at),
+    );
     ratioLine('home / bare', ratios('home', kind), kind === 'cold' ? COLD_GOAL : WARM_GOAL);
     ratioLine('control / bare (the noise floor)', ratios('control', kind));
-    bytesLines('home page, bytes before first data', of('home', kind), kind === 'cold' ? COLD_BYTES_GOAL : undefined);
+    bytesLines(
+      'home page, bytes before first data',
+      of('home', kind),
+      kind === 'cold' ? COLD_BYTES_GOAL : undefined,
+    );
     bytesLines('bare app, bytes before its text', of('bare', kind));
     if (kind === 'warm') warmExtras(of('home', kind));
   }
@@ -343,11 +361,18 @@ function copyAsTwin(bareDir: string, target: string): void {
 /** The base64 SHA-256 of the key the site's certificate carries, as Chromium's trust flag takes it. */
 function certificateKeyHash(port: number): Promise<string> {
   return new Promise((done, fail) => {
-    const socket = connect({ host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false }, () => {
-      const key = new X509Certificate(socket.getPeerCertificate().raw).publicKey;
-      socket.end();
-      done(createHash('sha256').update(key.export({ type: 'spki', format: 'der' })).digest('base64'));
-    });
+    const socket = connect(
+      { host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false },
+      () => {
+        const key = new X509Certificate(socket.getPeerCertificate().raw).publicKey;
+        socket.end();
+        done(
+          createHash('sha256')
+            .update(key.export({ type: 'spki', format: 'der' }))
+            .digest('base64'),
+        );
+      },
+    );
     socket.once('error', fail);
   });
 }

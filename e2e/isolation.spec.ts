@@ -87,13 +87,17 @@ test.describe('scripts loaded by the player and chat documents', () => {
     );
     expect(topNavigations.slice(navigationsBefore)).toEqual([]);
     expect(new URL(page.url()).origin).toBe(site);
-    expect(await page.evaluate(() => (window as { __hostile?: boolean }).__hostile)).toBeUndefined();
-    expect(await page.evaluate((key) => sessionStorage.getItem(key), OPERATOR_SESSION_KEY)).toContain(
-      token,
-    );
+    expect(
+      await page.evaluate(() => (window as { __hostile?: boolean }).__hostile),
+    ).toBeUndefined();
+    expect(
+      await page.evaluate((key) => sessionStorage.getItem(key), OPERATOR_SESSION_KEY),
+    ).toContain(token);
     // the documents' own policies kept both writes from leaving at all
     expect(writes).toEqual([]);
-    const board = (await (await page.request.get('/api/board?page=1&pageSize=12&sort=latest')).json()) as {
+    const board = (await (
+      await page.request.get('/api/board?page=1&pageSize=12&sort=latest')
+    ).json()) as {
       posts: { title: string }[];
     };
     expect(board.posts.some((post) => post.title.startsWith(HOSTILE_TITLE))).toBe(false);
@@ -109,7 +113,8 @@ test.describe('scripts loaded by the player and chat documents', () => {
       // the document host's bare shell at the top: nothing but the origin itself
       await page.goto(`${documentOrigin(site, name)}/`);
       const answered = page.waitForResponse(
-        (response) => response.url() === `${site}/api/board` && response.request().method() === 'POST',
+        (response) =>
+          response.url() === `${site}/api/board` && response.request().method() === 'POST',
       );
       await page.evaluate(
         ({ target, title }) => {
@@ -136,7 +141,9 @@ test.describe('scripts loaded by the player and chat documents', () => {
       expect(answer.status()).toBe(403);
       expect(await answer.request().headerValue('origin')).toBe(documentOrigin(site, name));
     }
-    const board = (await (await page.request.get('/api/board?page=1&pageSize=12&sort=latest')).json()) as {
+    const board = (await (
+      await page.request.get('/api/board?page=1&pageSize=12&sort=latest')
+    ).json()) as {
       posts: { title: string }[];
     };
     expect(board.posts.some((post) => post.title.startsWith(HOSTILE_TITLE))).toBe(false);

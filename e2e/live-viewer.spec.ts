@@ -54,7 +54,9 @@ test.describe('the live viewer', () => {
       rel: 0,
       origin: documentOrigin(new URL(page.url()).origin, 'player'),
     });
-    expect(standIn.embedReferrers).toEqual([`${documentOrigin(new URL(page.url()).origin, 'player')}/`]);
+    expect(standIn.embedReferrers).toEqual([
+      `${documentOrigin(new URL(page.url()).origin, 'player')}/`,
+    ]);
     await (
       await playerFrame(page)
     )?.evaluate(() => {

@@ -14,7 +14,12 @@ import { expect, test } from './fixtures';
 function keyHash(site: URL): Promise<string> {
   return new Promise((resolve, reject) => {
     const socket = connect(
-      { host: '127.0.0.1', port: Number(site.port || 443), servername: site.hostname, rejectUnauthorized: false },
+      {
+        host: '127.0.0.1',
+        port: Number(site.port || 443),
+        servername: site.hostname,
+        rejectUnauthorized: false,
+      },
       () => {
         const raw = socket.getPeerCertificate().raw;
         socket.end();
@@ -55,7 +60,10 @@ test.describe('a browser that trusts the demo certificate', () => {
       const documents: Response[] = [];
       context.on('weberror', (error) => errors.push(error.error().message));
       context.on('response', (response) => {
-        if (response.request().resourceType() === 'document' && response.url() === `${site.origin}/`) {
+        if (
+          response.request().resourceType() === 'document' &&
+          response.url() === `${site.origin}/`
+        ) {
           documents.push(response);
         }
       });

@@ -12,7 +12,9 @@ test.describe('header and tab bar', () => {
     }
   });
 
-  test("the header's mode button re-colours the tab bar and survives a reload", async ({ page }) => {
+  test("the header's mode button re-colours the tab bar and survives a reload", async ({
+    page,
+  }) => {
     await page.goto('/');
     const bar = page.getByTestId('bottom-scroll-tabs');
     await expect(bar).toHaveCSS('background-color', 'rgb(246, 247, 249)');
@@ -51,7 +53,9 @@ test.describe('header and tab bar', () => {
     await expect(page.getByTestId('bottom-more')).toHaveAttribute('aria-selected', 'true');
   });
 
-  test('the title leads from a stack screen back to the one tab group, on its home tab', async ({ page }) => {
+  test('the title leads from a stack screen back to the one tab group, on its home tab', async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByTestId('bottom-more').click();
     await page.getByRole('button', { name: '알림 설정', exact: true }).click();
@@ -63,7 +67,9 @@ test.describe('header and tab bar', () => {
     await expect(page.getByTestId('bottom-scroll-tabs')).toHaveCount(1);
   });
 
-  test('a narrow header moves its buttons below the title, a wide one keeps them beside it', async ({ page }) => {
+  test('a narrow header moves its buttons below the title, a wide one keeps them beside it', async ({
+    page,
+  }) => {
     const row = async () => {
       const title = await page.getByRole('button', { name: 'Tarvel LIVE, HOME으로' }).boundingBox();
       const search = await page.getByRole('button', { name: '검색' }).first().boundingBox();

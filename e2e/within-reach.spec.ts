@@ -11,8 +11,7 @@ const SHOWCASE = '/post?id=8';
 const SHOWCASE_TITLE = '오늘 현장 사진 정리 (사진 2장)';
 const WIDTHS = [360, 480] as const;
 
-const returnBar = (page: Page) =>
-  page.getByRole('button', { name: '시청하던 방송으로 돌아가기' });
+const returnBar = (page: Page) => page.getByRole('button', { name: '시청하던 방송으로 돌아가기' });
 const viewer = (page: Page) => page.getByRole('dialog', { name: 'LIVE 방송보기' });
 
 /** Scrolls the nearest scrolling ancestor of the element to its very end. */
@@ -68,7 +67,8 @@ for (const mode of MODES) {
 
         await page.getByLabel('제목·내용 검색').fill('사진 2장');
         await page.getByLabel('제목·내용 검색').press('Enter');
-        await page.getByRole('button', { name: new RegExp(SHOWCASE_TITLE.replace(/[()]/g, '\\$&')) })
+        await page
+          .getByRole('button', { name: new RegExp(SHOWCASE_TITLE.replace(/[()]/g, '\\$&')) })
           .first()
           .click();
         await expect(page.getByRole('heading', { name: SHOWCASE_TITLE })).toBeVisible();
@@ -115,7 +115,8 @@ for (const mode of MODES) {
         await card.click();
         await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
         // Tab goes round the viewer's controls, never to the screen hidden under it.
-        const holdsFocus = () => viewer(page).evaluate((node) => node.contains(document.activeElement));
+        const holdsFocus = () =>
+          viewer(page).evaluate((node) => node.contains(document.activeElement));
         await page.keyboard.press('Shift+Tab');
         expect(await holdsFocus()).toBe(true);
         await page.keyboard.press('Tab');
@@ -151,7 +152,9 @@ for (const mode of MODES) {
         await (
           await playerFrame(page)
         )?.evaluate(() =>
-          (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(150),
+          (window as unknown as { __standIn: { fail: (code: number) => void } }).__standIn.fail(
+            150,
+          ),
         );
         const message = viewer(page).getByRole('alert');
         await expect(message).toHaveText('영상 연결에 실패했습니다. (오류 150)');

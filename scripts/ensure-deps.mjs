@@ -38,7 +38,8 @@ export function siteOrigin(port) {
  * its port (Chromium takes every *.localhost name for loopback), never the app's origin.
  */
 export function documentOrigins(port) {
-  const at = (name) => (port === 443 ? `https://${name}.localhost` : `https://${name}.localhost:${port}`);
+  const at = (name) =>
+    port === 443 ? `https://${name}.localhost` : `https://${name}.localhost:${port}`;
   return { player: at('player'), chat: at('chat') };
 }
 

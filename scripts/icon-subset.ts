@@ -207,8 +207,11 @@ export function outlineOf(font: Buffer, code: number): Buffer {
   const glyph = glyphOf(table(tables, 'cmap'), code);
   const loca = table(tables, 'loca');
   const long = table(tables, 'head').readInt16BE(50) === 1;
-  const offsetOf = (at: number) => (long ? loca.readUInt32BE(4 * at) : 2 * loca.readUInt16BE(2 * at));
-  return glyph === 0 ? Buffer.alloc(0) : table(tables, 'glyf').subarray(offsetOf(glyph), offsetOf(glyph + 1));
+  const offsetOf = (at: number) =>
+    long ? loca.readUInt32BE(4 * at) : 2 * loca.readUInt16BE(2 * at);
+  return glyph === 0
+    ? Buffer.alloc(0)
+    : table(tables, 'glyf').subarray(offsetOf(glyph), offsetOf(glyph + 1));
 }
 
 export function iconSubset(): Buffer {

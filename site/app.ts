@@ -73,7 +73,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerCompression(site);
   site.register(fastifyMultipart);
   site.addHook('onSend', async (request, reply) => {
-    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
+    if (request.url.startsWith('/api/') && !reply.hasHeader('cache-control'))
+      reply.header('cache-control', 'no-store');
   });
 
   // Tests start from the seeded data again without restarting the server.
@@ -100,7 +101,11 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     registerWebBuild(site, webRoot);
     // The web build is a single page: every other page path is the app's own route.
     site.setNotFoundHandler((request, reply) => {
-      if (request.method !== 'GET' || request.url.startsWith('/api/') || request.url.startsWith('/__')) {
+      if (
+        request.method !== 'GET' ||
+        request.url.startsWith('/api/') ||
+        request.url.startsWith('/__')
+      ) {
         return reply.code(404).send({ error: '찾을 수 없는 경로입니다.' });
       }
       return reply.type('text/html; charset=utf-8').sendFile('index.html');
@@ -115,7 +120,9 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
     const code = (error as { statusCode?: unknown }).statusCode;
     const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
-    return reply.code(status).send({ error: status === 500 ? '서버 오류입니다.' : errorText(status) });
+    return reply
+      .code(status)
+      .send({ error: status === 500 ? '서버 오류입니다.' : errorText(status) });
   });
 
   return site;

@@ -45,23 +45,36 @@ function parseFault(value: unknown): Fault | string {
   if (typeof v.prefix !== 'string' || !v.prefix.startsWith('/')) return 'prefix가 필요합니다.';
   const fault: Fault = { prefix: v.prefix };
   if (v.latency !== undefined) {
-    if (typeof v.latency !== 'number' || v.latency < 0 || v.latency > 120000) return 'latency 값이 잘못되었습니다.';
+    if (typeof v.latency !== 'number' || v.latency < 0 || v.latency > 120000)
+      return 'latency 값이 잘못되었습니다.';
     fault.latency = v.latency;
   }
   if (v.status !== undefined) {
-    if (typeof v.status !== 'number' || !Number.isInteger(v.status) || v.status < 200 || v.status > 599) {
+    if (
+      typeof v.status !== 'number' ||
+      !Number.isInteger(v.status) ||
+      v.status < 200 ||
+      v.status > 599
+    ) {
       return 'status 값이 잘못되었습니다.';
     }
     fault.status = v.status;
   }
   if (v.body !== undefined) {
-    if (v.body !== 'not-json' && v.body !== 'contract' && v.body !== 'drop' && v.body !== 'cut' && v.body !== 'partial') {
+    if (
+      v.body !== 'not-json' &&
+      v.body !== 'contract' &&
+      v.body !== 'drop' &&
+      v.body !== 'cut' &&
+      v.body !== 'partial'
+    ) {
       return 'body 값이 잘못되었습니다.';
     }
     fault.body = v.body;
   }
   if (v.count !== undefined) {
-    if (typeof v.count !== 'number' || !Number.isInteger(v.count) || v.count < 1) return 'count 값이 잘못되었습니다.';
+    if (typeof v.count !== 'number' || !Number.isInteger(v.count) || v.count < 1)
+      return 'count 값이 잘못되었습니다.';
     fault.count = v.count;
   }
   if (v.method !== undefined) {
@@ -70,16 +83,19 @@ function parseFault(value: unknown): Fault | string {
   }
   if (v.params !== undefined) {
     const params = v.params;
-    if (params === null || typeof params !== 'object' || Array.isArray(params)) return 'params 값이 잘못되었습니다.';
+    if (params === null || typeof params !== 'object' || Array.isArray(params))
+      return 'params 값이 잘못되었습니다.';
     const entries = Object.entries(params);
-    if (entries.length > 8 || !entries.every(([, value]) => typeof value === 'string')) return 'params 값이 잘못되었습니다.';
+    if (entries.length > 8 || !entries.every(([, value]) => typeof value === 'string'))
+      return 'params 값이 잘못되었습니다.';
     fault.params = Object.fromEntries(entries) as Record<string, string>;
   }
   return fault;
 }
 
 // Faults with the same prefix, method and parameters replace each other.
-const identity = (fault: Fault) => JSON.stringify([fault.prefix, fault.method ?? '', Object.entries(fault.params ?? {}).sort()]);
+const identity = (fault: Fault) =>
+  JSON.stringify([fault.prefix, fault.method ?? '', Object.entries(fault.params ?? {}).sort()]);
 
 function applies(fault: Fault, method: string, url: string): boolean {
   if (!url.startsWith(fault.prefix)) return false;
@@ -91,7 +107,8 @@ function applies(fault: Fault, method: string, url: string): boolean {
 }
 
 // The longest prefix wins; among equal prefixes, the fault that names more of the request.
-const specificity = (fault: Fault) => fault.prefix.length * 100 + Object.keys(fault.params ?? {}).length * 10 + (fault.method ? 1 : 0);
+const specificity = (fault: Fault) =>
+  fault.prefix.length * 100 + Object.keys(fault.params ?? {}).length * 10 + (fault.method ? 1 : 0);
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -106,7 +123,9 @@ export function registerFaults(site: FastifyInstance): void {
   let seen: SeenRequest[] = [];
 
   const matching = (method: string, url: string) =>
-    faults.filter((fault) => applies(fault, method, url)).sort((a, b) => specificity(b) - specificity(a))[0];
+    faults
+      .filter((fault) => applies(fault, method, url))
+      .sort((a, b) => specificity(b) - specificity(a))[0];
 
   // What arrived, faulty or not, so a test can count the requests the app sent.
   site.get(REQUESTS_PATH, async () => ({ requests: seen }));
@@ -150,7 +169,10 @@ export function registerFaults(site: FastifyInstance): void {
     if (fault.body === 'cut') {
       reply.hijack();
       const socket = request.raw.socket;
-      socket.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"ok":', () => socket.destroy());
+      socket.end(
+        'HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 64\r\n\r\n{"ok":',
+        () => socket.destroy(),
+      );
       return;
     }
     if (fault.body === 'not-json') {
@@ -159,7 +181,8 @@ export function registerFaults(site: FastifyInstance): void {
         .type('text/html; charset=utf-8')
         .send('<html><body>점검 중입니다</body></html>');
     }
-    if (fault.body === 'contract') return reply.code(fault.status ?? 200).send({ unexpected: true });
+    if (fault.body === 'contract')
+      return reply.code(fault.status ?? 200).send({ unexpected: true });
     if (fault.status) return reply.code(fault.status).send({ error: '데모 서버 오류입니다.' });
   });
 }

@@ -16,13 +16,19 @@ export function hostileLinks(origin: string): HostileLink[] {
     { name: 'data', url: 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg==' },
     { name: 'http', url: `http://${host}/board` },
     { name: 'another host', url: 'https://evil.example/board' },
-    { name: 'a look-alike host', url: `https://${hostname}.evil.example${port ? `:${port}` : ''}/board` },
+    {
+      name: 'a look-alike host',
+      url: `https://${hostname}.evil.example${port ? `:${port}` : ''}/board`,
+    },
     { name: 'user info', url: `https://operator:secret@${host}/board` },
     { name: 'backslashes', url: '/\\evil.example/board' },
     { name: 'tabs', url: 'java\tscript:alert(1)' },
     { name: 'a leading tab', url: '\t//evil.example/board' },
     { name: 'a path the app does not show', url: `${origin}/admin` },
-    { name: 'a return link', url: `${origin}/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}` },
+    {
+      name: 'a return link',
+      url: `${origin}/operator-return?code=${'c'.repeat(64)}&state=${'d'.repeat(64)}`,
+    },
     { name: 'a 64 KB address', url: `${origin}/board?q=${'a'.repeat(64 * 1024)}` },
   ];
 }
@@ -40,18 +46,36 @@ function nowItems(links: HostileLink[], now: number) {
 }
 
 // The site's own link first, so that it shows beside the hostile ones whichever of them are on.
-function withOwnLink<T>(links: HostileLink[], origin: string, entry: (id: string, title: string, url: string) => T): T[] {
+function withOwnLink<T>(
+  links: HostileLink[],
+  origin: string,
+  entry: (id: string, title: string, url: string) => T,
+): T[] {
   return [
     entry('hostile-own', OWN_LINK.title, `${origin}${OWN_LINK.path}`),
-    ...links.map((link, n) => entry(`hostile-${n + 1}`, `${HOSTILE_TITLE}: ${link.name}`, link.url)),
+    ...links.map((link, n) =>
+      entry(`hostile-${n + 1}`, `${HOSTILE_TITLE}: ${link.name}`, link.url),
+    ),
   ];
 }
 
 const articles = (links: HostileLink[], now: number, origin: string) =>
-  withOwnLink(links, origin, (id, title, url) => ({ id, title, url, source: '점검', publishedAt: new Date(now).toISOString() }));
+  withOwnLink(links, origin, (id, title, url) => ({
+    id,
+    title,
+    url,
+    source: '점검',
+    publishedAt: new Date(now).toISOString(),
+  }));
 
 const threads = (links: HostileLink[], now: number, origin: string) =>
-  withOwnLink(links, origin, (id, text, url) => ({ id, url, author: '@점검', text, date: new Date(now).toISOString() }));
+  withOwnLink(links, origin, (id, text, url) => ({
+    id,
+    url,
+    author: '@점검',
+    text,
+    date: new Date(now).toISOString(),
+  }));
 
 function archiveItem(links: HostileLink[], now: number) {
   return {
@@ -61,17 +85,25 @@ function archiveItem(links: HostileLink[], now: number) {
     summary: '열리면 안 되는 링크들입니다.',
     category: ['점검'],
     links: links.map((link) => ({ title: `${HOSTILE_TITLE}: ${link.name}`, url: link.url })),
-    videos: [{ title: `${HOSTILE_TITLE}: 영상`, youtubeId: '../../admin', url: links[0]?.url ?? '' }],
+    videos: [
+      { title: `${HOSTILE_TITLE}: 영상`, youtubeId: '../../admin', url: links[0]?.url ?? '' },
+    ],
   };
 }
 
-type Carrier = (request: FastifyRequest, answer: unknown, links: HostileLink[], origin: string) => unknown;
+type Carrier = (
+  request: FastifyRequest,
+  answer: unknown,
+  links: HostileLink[],
+  origin: string,
+) => unknown;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 // The first page of a list, neither searched nor naming one record: where the newest show.
-const firstPage = (query: Record<string, unknown>) => (query.page ?? '1') === '1' && !query.q && !query.id;
+const firstPage = (query: Record<string, unknown>) =>
+  (query.page ?? '1') === '1' && !query.q && !query.id;
 
 function prepended(answer: unknown, field: string, extra: unknown[]): unknown {
   if (!isRecord(answer) || !Array.isArray(answer[field])) return answer;
@@ -82,13 +114,17 @@ function prepended(answer: unknown, field: string, extra: unknown[]): unknown {
 // The answers whose data carries links: the NOW timeline (on its screen and the home page), the
 // home record's news cards, the first pages of the news, threads and archive.
 const CARRIERS: Record<string, Carrier> = {
-  '/api/now': (_request, answer, links) => (Array.isArray(answer) ? [...nowItems(links, Date.now()), ...answer] : answer),
+  '/api/now': (_request, answer, links) =>
+    Array.isArray(answer) ? [...nowItems(links, Date.now()), ...answer] : answer,
   '/api/news/articles': (request, answer, links, origin) =>
-    firstPage(request.query as Record<string, unknown>) ? prepended(answer, 'articles', articles(links, Date.now(), origin)) : answer,
+    firstPage(request.query as Record<string, unknown>)
+      ? prepended(answer, 'articles', articles(links, Date.now(), origin))
+      : answer,
   '/api/app/content': (request, answer, links, origin) => {
     const query = request.query as Record<string, unknown>;
     const now = Date.now();
-    if (query.section === 'home') return prepended(answer, 'articles', articles(links, now, origin));
+    if (query.section === 'home')
+      return prepended(answer, 'articles', articles(links, now, origin));
     if (!firstPage(query)) return answer;
     if (query.section === 'threads') return prepended(answer, 'items', threads(links, now, origin));
     if (query.section === 'archive') return prepended(answer, 'items', [archiveItem(links, now)]);
@@ -111,7 +147,8 @@ export function registerHostile(site: FastifyInstance, origin: string): void {
   site.get(HOSTILE_PATH, async () => state());
   site.post(HOSTILE_PATH, async (request, reply) => {
     const body = request.body as { on?: unknown; link?: unknown } | null;
-    if (typeof body?.on !== 'boolean') return reply.code(400).send({ error: 'on 값이 잘못되었습니다.' });
+    if (typeof body?.on !== 'boolean')
+      return reply.code(400).send({ error: 'on 값이 잘못되었습니다.' });
     const named = body.link === undefined ? null : all.find((link) => link.name === body.link);
     if (named === undefined) return reply.code(400).send({ error: 'link 값이 잘못되었습니다.' });
     on = body.on;
@@ -121,7 +158,8 @@ export function registerHostile(site: FastifyInstance, origin: string): void {
   });
 
   site.addHook('onSend', async (request, reply, payload) => {
-    if (!on || request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string') return payload;
+    if (!on || request.method !== 'GET' || reply.statusCode !== 200 || typeof payload !== 'string')
+      return payload;
     const carrier = CARRIERS[request.url.split('?')[0] ?? ''];
     if (!carrier) return payload;
     try {

@@ -31,7 +31,11 @@ const same = (a: string, b: string) =>
 
 /** The push server: devices register, choose what they hear about and read their inbox. */
 export function buildPushServer(options: PushServerOptions): FastifyInstance {
-  const server = Fastify({ logger: false, bodyLimit: 32 * 1024, ...(options.https ? { https: options.https } : {}) });
+  const server = Fastify({
+    logger: false,
+    bodyLimit: 32 * 1024,
+    ...(options.https ? { https: options.https } : {}),
+  });
   const devices = pushDevices(options.siteOrigin, Date.now, options.capacity);
   const registrations = rateLimit(LIMITS.pushRegistrations);
 
@@ -52,7 +56,8 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
 
   const device = (request: FastifyRequest<{ Params: { id: string } }>) => {
     const secret = bearer(request);
-    if (secret === null || !SECRET.test(secret)) throw new Refusal(401, '기기 인증 정보를 확인해 주세요.');
+    if (secret === null || !SECRET.test(secret))
+      throw new Refusal(401, '기기 인증 정보를 확인해 주세요.');
     if (!DEVICE_ID.test(request.params.id)) throw badRequest('기기 ID를 확인해 주세요.');
     return { id: request.params.id.toLowerCase(), secret };
   };
@@ -63,7 +68,8 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
     const { id, secret } = device(request);
     if (!devices.known(id)) {
       const wait = registrations.take(request.ip, Date.now());
-      if (wait > 0) return tooMany(reply, wait, '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+      if (wait > 0)
+        return tooMany(reply, wait, '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
     }
     devices.register(id, secret, request.body);
     return { ok: true };
@@ -91,12 +97,16 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
     return { delivered: devices.send(request.body) };
   });
 
-  server.setNotFoundHandler((request, reply) => reply.code(404).send({ error: '찾을 수 없는 경로입니다.' }));
+  server.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ error: '찾을 수 없는 경로입니다.' }),
+  );
   server.setErrorHandler((error, request, reply) => {
     if (error instanceof Refusal) return reply.code(error.status).send({ error: error.message });
     const code = (error as { statusCode?: unknown }).statusCode;
     const status = typeof code === 'number' && code >= 400 && code < 500 ? code : 500;
-    return reply.code(status).send({ error: status === 500 ? '서버 오류입니다.' : '잘못된 요청입니다.' });
+    return reply
+      .code(status)
+      .send({ error: status === 500 ? '서버 오류입니다.' : '잘못된 요청입니다.' });
   });
   return server;
 }

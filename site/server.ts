@@ -5,7 +5,11 @@ import { loopbackCertificate } from './certificate';
 import { buildPushServer } from './push-server';
 import { parseFingerprints } from './routes/app-links';
 
-function portSetting(name: string, text: string | undefined, fallback?: number): number | undefined {
+function portSetting(
+  name: string,
+  text: string | undefined,
+  fallback?: number,
+): number | undefined {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!Number.isInteger(port) || port < 1 || port > 65535) {
@@ -31,7 +35,11 @@ async function main(): Promise<void> {
   await site.listen({ host: '127.0.0.1', port });
   process.stdout.write(`Tarvel demo site: ${origin}\n`);
   if (pushPort !== undefined) {
-    const push = buildPushServer({ siteOrigin: origin, senderSecret: process.env.TARVEL_DEMO_PUSH_SECRET || undefined, https });
+    const push = buildPushServer({
+      siteOrigin: origin,
+      senderSecret: process.env.TARVEL_DEMO_PUSH_SECRET || undefined,
+      https,
+    });
     await push.listen({ host: '127.0.0.1', port: pushPort });
     process.stdout.write(`Tarvel demo push server: https://localhost:${pushPort}\n`);
   }

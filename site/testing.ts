@@ -16,9 +16,14 @@ export function cookieOf(response: LightMyRequestResponse): string {
   return (first ?? '').split(';')[0] ?? '';
 }
 
-export async function read<T = unknown>(site: FastifyInstance, url: string, cookie = ''): Promise<T> {
+export async function read<T = unknown>(
+  site: FastifyInstance,
+  url: string,
+  cookie = '',
+): Promise<T> {
   const response = await site.inject({ url, headers: cookie ? { cookie } : {} });
-  if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode} ${response.body}`);
+  if (response.statusCode !== 200)
+    throw new Error(`${url}: ${response.statusCode} ${response.body}`);
   return response.json<T>();
 }
 
@@ -37,18 +42,27 @@ export function write(
 }
 
 /** A multipart form as a browser sends it. */
-export function postForm(site: FastifyInstance, fields: Record<string, string>, headers: Record<string, string> = {}) {
+export function postForm(
+  site: FastifyInstance,
+  fields: Record<string, string>,
+  headers: Record<string, string> = {},
+) {
   const boundary = '----tarvel-form-boundary';
   const body = [
     ...Object.entries(fields).map(
-      ([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ([name, value]) =>
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
     ),
     `--${boundary}--\r\n`,
   ].join('');
   return site.inject({
     method: 'POST',
     url: '/api/board',
-    headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}`, ...headers },
+    headers: {
+      origin: ORIGIN,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      ...headers,
+    },
     payload: Buffer.from(body, 'utf8'),
   });
 }
@@ -72,7 +86,12 @@ export async function listening(site: FastifyInstance): Promise<string> {
 export function send(
   base: string,
   path: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string | Buffer; from?: string } = {},
+  options: {
+    method?: string;
+    headers?: Record<string, string>;
+    body?: string | Buffer;
+    from?: string;
+  } = {},
 ): Promise<LoopbackAnswer> {
   const { port } = new URL(base);
   return new Promise((resolve, reject) => {

@@ -35,7 +35,10 @@ export function registerCompression(site: FastifyInstance): void {
   // it, and the site declares its routes before its plugins load.
   fastifyCompress(
     site,
-    { encodings: ['br', 'gzip'], brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } } },
+    {
+      encodings: ['br', 'gzip'],
+      brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 5 } },
+    },
     () => undefined,
   );
 }

@@ -38,7 +38,9 @@ describe('rebased', () => {
   it('moves every reference of the base path, keeping the length', () => {
     const html = '<script src="/bare/_expo/static/js/web/entry-1.js"></script><a href="/bare">';
     const copy = rebased(html, '/bare', '/twin');
-    expect(copy).toBe('<script src="/twin/_expo/static/js/web/entry-1.js"></script><a href="/twin">');
+    expect(copy).toBe(
+      '<script src="/twin/_expo/static/js/web/entry-1.js"></script><a href="/twin">',
+    );
     expect(copy).toHaveLength(html.length);
   });
 

@@ -60,32 +60,74 @@ describe('the home record and the post the screens read', () => {
     expect(home.balanceGame).toMatchObject({ isActive: true });
     expect((home.popularPosts as unknown[]).length).toBeGreaterThan(0);
     // the home page draws a pinned post's tier before its title
-    expect(home.popularPosts).toContainEqual(expect.objectContaining({ pinTier: expect.any(String) }));
+    expect(home.popularPosts).toContainEqual(
+      expect.objectContaining({ pinTier: expect.any(String) }),
+    );
     expect(home).not.toHaveProperty('errors');
   });
 
   it('has a post whose body uses every tag of the markup, with pictures for both slots', async () => {
-    const { post } = await read<{ post: { content: string; imageUrls: string[] } }>(site, '/api/app/content?id=8&section=board-post');
-    const tags = ['[b]', '[/b]', '[u]', '[/u]', '[size=small]', '[size=normal]', '[size=large]', '[/size]', '[/color]',
-      '[align=left]', '[align=center]', '[align=right]', '[/align]', '[image=1]', '[image=2:center]'];
+    const { post } = await read<{ post: { content: string; imageUrls: string[] } }>(
+      site,
+      '/api/app/content?id=8&section=board-post',
+    );
+    const tags = [
+      '[b]',
+      '[/b]',
+      '[u]',
+      '[/u]',
+      '[size=small]',
+      '[size=normal]',
+      '[size=large]',
+      '[/size]',
+      '[/color]',
+      '[align=left]',
+      '[align=center]',
+      '[align=right]',
+      '[/align]',
+      '[image=1]',
+      '[image=2:center]',
+    ];
     for (const tag of tags) expect(post.content).toContain(tag);
     expect(post.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
     expect(post.imageUrls).toHaveLength(2);
   });
 
   it('has a notice whose body uses every formatting tag of the markup', async () => {
-    const { notice } = await read<{ notice: { content: string } }>(site, '/api/app/content?id=2&section=notices');
-    const tags = ['[b]', '[/b]', '[u]', '[/u]', '[size=small]', '[size=normal]', '[size=large]', '[/size]', '[/color]',
-      '[align=left]', '[align=center]', '[align=right]', '[/align]'];
+    const { notice } = await read<{ notice: { content: string } }>(
+      site,
+      '/api/app/content?id=2&section=notices',
+    );
+    const tags = [
+      '[b]',
+      '[/b]',
+      '[u]',
+      '[/u]',
+      '[size=small]',
+      '[size=normal]',
+      '[size=large]',
+      '[/size]',
+      '[/color]',
+      '[align=left]',
+      '[align=center]',
+      '[align=right]',
+      '[/align]',
+    ];
     for (const tag of tags) expect(notice.content).toContain(tag);
     expect(notice.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
   });
 
   it('has a post with a hostile markup body: deep nesting never closed and closing tags that close nothing', async () => {
-    const page = await read<{ posts: { id: number; title: string }[] }>(site, '/api/board?page=1&pageSize=12&sort=latest');
+    const page = await read<{ posts: { id: number; title: string }[] }>(
+      site,
+      '/api/board?page=1&pageSize=12&sort=latest',
+    );
     const hostile = page.posts.find((p) => p.title === '태그가 잔뜩 섞인 글');
     expect(hostile).toBeDefined();
-    const { post } = await read<{ post: { content: string } }>(site, `/api/app/content?id=${hostile?.id}&section=board-post`);
+    const { post } = await read<{ post: { content: string } }>(
+      site,
+      `/api/app/content?id=${hostile?.id}&section=board-post`,
+    );
     expect(post.content.split('[b]').length - 1).toBeGreaterThanOrEqual(20000);
     expect(post.content.split('[/u]').length - 1).toBeGreaterThanOrEqual(3000);
   });
@@ -114,7 +156,16 @@ describe('time-bound answers', () => {
         nonResidentRate: expect.any(Number),
       }),
     );
-    expect(Object.keys(crowd.current?.ageRates ?? {}).sort()).toEqual(['10', '20', '30', '40', '50', '60', '70', 'under10']);
+    expect(Object.keys(crowd.current?.ageRates ?? {}).sort()).toEqual([
+      '10',
+      '20',
+      '30',
+      '40',
+      '50',
+      '60',
+      '70',
+      'under10',
+    ]);
     expect(crowd.homeSummary.day).toBe(new Date(now + 9 * 3600000).toISOString().slice(0, 10));
     expect(crowd.stats.peak.population).toBeGreaterThan(crowd.stats.averagePopulation);
   });
@@ -139,7 +190,9 @@ describe('chats', () => {
   it('answers a broadcast’s chat with the polling pace, and marks unavailable and stale chats', async () => {
     const live = await read<{ videos: { id: string }[] }>(site, '/api/live/refresh?force=0');
     const ids = live.videos.map((v) => v.id).filter((id) => /^[A-Za-z0-9_-]{11}$/.test(id));
-    const answers = await Promise.all(ids.slice(0, 8).map((id) => read<ChatAnswer>(site, `/api/live/chat?videoId=${id}`)));
+    const answers = await Promise.all(
+      ids.slice(0, 8).map((id) => read<ChatAnswer>(site, `/api/live/chat?videoId=${id}`)),
+    );
     const normal = answers[0];
     expect(normal?.messages.length).toBeGreaterThan(0);
     expect(() => validatePublic('/api/live/chat', normal)).not.toThrow();
@@ -155,7 +208,10 @@ describe('chats', () => {
   });
 
   it('brings new messages as time passes', async () => {
-    jest.useFakeTimers({ now: Date.now(), doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval'] });
+    jest.useFakeTimers({
+      now: Date.now(),
+      doNotFake: ['nextTick', 'setImmediate', 'setTimeout', 'setInterval'],
+    });
     try {
       const live = await read<{ videos: { id: string }[] }>(site, '/api/live/refresh?force=0');
       const path = `/api/live/chat?videoId=${live.videos[0]?.id ?? ''}`;
@@ -189,7 +245,11 @@ describe('chats', () => {
     // the same browser keeps its name; another browser has its own
     const again = await read<{ userData: string }>(site, '/api/uchat/session', cookie);
     expect(userOf(again).id).toBe(userOf(given).id);
-    const other = await read<{ userData: string }>(site, '/api/uchat/session', `tarvel_viewer=${'0'.repeat(32)}`);
+    const other = await read<{ userData: string }>(
+      site,
+      '/api/uchat/session',
+      `tarvel_viewer=${'0'.repeat(32)}`,
+    );
     expect(userOf(other).id).not.toBe(userOf(given).id);
   });
 });
@@ -204,11 +264,17 @@ describe('the partial fault', () => {
         expect(v.errors).toEqual({ board: expect.any(String) });
         expect(v.popularPosts).toEqual([]);
         // the latest posts stand, so the app keeps reading the board from this record
-        expect(v.posts).toEqual(expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) })]));
+        expect(v.posts).toEqual(
+          expect.arrayContaining([expect.objectContaining({ id: expect.any(Number) })]),
+        );
       },
     ],
   ])('%s reports its failed part, for the counted request only', async (prefix, url, check) => {
-    const set = await site.inject({ method: 'POST', url: '/__demo/faults', payload: { prefix, body: 'partial', count: 1 } });
+    const set = await site.inject({
+      method: 'POST',
+      url: '/__demo/faults',
+      payload: { prefix, body: 'partial', count: 1 },
+    });
     expect(set.statusCode).toBe(200);
     check(await read(site, url));
     const healthy = await read<Record<string, unknown>>(site, url);

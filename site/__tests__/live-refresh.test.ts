@@ -40,7 +40,8 @@ describe('the live refresh answer', () => {
     for (const video of answer.videos) {
       expect(video.title).toMatch(/[가-힣]/);
       if (video.viewers !== undefined) expect(video.viewers).toMatch(/^\d+$/);
-      if (video.startedAt !== undefined) expect(Date.parse(video.startedAt)).toBeLessThan(Date.now());
+      if (video.startedAt !== undefined)
+        expect(Date.parse(video.startedAt)).toBeLessThan(Date.now());
     }
   });
 });

@@ -22,8 +22,12 @@ jest.mock('node:crypto', () => {
   const actual = jest.requireActual<typeof NodeCrypto>('node:crypto');
   return {
     ...actual,
-    scrypt: (_password: unknown, _salt: unknown, size: number, done: (e: null, key: Buffer) => void) =>
-      done(null, Buffer.alloc(size)),
+    scrypt: (
+      _password: unknown,
+      _salt: unknown,
+      size: number,
+      done: (e: null, key: Buffer) => void,
+    ) => done(null, Buffer.alloc(size)),
   };
 });
 
@@ -75,7 +79,14 @@ async function boardWith(body: string, count: number) {
 
 /** The fastest of a few reads of the board's plain first page, in nanoseconds. */
 function listTime(posts: Awaited<ReturnType<typeof boardWith>>): bigint {
-  const query = { page: 1, pageSize: 12, sort: 'latest', category: '', q: '', field: 'all' } as const;
+  const query = {
+    page: 1,
+    pageSize: 12,
+    sort: 'latest',
+    category: '',
+    q: '',
+    field: 'all',
+  } as const;
   let best: bigint | null = null;
   for (let round = 0; round < 3; round += 1) {
     const started = process.hrtime.bigint();
@@ -118,15 +129,18 @@ describe('addresses the framework refuses before routing', () => {
     ['an escape of no hex digits', '/api/%zzboard', 400],
     ['a 64 KB page address', `/board?q=${'a'.repeat(64 * 1024)}`, 431],
     ['a 64 KB API address', `/api/board?q=${'a'.repeat(64 * 1024)}`, 431],
-  ])('%s answers the Korean refusal with the headers of every other refusal', async (_case, path, status) => {
-    const ordinary = await send(base, '/api/nothing');
-    const answer = await send(base, path);
-    expect(answer.status).toBe(status);
-    refusedPolitely(answer);
-    expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(securityOf(answer)).toEqual(securityOf(ordinary));
-    expect(securityOf(answer)['content-security-policy']).toBeDefined();
-  });
+  ])(
+    '%s answers the Korean refusal with the headers of every other refusal',
+    async (_case, path, status) => {
+      const ordinary = await send(base, '/api/nothing');
+      const answer = await send(base, path);
+      expect(answer.status).toBe(status);
+      refusedPolitely(answer);
+      expect(answer.headers['content-type']).toBe('application/json; charset=utf-8');
+      expect(securityOf(answer)).toEqual(securityOf(ordinary));
+      expect(securityOf(answer)['content-security-policy']).toBeDefined();
+    },
+  );
 });
 
 const JSON_HEADERS = { origin: ORIGIN, 'content-type': 'application/json' };
@@ -190,8 +204,15 @@ describe('malformed and oversized write bodies', () => {
 
   // A route that lost its own limit falls back to the site's larger one and answers 400 instead.
   it.each(JSON_WRITES)('%s one byte past its own limit answers 413', async (path, limit) => {
-    const answer = await send(base, path, { method: 'POST', headers: JSON_HEADERS, body: sized(limit + 1) });
-    expect([answer.status, JSON.parse(answer.body)]).toEqual([413, { error: '요청 내용이 너무 큽니다.' }]);
+    const answer = await send(base, path, {
+      method: 'POST',
+      headers: JSON_HEADERS,
+      body: sized(limit + 1),
+    });
+    expect([answer.status, JSON.parse(answer.body)]).toEqual([
+      413,
+      { error: '요청 내용이 너무 큽니다.' },
+    ]);
   });
 
   it('a body exactly at its limit is read, not refused for its size', async () => {
@@ -211,9 +232,13 @@ describe('malformed and oversized write bodies', () => {
     body: `${parts.join('')}--${boundary}--\r\n`,
   });
   // A form the board takes, but for the one part named.
-  const GOOD = Object.entries({ title: '글', content: '내용', nickname: '', password: '1234', category: '자유' }).map(
-    ([name, value]) => part(name, value),
-  );
+  const GOOD = Object.entries({
+    title: '글',
+    content: '내용',
+    nickname: '',
+    password: '1234',
+    category: '자유',
+  }).map(([name, value]) => part(name, value));
   const FORMS: [string, Body][] = [
     [
       'a field name one byte past its limit',

@@ -255,7 +255,11 @@ describe("the demo's request log", () => {
     }>();
     const paths = requests.map((seen) => `${seen.method} ${seen.url.split('?')[0] ?? ''}`);
     expect(paths).toEqual(
-      expect.arrayContaining(['GET /app-auth/confirm', 'POST /app-auth/confirm', 'GET /operator-return']),
+      expect.arrayContaining([
+        'GET /app-auth/confirm',
+        'POST /app-auth/confirm',
+        'GET /operator-return',
+      ]),
     );
     expect(JSON.stringify(requests)).not.toMatch(/[0-9a-f]{16}/i);
     expect(JSON.stringify(requests)).not.toContain(codeOf(link)?.slice(0, 8));

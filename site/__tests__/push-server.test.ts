@@ -23,7 +23,12 @@ afterEach(() => server.close());
 function phone(from = '127.0.0.1') {
   const id = randomUUID();
   const secret = randomBytes(32).toString('hex');
-  const call = (method: 'GET' | 'PUT' | 'DELETE', path: string, payload?: unknown, bearer = secret) =>
+  const call = (
+    method: 'GET' | 'PUT' | 'DELETE',
+    path: string,
+    payload?: unknown,
+    bearer = secret,
+  ) =>
     server.inject({
       method,
       url: `/v1/devices/${id}${path}`,
@@ -32,8 +37,16 @@ function phone(from = '127.0.0.1') {
       ...(payload === undefined ? {} : { payload: JSON.stringify(payload) }),
     });
   return {
-    register: () => call('PUT', '', { token: 'ExponentPushToken[demo]', platform: 'android', consent: true }),
-    preferences: (p: object) => call('PUT', '/preferences', { allLive: false, favoritesLive: false, notices: false, channels: [], ...p }),
+    register: () =>
+      call('PUT', '', { token: 'ExponentPushToken[demo]', platform: 'android', consent: true }),
+    preferences: (p: object) =>
+      call('PUT', '/preferences', {
+        allLive: false,
+        favoritesLive: false,
+        notices: false,
+        channels: [],
+        ...p,
+      }),
     inbox: async () => (await call('GET', '/inbox')).json<InboxEntry[]>(),
     remove: () => call('DELETE', ''),
     call,
@@ -41,7 +54,12 @@ function phone(from = '127.0.0.1') {
 }
 
 const send = (payload: object, bearer = SENDER) =>
-  server.inject({ method: 'POST', url: '/v1/notifications', headers: { authorization: `Bearer ${bearer}` }, payload });
+  server.inject({
+    method: 'POST',
+    url: '/v1/notifications',
+    headers: { authorization: `Bearer ${bearer}` },
+    payload,
+  });
 
 describe('the push server', () => {
   it('registers a phone, keeps its preferences and fills its inbox with what it asked for', async () => {
@@ -49,20 +67,46 @@ describe('the push server', () => {
     const favourites = phone();
     // saved the channel, then turned the saved channels' live pushes off
     const savedButOff = phone();
-    for (const p of [notices, favourites, savedButOff]) expect((await p.register()).json()).toEqual({ ok: true });
+    for (const p of [notices, favourites, savedButOff])
+      expect((await p.register()).json()).toEqual({ ok: true });
     expect((await notices.preferences({ notices: true })).statusCode).toBe(200);
-    expect((await favourites.preferences({ favoritesLive: true, channels: [CHANNEL] })).statusCode).toBe(200);
-    expect((await savedButOff.preferences({ favoritesLive: false, channels: [CHANNEL] })).statusCode).toBe(200);
+    expect(
+      (await favourites.preferences({ favoritesLive: true, channels: [CHANNEL] })).statusCode,
+    ).toBe(200);
+    expect(
+      (await savedButOff.preferences({ favoritesLive: false, channels: [CHANNEL] })).statusCode,
+    ).toBe(200);
 
-    await send({ kind: 'notice', title: '새 공지', body: '행진 일정', url: `${SITE}/notices/4`, eventId: 'n-1' });
-    await send({ kind: 'live', title: '방송 시작', url: `${SITE}/live?video=abcdefghijk`, channelId: CHANNEL, eventId: 'l-1' });
-    await send({ kind: 'live', title: '다른 채널', url: `${SITE}/live`, channelId: `UC${'b'.repeat(22)}`, eventId: 'l-2' });
+    await send({
+      kind: 'notice',
+      title: '새 공지',
+      body: '행진 일정',
+      url: `${SITE}/notices/4`,
+      eventId: 'n-1',
+    });
+    await send({
+      kind: 'live',
+      title: '방송 시작',
+      url: `${SITE}/live?video=abcdefghijk`,
+      channelId: CHANNEL,
+      eventId: 'l-1',
+    });
+    await send({
+      kind: 'live',
+      title: '다른 채널',
+      url: `${SITE}/live`,
+      channelId: `UC${'b'.repeat(22)}`,
+      eventId: 'l-2',
+    });
 
-    const ids = async (p: ReturnType<typeof phone>) => (await p.inbox()).map((e) => e.id).filter((id) => !id.startsWith('welcome'));
+    const ids = async (p: ReturnType<typeof phone>) =>
+      (await p.inbox()).map((e) => e.id).filter((id) => !id.startsWith('welcome'));
     expect(await ids(notices)).toEqual(['n-1']);
     expect(await ids(favourites)).toEqual(['l-1']);
     expect(await ids(savedButOff)).toEqual([]);
-    expect((await notices.inbox()).every((e) => e.url.startsWith(`${SITE}/`) && e.read === false)).toBe(true);
+    expect(
+      (await notices.inbox()).every((e) => e.url.startsWith(`${SITE}/`) && e.read === false),
+    ).toBe(true);
   });
 
   it('answers every call as JSON, also where the phone reads nothing', async () => {
@@ -74,12 +118,38 @@ describe('the push server', () => {
   });
 
   it.each<[string, (p: ReturnType<typeof phone>) => Promise<{ statusCode: number }>, number]>([
-    ['another secret', (p) => p.call('GET', '/inbox', undefined, randomBytes(32).toString('hex')), 401],
+    [
+      'another secret',
+      (p) => p.call('GET', '/inbox', undefined, randomBytes(32).toString('hex')),
+      401,
+    ],
     ['a secret that is not 64 hex digits', (p) => p.call('GET', '/inbox', undefined, 'short'), 401],
-    ['re-registering with another secret', (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: true }, 'f'.repeat(64)), 401],
-    ['an unregister with another secret', (p) => p.call('DELETE', '', undefined, randomBytes(32).toString('hex')), 401],
-    ['preferences with another secret', (p) => p.call('PUT', '/preferences', { allLive: true, favoritesLive: false, notices: false, channels: [] }, 'e'.repeat(64)), 401],
-    ['no consent', (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: false }), 400],
+    [
+      're-registering with another secret',
+      (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: true }, 'f'.repeat(64)),
+      401,
+    ],
+    [
+      'an unregister with another secret',
+      (p) => p.call('DELETE', '', undefined, randomBytes(32).toString('hex')),
+      401,
+    ],
+    [
+      'preferences with another secret',
+      (p) =>
+        p.call(
+          'PUT',
+          '/preferences',
+          { allLive: true, favoritesLive: false, notices: false, channels: [] },
+          'e'.repeat(64),
+        ),
+      401,
+    ],
+    [
+      'no consent',
+      (p) => p.call('PUT', '', { token: 't', platform: 'android', consent: false }),
+      400,
+    ],
     ['a channel that is not a channel id', (p) => p.preferences({ channels: ['UCshort'] }), 400],
     ['a preference that is not a boolean', (p) => p.preferences({ notices: 'yes' }), 400],
   ])('refuses %s and keeps the device as it was', async (_case, act, status) => {
@@ -100,9 +170,23 @@ describe('the push server', () => {
     expect((await p.remove()).statusCode).toBe(200);
   });
 
-  it.each<[string, (p: ReturnType<typeof phone>, secret: string) => ReturnType<ReturnType<typeof phone>['call']>]>([
+  it.each<
+    [
+      string,
+      (p: ReturnType<typeof phone>, secret: string) => ReturnType<ReturnType<typeof phone>['call']>,
+    ]
+  >([
     ['the inbox', (p, secret) => p.call('GET', '/inbox', undefined, secret)],
-    ['the preferences', (p, secret) => p.call('PUT', '/preferences', { allLive: true, favoritesLive: false, notices: false, channels: [] }, secret)],
+    [
+      'the preferences',
+      (p, secret) =>
+        p.call(
+          'PUT',
+          '/preferences',
+          { allLive: true, favoritesLive: false, notices: false, channels: [] },
+          secret,
+        ),
+    ],
   ])('answers %s of an unknown id as it answers a wrong secret', async (_case, act) => {
     const known = phone();
     await known.register();
@@ -119,7 +203,9 @@ describe('the push server', () => {
 
     const refused = await phone('10.0.0.1').register();
     expect(refused.statusCode).toBe(429);
-    expect(refused.json()).toEqual({ error: '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.' });
+    expect(refused.json()).toEqual({
+      error: '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.',
+    });
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
 
     expect((await phones[0]?.register())?.statusCode).toBe(200);
@@ -134,7 +220,9 @@ describe('the push server', () => {
 
     const full = await phone('10.0.1.9').register();
     expect(full.statusCode).toBe(503);
-    expect(full.json()).toEqual({ error: '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.' });
+    expect(full.json()).toEqual({
+      error: '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.',
+    });
     // the devices it holds carry on
     expect((await phones[1]?.register())?.statusCode).toBe(200);
     await phones[0]?.remove();
@@ -143,7 +231,12 @@ describe('the push server', () => {
 
   it.each([
     ['a wrong sender secret', { kind: 'notice', title: 't', url: `${SITE}/notices` }, 'wrong', 401],
-    ['a link to another site', { kind: 'notice', title: 't', url: 'https://evil.example/notices' }, SENDER, 400],
+    [
+      'a link to another site',
+      { kind: 'notice', title: 't', url: 'https://evil.example/notices' },
+      SENDER,
+      400,
+    ],
     ['an unknown kind', { kind: 'promo', title: 't', url: `${SITE}/` }, SENDER, 400],
   ])('the sender refuses %s', async (_case, payload, bearer, status) => {
     expect((await send(payload, bearer)).statusCode).toBe(status);
@@ -151,7 +244,12 @@ describe('the push server', () => {
 
   it('has no sender at all without its secret setting', async () => {
     const bare = buildPushServer({ siteOrigin: SITE });
-    const response = await bare.inject({ method: 'POST', url: '/v1/notifications', headers: { authorization: 'Bearer ' }, payload: {} });
+    const response = await bare.inject({
+      method: 'POST',
+      url: '/v1/notifications',
+      headers: { authorization: 'Bearer ' },
+      payload: {},
+    });
     expect(response.statusCode).toBe(401);
     await bare.close();
   });

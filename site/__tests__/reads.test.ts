@@ -19,7 +19,8 @@ beforeAll(() => {
 afterAll(() => site.close());
 
 const time = (text: string) => Date.parse(text);
-const descending = (values: number[]) => values.every((v, n) => n === 0 || (values[n - 1] ?? v) >= v);
+const descending = (values: number[]) =>
+  values.every((v, n) => n === 0 || (values[n - 1] ?? v) >= v);
 
 describe('news', () => {
   it('pages by page and size over one total, newest first', async () => {
@@ -33,16 +34,28 @@ describe('news', () => {
   });
 
   it('sorts oldest first, and a page past the end is empty', async () => {
-    const { total } = await read<NewsPage>(site, '/api/news/articles?page=1&size=12&sort=newest&q=');
-    const oldest = await read<NewsPage>(site, `/api/news/articles?page=1&size=${total}&sort=oldest&q=`);
-    const newest = await read<NewsPage>(site, `/api/news/articles?page=1&size=${total}&sort=newest&q=`);
+    const { total } = await read<NewsPage>(
+      site,
+      '/api/news/articles?page=1&size=12&sort=newest&q=',
+    );
+    const oldest = await read<NewsPage>(
+      site,
+      `/api/news/articles?page=1&size=${total}&sort=oldest&q=`,
+    );
+    const newest = await read<NewsPage>(
+      site,
+      `/api/news/articles?page=1&size=${total}&sort=newest&q=`,
+    );
     expect(oldest.articles.map((a) => a.id)).toEqual(newest.articles.map((a) => a.id).reverse());
     const past = await read<NewsPage>(site, '/api/news/articles?page=99&size=12&sort=newest&q=');
     expect(past).toMatchObject({ articles: [], total });
   });
 
   it.each([['행진'], ['  올림픽공원  '], ['서울시']])('q %j matches titles only', async (q) => {
-    const page = await read<NewsPage>(site, `/api/news/articles?page=1&size=50&sort=newest&q=${encodeURIComponent(q)}`);
+    const page = await read<NewsPage>(
+      site,
+      `/api/news/articles?page=1&size=50&sort=newest&q=${encodeURIComponent(q)}`,
+    );
     expect(page.total).toBeGreaterThan(0);
     for (const article of page.articles) expect(article.title).toContain(q.trim());
   });
@@ -65,7 +78,9 @@ describe('the board list', () => {
     const one = await read<BoardPage>(site, '/api/board?page=1&pageSize=12&sort=latest');
     const two = await read<BoardPage>(site, '/api/board?page=2&pageSize=12&sort=latest');
     expect(one.posts).toHaveLength(12);
-    expect(one.posts.map((p) => p.id).filter((id) => two.posts.some((p) => p.id === id))).toEqual([]);
+    expect(one.posts.map((p) => p.id).filter((id) => two.posts.some((p) => p.id === id))).toEqual(
+      [],
+    );
     expect(one.notices.length).toBeGreaterThan(0);
     expect(one.posts.some((p) => p.category === '공지')).toBe(false);
   });
@@ -109,14 +124,19 @@ describe('balance games', () => {
   });
 
   it('answers one game by gameId, and null for an unknown one', async () => {
-    expect((await read<{ game: BalanceGame }>(site, '/api/balance/games?gameId=2')).game.id).toBe(2);
+    expect((await read<{ game: BalanceGame }>(site, '/api/balance/games?gameId=2')).game.id).toBe(
+      2,
+    );
     expect(await read(site, '/api/balance/games?gameId=404')).toEqual({ game: null });
   });
 });
 
 describe('content catalogues', () => {
   it('sorts videos by views with uncounted ones last, and finds one by id', async () => {
-    const page = await read<Page<VideoItem>>(site, '/api/app/content?q=&sort=views&page=1&size=50&section=videos');
+    const page = await read<Page<VideoItem>>(
+      site,
+      '/api/app/content?q=&sort=views&page=1&size=50&section=videos',
+    );
     const views = page.items.map((v) => (v.viewCount === undefined ? -1 : Number(v.viewCount)));
     expect(descending(views)).toBe(true);
     expect(views).toContain(-1);
@@ -126,36 +146,57 @@ describe('content catalogues', () => {
   });
 
   it('searches videos by title and channel, with spaces as "+"', async () => {
-    const page = await read<Page<VideoItem>>(site, '/api/app/content?q=%EC%B2%AD%EC%86%8C%EB%85%84+%EB%B0%9C%EC%96%B8%EB%8C%80&sort=newest&page=1&size=12&section=videos');
+    const page = await read<Page<VideoItem>>(
+      site,
+      '/api/app/content?q=%EC%B2%AD%EC%86%8C%EB%85%84+%EB%B0%9C%EC%96%B8%EB%8C%80&sort=newest&page=1&size=12&section=videos',
+    );
     expect(page.total).toBeGreaterThan(0);
     for (const video of page.items) expect(video.title).toContain('청소년 발언대');
   });
 
   it('gives a thread its gallery only when asked for by id, numeric ids as text too', async () => {
-    const page = await read<Page<ThreadItem>>(site, '/api/app/content?q=&sort=newest&page=1&size=50&section=threads');
+    const page = await read<Page<ThreadItem>>(
+      site,
+      '/api/app/content?q=&sort=newest&page=1&size=50&section=threads',
+    );
     expect(page.items.some((t) => t.mediaItems)).toBe(false);
     expect(page.items.some((t) => typeof t.id === 'number')).toBe(true);
-    const full = await read<Page<ThreadItem>>(site, `/api/app/content?id=${page.items[0]?.id}&section=threads`);
+    const full = await read<Page<ThreadItem>>(
+      site,
+      `/api/app/content?id=${page.items[0]?.id}&section=threads`,
+    );
     expect(full.items[0]?.mediaItems?.length).toBeGreaterThan(1);
     const numeric = page.items.find((t) => typeof t.id === 'number');
-    const byText = await read<Page<ThreadItem>>(site, `/api/app/content?id=${numeric?.id}&section=threads`);
+    const byText = await read<Page<ThreadItem>>(
+      site,
+      `/api/app/content?id=${numeric?.id}&section=threads`,
+    );
     expect(byText.items[0]?.id).toBe(numeric?.id);
   });
 
   it('holds a gallery and a date that is no timestamp beyond the first page, and sorts both ways', async () => {
-    const threads = (query: string) => read<Page<ThreadItem>>(site, `/api/app/content?q=&${query}&size=12&section=threads`);
+    const threads = (query: string) =>
+      read<Page<ThreadItem>>(site, `/api/app/content?q=&${query}&size=12&section=threads`);
     const second = await threads('sort=newest&page=2');
     const galleries = await Promise.all(
-      second.items.map((t) => read<Page<ThreadItem>>(site, `/api/app/content?id=${t.id}&section=threads`)),
+      second.items.map((t) =>
+        read<Page<ThreadItem>>(site, `/api/app/content?id=${t.id}&section=threads`),
+      ),
     );
     expect(galleries.some((one) => (one.items[0]?.mediaItems?.length ?? 0) > 1)).toBe(true);
     expect(second.items.some((t) => Number.isNaN(Date.parse(t.date)))).toBe(true);
-    const [newest, oldest] = await Promise.all([threads('sort=newest&page=1'), threads('sort=oldest&page=1')]);
+    const [newest, oldest] = await Promise.all([
+      threads('sort=newest&page=1'),
+      threads('sort=oldest&page=1'),
+    ]);
     expect(newest.items[0]?.id).not.toBe(oldest.items[0]?.id);
   });
 
   it('keeps archive entries with pictures, clips in and outside the app, and links', async () => {
-    const { items } = await read<Page<ArchiveItem>>(site, '/api/app/content?q=&page=1&size=50&section=archive');
+    const { items } = await read<Page<ArchiveItem>>(
+      site,
+      '/api/app/content?q=&page=1&size=50&section=archive',
+    );
     const clips = items.flatMap((item) => item.videos ?? []);
     expect(items.some((item) => (item.images ?? []).length > 0)).toBe(true);
     expect(clips.some((clip) => /^[\w-]{11}$/.test(clip.youtubeId ?? ''))).toBe(true);
@@ -164,10 +205,16 @@ describe('content catalogues', () => {
   });
 
   it('searches and pages the archive', async () => {
-    const all = await read<Page<ArchiveItem>>(site, '/api/app/content?q=&page=1&size=12&section=archive');
+    const all = await read<Page<ArchiveItem>>(
+      site,
+      '/api/app/content?q=&page=1&size=12&section=archive',
+    );
     expect(all.items).toHaveLength(12);
     expect(all.total).toBeGreaterThan(12);
-    const found = await read<Page<ArchiveItem>>(site, `/api/app/content?q=${encodeURIComponent('행진')}&page=1&size=12&section=archive`);
+    const found = await read<Page<ArchiveItem>>(
+      site,
+      `/api/app/content?q=${encodeURIComponent('행진')}&page=1&size=12&section=archive`,
+    );
     expect(found.items.map((i) => i.title)).toEqual(['첫 촛불 행진']);
   });
 });

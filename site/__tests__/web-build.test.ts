@@ -70,16 +70,19 @@ describe('the web build as served', () => {
   it.each([
     ['br, gzip, deflate', 'br'],
     ['gzip', 'gzip'],
-  ])('a hashed script asked with "%s" comes as %s, smaller, whole and immutable', async (accepted, encoding) => {
-    const file = readFileSync(join(WEB_ROOT, CHUNK));
-    const answer = await get(CHUNK, accepted);
-    expect(answer.status).toBe(200);
-    expect(answer.headers['content-encoding']).toBe(encoding);
-    expect(answer.headers.vary).toMatch(/accept-encoding/i);
-    expect(answer.bytes.length).toBeLessThan(file.length / 2);
-    expect(decoded(answer)).toBe(file.toString('utf8'));
-    expect(answer.headers['cache-control']).toBe(IMMUTABLE);
-  });
+  ])(
+    'a hashed script asked with "%s" comes as %s, smaller, whole and immutable',
+    async (accepted, encoding) => {
+      const file = readFileSync(join(WEB_ROOT, CHUNK));
+      const answer = await get(CHUNK, accepted);
+      expect(answer.status).toBe(200);
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(answer.bytes.length).toBeLessThan(file.length / 2);
+      expect(decoded(answer)).toBe(file.toString('utf8'));
+      expect(answer.headers['cache-control']).toBe(IMMUTABLE);
+    },
+  );
 
   it('a client that accepts no encoding gets the script as it is', async () => {
     const answer = await get(CHUNK);
@@ -87,12 +90,15 @@ describe('the web build as served', () => {
     expect(answer.bytes.equals(readFileSync(join(WEB_ROOT, CHUNK)))).toBe(true);
   });
 
-  it.each(['/', '/index.html', '/board'])('the page at %s is revalidated on every visit', async (path) => {
-    const answer = await get(path, 'br, gzip');
-    expect(answer.status).toBe(200);
-    expect(answer.headers['cache-control']).toBe(REVALIDATE);
-    expect(decoded(answer)).toContain('<div id="root">');
-  });
+  it.each(['/', '/index.html', '/board'])(
+    'the page at %s is revalidated on every visit',
+    async (path) => {
+      const answer = await get(path, 'br, gzip');
+      expect(answer.status).toBe(200);
+      expect(answer.headers['cache-control']).toBe(REVALIDATE);
+      expect(decoded(answer)).toContain('<div id="root">');
+    },
+  );
 
   it.each<[string, boolean]>([
     ['/', true],
@@ -122,7 +128,10 @@ describe('cachePolicy', () => {
   it.each<[string, string]>([
     ['/dist/_expo/static/js/web/entry-d4a8c3c2353dd53042dd97c0ae06d816.js', IMMUTABLE],
     ['/dist/_expo/static/css/web/base-0123.css', IMMUTABLE],
-    ['/dist/assets/assets/fonts/Pretendard-Medium.13a352bd44156de92cce335ce93cd02d.woff2', IMMUTABLE],
+    [
+      '/dist/assets/assets/fonts/Pretendard-Medium.13a352bd44156de92cce335ce93cd02d.woff2',
+      IMMUTABLE,
+    ],
     ['/dist/assets/elements/clear-icon.c94f6478e7ae0cdd9f15de1fcb9e5e55@2x.png', IMMUTABLE],
     ['/dist/index.html', REVALIDATE],
     ['/dist/favicon.ico', ICON_CACHE],

@@ -118,7 +118,8 @@ describe('votes, reactions and reports under load', () => {
       expect(refused.status).toBe(429);
       expect(JSON.parse(refused.body).error).toBe(VOTES_TOO_OFTEN);
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
-      for (const [, other, otherBody] of VOTES) expect((await press(other, otherBody)).status).toBe(429);
+      for (const [, other, otherBody] of VOTES)
+        expect((await press(other, otherBody)).status).toBe(429);
 
       expect((await press(path, body, '127.0.0.2')).status).toBe(200);
       expect((await postComment(1)).status).toBe(200);
@@ -128,10 +129,13 @@ describe('votes, reactions and reports under load', () => {
   it('counts no more balance votes from one client than its budget', async () => {
     base = await listening(site);
     const game = async () =>
-      (JSON.parse((await send(base, '/api/balance/games?gameId=1')).body) as { game: BalanceGame }).game;
+      (JSON.parse((await send(base, '/api/balance/games?gameId=1')).body) as { game: BalanceGame })
+        .game;
     const before = (await game()).totalVotes;
     const answers = await Promise.all(
-      Array.from({ length: limit * 2 }, () => press('/api/balance/vote', { gameId: 1, choice: 'left' })),
+      Array.from({ length: limit * 2 }, () =>
+        press('/api/balance/vote', { gameId: 1, choice: 'left' }),
+      ),
     );
     expect(answers.filter((a) => a.status === 200)).toHaveLength(limit);
     expect((await game()).totalVotes).toBe(before + limit);
@@ -139,10 +143,18 @@ describe('votes, reactions and reports under load', () => {
 
   it('start counting again after the demo reset', async () => {
     base = await listening(site);
-    await Promise.all(Array.from({ length: limit + 1 }, () => press('/api/board/reactions', { postId: 8, reactionType: 'agree' })));
-    expect((await press('/api/board/reactions', { postId: 8, reactionType: 'hot' })).status).toBe(429);
+    await Promise.all(
+      Array.from({ length: limit + 1 }, () =>
+        press('/api/board/reactions', { postId: 8, reactionType: 'agree' }),
+      ),
+    );
+    expect((await press('/api/board/reactions', { postId: 8, reactionType: 'hot' })).status).toBe(
+      429,
+    );
     await send(base, '/__demo/reset', { method: 'POST' });
-    expect((await press('/api/board/reactions', { postId: 8, reactionType: 'hot' })).status).toBe(200);
+    expect((await press('/api/board/reactions', { postId: 8, reactionType: 'hot' })).status).toBe(
+      200,
+    );
   });
 });
 

@@ -69,7 +69,13 @@ export function balance(seed: number, origin: string, startedAt: number) {
   }
 
   return {
-    list(tab: BalanceTab, page: number, pageSize: number, viewer: string | null, now: number): GamesPage {
+    list(
+      tab: BalanceTab,
+      page: number,
+      pageSize: number,
+      viewer: string | null,
+      now: number,
+    ): GamesPage {
       const chosen =
         tab === 'active'
           ? games.filter((game) => open(game, now)).sort((a, b) => a.closesAt - b.closesAt)

@@ -1,6 +1,19 @@
 /** Sample texts of the board: written the way the board's users write. */
 
-export const NICKNAMES = ['익명', '송파주민', '촛불하나', '광장지킴이', '몽촌토성', '새벽행진', '투표하고싶다', '잠실러', '평화의문', '시민1', '따뜻한핫팩', '올공러버'];
+export const NICKNAMES = [
+  '익명',
+  '송파주민',
+  '촛불하나',
+  '광장지킴이',
+  '몽촌토성',
+  '새벽행진',
+  '투표하고싶다',
+  '잠실러',
+  '평화의문',
+  '시민1',
+  '따뜻한핫팩',
+  '올공러버',
+];
 
 export const TITLES: readonly (readonly [string, string])[] = [
   ['자유', '오늘 광장 분위기 어땠나요?'],
@@ -66,7 +79,11 @@ export const NOTICES: readonly (readonly [string, string, string])[] = [
       '[align=right][size=small]— 운영진[/size][/align]',
     ].join('\n'),
   ],
-  ['업데이트', '앱 알림 기능 안내', '새 방송과 공지 알림을 앱에서 받을 수 있습니다.\n[b]설정 → 알림[/b]에서 켜 주세요.'],
+  [
+    '업데이트',
+    '앱 알림 기능 안내',
+    '새 방송과 공지 알림을 앱에서 받을 수 있습니다.\n[b]설정 → 알림[/b]에서 켜 주세요.',
+  ],
   [
     '운영',
     '주말 행진 일정 공지',

@@ -10,7 +10,15 @@ import type {
 } from '../../src/core/contracts';
 import { badRequest, conflict, notFound } from '../refusal';
 import { between, pick, seeded } from '../random';
-import { BODIES, COMMENTS, HOSTILE_BODY, NICKNAMES, NOTICES, SHOWCASE_BODY, TITLES } from './board-text';
+import {
+  BODIES,
+  COMMENTS,
+  HOSTILE_BODY,
+  NICKNAMES,
+  NOTICES,
+  SHOWCASE_BODY,
+  TITLES,
+} from './board-text';
 import { DAY, HOUR, MINUTE, iso } from './clock';
 import { fieldsOf, length, oneOf, positiveId, trimmed } from './fields';
 import { matches } from './paging';
@@ -29,7 +37,13 @@ export const CATEGORIES: readonly Category[] = [
 
 export const REACTIONS = ['watching', 'agree', 'hot', 'info', 'relief'] as const;
 export type Reaction = (typeof REACTIONS)[number];
-export const REPORT_REASONS = ['스팸/광고', '욕설/비방', '불법/부적절한 내용', '개인정보 노출', '기타'] as const;
+export const REPORT_REASONS = [
+  '스팸/광고',
+  '욕설/비방',
+  '불법/부적절한 내용',
+  '개인정보 노출',
+  '기타',
+] as const;
 export const BOARD_SORTS = ['latest', 'recommended', 'viewed'] as const;
 export type BoardSort = (typeof BOARD_SORTS)[number];
 export const SEARCH_FIELDS = ['all', 'title', 'content', 'nickname'] as const;
@@ -40,11 +54,27 @@ const CHOICES = ['recommend', 'oppose'] as const;
 // does not read besides.
 type Counts = 'viewCount' | 'recommendCount' | 'opposeCount' | 'commentCount';
 export type PostSummary = BoardPostSummary & Required<Pick<BoardPostSummary, Counts>>;
-export type PostDetail = PostSummary & BoardPostDetail & Required<Pick<BoardPostDetail, 'imageUrls' | 'isNotice'>>;
-export type Comment = Required<AppComment> & { id: number; recommendCount: number; opposeCount: number };
+export type PostDetail = PostSummary &
+  BoardPostDetail &
+  Required<Pick<BoardPostDetail, 'imageUrls' | 'isNotice'>>;
+export type Comment = Required<AppComment> & {
+  id: number;
+  recommendCount: number;
+  opposeCount: number;
+};
 export type Notice = AppNotice & { createdAt: string };
-export type BoardQuery = { page: number; pageSize: number; sort: BoardSort; category: string; q: string; field: SearchField };
-export type BoardPage = Omit<BoardAnswer, 'posts' | 'notices' | 'bestPosts' | 'hotPosts' | 'categories'> & {
+export type BoardQuery = {
+  page: number;
+  pageSize: number;
+  sort: BoardSort;
+  category: string;
+  q: string;
+  field: SearchField;
+};
+export type BoardPage = Omit<
+  BoardAnswer,
+  'posts' | 'notices' | 'bestPosts' | 'hotPosts' | 'categories'
+> & {
   posts: PostSummary[];
   notices: PostSummary[];
   bestPosts: PostSummary[];
@@ -70,9 +100,20 @@ type Post = {
   password?: string;
   reactions: Record<Reaction, number>;
 };
-type StoredComment = Omit<Comment, 'createdAt'> & { postId: number; createdAt: number; password?: string };
+type StoredComment = Omit<Comment, 'createdAt'> & {
+  postId: number;
+  createdAt: number;
+  password?: string;
+};
 
-const LIMITS = { title: 80, nickname: 20, content: 3000, comment: 500, passwordMin: 4, passwordMax: 20 };
+const LIMITS = {
+  title: 80,
+  nickname: 20,
+  content: 3000,
+  comment: 500,
+  passwordMin: 4,
+  passwordMax: 20,
+};
 
 // The hash runs off the event loop: at tens of milliseconds each, a burst of writes would
 // otherwise hold every other request behind it.
@@ -94,7 +135,8 @@ const plain = (content: string) => content.replace(/\[\/?[a-z]+(=[^\]\s[]*)?\]/g
 
 function password(value: string): string {
   const n = length(value);
-  if (n < LIMITS.passwordMin || n > LIMITS.passwordMax) throw badRequest('비밀번호는 4~20자로 입력해 주세요.');
+  if (n < LIMITS.passwordMin || n > LIMITS.passwordMax)
+    throw badRequest('비밀번호는 4~20자로 입력해 주세요.');
   return value;
 }
 
@@ -162,7 +204,10 @@ export function board(seed: number, origin: string, startedAt: number) {
       category: showcase ? '현장' : category,
       createdAt: at,
       content: hostile ? HOSTILE_BODY : body,
-      imageUrls: showcase || n % 9 === 5 ? [`${origin}/images/board/${id}.png`, `${origin}/images/board/${id + 500}.png`] : [],
+      imageUrls:
+        showcase || n % 9 === 5
+          ? [`${origin}/images/board/${id}.png`, `${origin}/images/board/${id + 500}.png`]
+          : [],
       viewCount: between(random, 5, 4200),
       recommendCount: between(random, 0, 180),
       opposeCount: between(random, 0, 25),
@@ -184,7 +229,9 @@ export function board(seed: number, origin: string, startedAt: number) {
   }
 
   const commentsOf = (postId: number) =>
-    [...comments.values()].filter((c) => c.postId === postId).sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
+    [...comments.values()]
+      .filter((c) => c.postId === postId)
+      .sort((a, b) => a.createdAt - b.createdAt || a.id - b.id);
 
   const summary = (post: Post, pinTier?: string): PostSummary => ({
     id: post.id,
@@ -235,7 +282,12 @@ export function board(seed: number, origin: string, startedAt: number) {
   function detail(id: number): PostDetail | null {
     const post = posts.get(id);
     if (!post) return null;
-    return { ...summary(post), content: post.content, imageUrls: [...post.imageUrls], isNotice: isNotice(post) };
+    return {
+      ...summary(post),
+      content: post.content,
+      imageUrls: [...post.imageUrls],
+      isNotice: isNotice(post),
+    };
   }
 
   function reactions(postId: number, viewer: string | null) {
@@ -299,7 +351,9 @@ export function board(seed: number, origin: string, startedAt: number) {
         popularPosts: [...bestPosts, ...hotPosts].slice(0, 5),
         bestPosts,
         hotPosts,
-        posts: regular().slice(0, 12).map((post) => summary(post)),
+        posts: regular()
+          .slice(0, 12)
+          .map((post) => summary(post)),
       };
     },
 
@@ -342,7 +396,9 @@ export function board(seed: number, origin: string, startedAt: number) {
       if (length(title) > LIMITS.title) throw badRequest('제목은 80자 이내로 입력해 주세요.');
       if (content === '') throw badRequest('내용을 입력해 주세요.');
       if (length(content) > LIMITS.content) throw badRequest('내용은 3000자 이내로 입력해 주세요.');
-      const allowed = CATEGORIES.find((c) => c.name === category && c.active && c.name !== NOTICE_CATEGORY);
+      const allowed = CATEGORIES.find(
+        (c) => c.name === category && c.active && c.name !== NOTICE_CATEGORY,
+      );
       if (!allowed) throw badRequest('선택할 수 없는 카테고리입니다.');
       const stored = await hashed(secret);
       const id = nextPost++;
@@ -387,7 +443,14 @@ export function board(seed: number, origin: string, startedAt: number) {
         password: stored,
       };
       comments.set(id, comment);
-      return { id, nickname: name, content, createdAt: iso(now), recommendCount: 0, opposeCount: 0 };
+      return {
+        id,
+        nickname: name,
+        content,
+        createdAt: iso(now),
+        recommendCount: 0,
+        opposeCount: 0,
+      };
     },
 
     votePost(viewer: string, body: unknown) {

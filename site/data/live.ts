@@ -26,8 +26,21 @@ const CHANNELS = [
   '새벽광장',
 ];
 
-const PLACES = ['광화문 북측광장', '여의도 공원 앞', '세종대로 사거리', '국회대로', '시청역 7번 출구'];
-const MOMENTS = ['실시간 현장', '자유발언 생중계', '행진 출발', '집회 마무리', '현장 인터뷰', '무대 공연'];
+const PLACES = [
+  '광화문 북측광장',
+  '여의도 공원 앞',
+  '세종대로 사거리',
+  '국회대로',
+  '시청역 7번 출구',
+];
+const MOMENTS = [
+  '실시간 현장',
+  '자유발언 생중계',
+  '행진 출발',
+  '집회 마무리',
+  '현장 인터뷰',
+  '무대 공연',
+];
 const TAGS = ['[LIVE]', '[생중계]', '🔴', '[현장]', ''];
 
 export type LiveWorld = {
@@ -66,7 +79,11 @@ export function liveWorld(seed: number, origin: string, startedAt: number): Live
   const first = videos[0];
   if (first) {
     // The same broadcast twice: the later record carries the newer figures.
-    videos.push({ ...first, title: `${first.title} (갱신)`, viewers: String(Number(first.viewers ?? 0) + 120) });
+    videos.push({
+      ...first,
+      title: `${first.title} (갱신)`,
+      viewers: String(Number(first.viewers ?? 0) + 120),
+    });
   }
   videos.push({
     id: 'not-a-video-id',

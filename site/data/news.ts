@@ -48,7 +48,12 @@ const TITLES = [
 ];
 
 /** The news desk: articles of the last two weeks, newest about ten minutes before the start. */
-export function newsDesk(seed: number, origin: string, startedAt: number, day: (ms: number) => number) {
+export function newsDesk(
+  seed: number,
+  origin: string,
+  startedAt: number,
+  day: (ms: number) => number,
+) {
   const random = seeded(seed + 11);
   const articles: Article[] = [];
   let at = startedAt - 10 * MINUTE;
@@ -64,7 +69,8 @@ export function newsDesk(seed: number, origin: string, startedAt: number, day: (
     };
     // Publishers do not always send a picture; the site then offers its own, or none.
     if (n % 5 !== 0) article.image = `${origin}/images/news/${n}.png`;
-    if (n % 5 === 0 && n % 10 !== 0) article.fallbackImage = `${origin}/images/news-fallback/${n}.png`;
+    if (n % 5 === 0 && n % 10 !== 0)
+      article.fallbackImage = `${origin}/images/news-fallback/${n}.png`;
     if (n % 7 === 3) article.image = '';
     if (n % 7 === 3) article.fallbackImage = `${origin}/images/news-fallback/${n}.png`;
     articles.push(article);
@@ -78,7 +84,12 @@ export function newsDesk(seed: number, origin: string, startedAt: number, day: (
       const found = articles.filter((article) => matches(query.q, article.title));
       if (query.sort === 'oldest') found.reverse();
       const start = (query.page - 1) * query.size;
-      return { articles: found.slice(start, start + query.size), total: found.length, page: query.page, size: query.size };
+      return {
+        articles: found.slice(start, start + query.size),
+        total: found.length,
+        page: query.page,
+        size: query.size,
+      };
     },
   };
 }

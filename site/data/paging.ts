@@ -6,7 +6,8 @@ export function pageOf<T>(items: readonly T[], page: number, pageSize: number): 
 }
 
 /** Lower-cased, spacing collapsed: how searches compare texts. */
-export const folded = (text: string) => text.normalize('NFKC').toLowerCase().replace(/\s+/g, ' ').trim();
+export const folded = (text: string) =>
+  text.normalize('NFKC').toLowerCase().replace(/\s+/g, ' ').trim();
 
 export function matches(query: string, ...texts: string[]): boolean {
   const q = folded(query);

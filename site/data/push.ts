@@ -6,8 +6,20 @@ import { iso } from './clock';
 import { fieldsOf } from './fields';
 import type { Fields } from './fields';
 
-export type InboxEntry = { id: string; title: string; body: string; url: string; at: string; read: boolean };
-export type Preferences = { allLive: boolean; favoritesLive: boolean; notices: boolean; channels: string[] };
+export type InboxEntry = {
+  id: string;
+  title: string;
+  body: string;
+  url: string;
+  at: string;
+  read: boolean;
+};
+export type Preferences = {
+  allLive: boolean;
+  favoritesLive: boolean;
+  notices: boolean;
+  channels: string[];
+};
 type Device = { secret: Buffer; token: string; preferences: Preferences; inbox: InboxEntry[] };
 
 const CHANNEL_ID = /^UC[A-Za-z0-9_-]{22}$/;
@@ -88,7 +100,11 @@ export function pushDevices(
     setPreferences(id: string, secret: string, body: unknown): void {
       const fields = fieldsOf(body);
       const channels = fields.channels;
-      if (!Array.isArray(channels) || channels.length > 500 || !channels.every((c) => typeof c === 'string' && CHANNEL_ID.test(c))) {
+      if (
+        !Array.isArray(channels) ||
+        channels.length > 500 ||
+        !channels.every((c) => typeof c === 'string' && CHANNEL_ID.test(c))
+      ) {
         throw badRequest('channels 값을 확인해 주세요.');
       }
       const preferences: Preferences = {
@@ -107,7 +123,8 @@ export function pushDevices(
       devices.delete(id);
     },
 
-    inbox: (id: string, secret: string): InboxEntry[] => owned(id, secret).inbox.map((entry) => ({ ...entry })),
+    inbox: (id: string, secret: string): InboxEntry[] =>
+      owned(id, secret).inbox.map((entry) => ({ ...entry })),
 
     preferences: (id: string): Preferences | null => devices.get(id)?.preferences ?? null,
 
@@ -131,7 +148,9 @@ export function pushDevices(
       for (const device of devices.values()) {
         const p = device.preferences;
         const wanted =
-          kind === 'notice' ? p.notices : p.allLive || (p.favoritesLive && channelId !== '' && p.channels.includes(channelId));
+          kind === 'notice'
+            ? p.notices
+            : p.allLive || (p.favoritesLive && channelId !== '' && p.channels.includes(channelId));
         if (wanted) {
           deliver(device, entry);
           delivered += 1;

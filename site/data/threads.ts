@@ -10,7 +10,15 @@ export const THREAD_SORTS = ['newest', 'oldest'] as const;
 export type ThreadSort = (typeof THREAD_SORTS)[number];
 export type ThreadQuery = { q: string; sort: ThreadSort; page: number; size: number };
 
-const AUTHORS = ['olympic_citizen', 'songpa_mom', 'candle_walker', 'seoul_voter', 'plaza_diary', 'midnight_reporter', 'jamsil_student'];
+const AUTHORS = [
+  'olympic_citizen',
+  'songpa_mom',
+  'candle_walker',
+  'seoul_voter',
+  'plaza_diary',
+  'midnight_reporter',
+  'jamsil_student',
+];
 const TEXTS = [
   '오늘도 평화의광장 도착. 생각보다 사람이 훨씬 많아요. 다들 따뜻하게 입고 오세요 🧣',
   '몽촌토성역 2번 출구 쪽으로 나오면 줄이 짧습니다. 참고하세요!',
@@ -25,7 +33,12 @@ const TEXTS = [
 ];
 
 /** Social posts about the gathering; some carry pictures, a few a whole gallery. */
-export function threadShelf(seed: number, origin: string, startedAt: number, day: (ms: number) => number) {
+export function threadShelf(
+  seed: number,
+  origin: string,
+  startedAt: number,
+  day: (ms: number) => number,
+) {
   const random = seeded(seed + 37);
   const threads: ThreadItem[] = [];
   let at = startedAt - 8 * MINUTE;
@@ -62,7 +75,12 @@ export function threadShelf(seed: number, origin: string, startedAt: number, day
       const page = pageOf(found, query.page, query.size);
       return { ...page, items: page.items.map(summary) };
     },
-    one: (id: string): Page<ThreadItem> => pageOf(threads.filter((thread) => String(thread.id) === id), 1, 1),
+    one: (id: string): Page<ThreadItem> =>
+      pageOf(
+        threads.filter((thread) => String(thread.id) === id),
+        1,
+        1,
+      ),
     latest: (count: number) => threads.slice(0, count).map(summary),
   };
 }

@@ -11,7 +11,15 @@ export const VIDEO_SORTS = ['newest', 'oldest', 'views', 'likes'] as const;
 export type VideoSort = (typeof VIDEO_SORTS)[number];
 export type VideoQuery = { q: string; sort: VideoSort; page: number; size: number };
 
-const CHANNELS = ['광장라이브', '시민의눈TV', '서울현장중계', '촛불방송국', '오늘의광장', '현장기록단', '거리의목소리'];
+const CHANNELS = [
+  '광장라이브',
+  '시민의눈TV',
+  '서울현장중계',
+  '촛불방송국',
+  '오늘의광장',
+  '현장기록단',
+  '거리의목소리',
+];
 const TOPICS = [
   '참정권 시위 {d}일차 하이라이트',
   '평화의광장 자유발언 모음',
@@ -27,7 +35,12 @@ const TOPICS = [
 const TAGS = ['[현장]', '[풀영상]', '[요약]', '[인터뷰]', ''];
 
 /** The video catalogue: fixed ids per seed, published over the last ten days. */
-export function videoShelf(seed: number, origin: string, startedAt: number, day: (ms: number) => number) {
+export function videoShelf(
+  seed: number,
+  origin: string,
+  startedAt: number,
+  day: (ms: number) => number,
+) {
   const random = seeded(seed + 23);
   const videos: VideoItem[] = [];
   let at = startedAt - 25 * MINUTE;
@@ -59,7 +72,12 @@ export function videoShelf(seed: number, origin: string, startedAt: number, day:
       const found = videos.filter((video) => matches(query.q, video.title, video.channelTitle));
       return pageOf(found.sort(order[query.sort]), query.page, query.size);
     },
-    one: (id: string): Page<VideoItem> => pageOf(videos.filter((video) => video.id === id), 1, 1),
+    one: (id: string): Page<VideoItem> =>
+      pageOf(
+        videos.filter((video) => video.id === id),
+        1,
+        1,
+      ),
     latest: (count: number) => videos.slice(0, count),
   };
 }

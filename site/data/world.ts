@@ -25,14 +25,18 @@ export function buildWorld(seed: number, origin: string, startedAt: number) {
   const posts = board(seed, origin, startedAt);
   const games = balance(seed, origin, startedAt);
   const firstThread = threads.latest(3)[2];
-  const now = nowTimeline(origin, {
-    liveVideoId: shown[0] ?? '',
-    postId: posts.showcaseId,
-    noticeId: posts.latestNotice()?.id ?? 1,
-    videoId: videos.latest(2)[1]?.id ?? '',
-    threadId: String(firstThread?.id ?? ''),
-    gameId: games.featured(null, startedAt)?.id ?? 1,
-  }, startedAt);
+  const now = nowTimeline(
+    origin,
+    {
+      liveVideoId: shown[0] ?? '',
+      postId: posts.showcaseId,
+      noticeId: posts.latestNotice()?.id ?? 1,
+      videoId: videos.latest(2)[1]?.id ?? '',
+      threadId: String(firstThread?.id ?? ''),
+      gameId: games.featured(null, startedAt)?.id ?? 1,
+    },
+    startedAt,
+  );
   return {
     seed,
     live,
@@ -49,9 +53,17 @@ export function buildWorld(seed: number, origin: string, startedAt: number) {
       unavailable: new Set(shown.slice(4, 5)),
       stale: new Set(shown.slice(5, 6)),
       // the 2nd to 4th ask for a pace below the app's floor, above its cap, and a later start
-      paces: new Map<string, ChatPace>(shown.slice(1, 4).map((id, k) => [id, (['quick', 'slow', 'held'] as const)[k] ?? 'quick'])),
+      paces: new Map<string, ChatPace>(
+        shown.slice(1, 4).map((id, k) => [id, (['quick', 'slow', 'held'] as const)[k] ?? 'quick']),
+      ),
     }),
-    chatStates: { unavailable: shown[4] ?? '', stale: shown[5] ?? '', quick: shown[1] ?? '', slow: shown[2] ?? '', held: shown[3] ?? '' },
+    chatStates: {
+      unavailable: shown[4] ?? '',
+      stale: shown[5] ?? '',
+      quick: shown[1] ?? '',
+      slow: shown[2] ?? '',
+      held: shown[3] ?? '',
+    },
   };
 }
 

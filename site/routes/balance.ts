@@ -24,7 +24,13 @@ export function registerBalance(
     const query = queryOf(request);
     const now = Date.now();
     if (query.gameId !== undefined) {
-      return { game: world().balance.one(intParam(query, 'gameId', 1, Number.MAX_SAFE_INTEGER), knownViewer(request), now) };
+      return {
+        game: world().balance.one(
+          intParam(query, 'gameId', 1, Number.MAX_SAFE_INTEGER),
+          knownViewer(request),
+          now,
+        ),
+      };
     }
     return world().balance.list(
       choiceParam(query, 'tab', BALANCE_TABS, 'active'),

@@ -9,7 +9,8 @@ import { choiceParam, intParam, queryOf, textParam } from './query';
 import { knownViewer, viewer } from './viewer';
 import type { WorldRef } from './world';
 
-const postIdOf = (request: FastifyRequest) => intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
+const postIdOf = (request: FastifyRequest) =>
+  intParam(queryOf(request), 'postId', 1, Number.MAX_SAFE_INTEGER);
 
 const FORM_UNREADABLE = '글쓰기 양식을 확인해 주세요.';
 
@@ -29,8 +30,10 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
         throw new Refusal(413, '입력한 내용이 너무 깁니다.');
       }
       if (part.type === 'file') throw badRequest('이미지 첨부는 지원하지 않습니다.');
-      if (part.valueTruncated || part.fieldnameTruncated) throw new Refusal(413, '입력한 내용이 너무 깁니다.');
-      if (typeof part.value !== 'string' || part.fieldname in fields) throw badRequest(FORM_UNREADABLE);
+      if (part.valueTruncated || part.fieldnameTruncated)
+        throw new Refusal(413, '입력한 내용이 너무 깁니다.');
+      if (typeof part.value !== 'string' || part.fieldname in fields)
+        throw badRequest(FORM_UNREADABLE);
       fields[part.fieldname] = part.value;
     }
   } catch (error) {
@@ -72,7 +75,9 @@ export function registerBoard(site: FastifyInstance, world: WorldRef, budgets: B
     );
   });
 
-  site.get('/api/board/comments', async (request) => ({ comments: world().board.comments(postIdOf(request)) }));
+  site.get('/api/board/comments', async (request) => ({
+    comments: world().board.comments(postIdOf(request)),
+  }));
 
   site.get('/api/board/reactions', async (request) =>
     world().board.reactions(postIdOf(request), knownViewer(request)),

@@ -40,7 +40,9 @@ export function registerContent(site: FastifyInstance, world: WorldRef): void {
       // its latest posts included, stands
       const failed = partial(request);
       const highlights = w.board.highlights(now);
-      const board = failed ? { ...highlights, popularPosts: [], bestPosts: [], hotPosts: [] } : highlights;
+      const board = failed
+        ? { ...highlights, popularPosts: [], bestPosts: [], hotPosts: [] }
+        : highlights;
       return {
         articles: w.news.latest(12),
         videos: w.videos.latest(6),
@@ -54,21 +56,30 @@ export function registerContent(site: FastifyInstance, world: WorldRef): void {
     videos(query) {
       const id = itemId(query);
       if (id !== null) return world().videos.one(id);
-      return world().videos.list({ ...listOf(query), sort: choiceParam(query, 'sort', VIDEO_SORTS, 'newest') });
+      return world().videos.list({
+        ...listOf(query),
+        sort: choiceParam(query, 'sort', VIDEO_SORTS, 'newest'),
+      });
     },
     threads(query) {
       const id = itemId(query);
       if (id !== null) return world().threads.one(id);
-      return world().threads.list({ ...listOf(query), sort: choiceParam(query, 'sort', THREAD_SORTS, 'newest') });
+      return world().threads.list({
+        ...listOf(query),
+        sort: choiceParam(query, 'sort', THREAD_SORTS, 'newest'),
+      });
     },
     notices(query) {
       const id = itemId(query);
-      if (id !== null) return { notice: world().board.notice(numericId(id, '공지 번호를 확인해 주세요.')) };
+      if (id !== null)
+        return { notice: world().board.notice(numericId(id, '공지 번호를 확인해 주세요.')) };
       const items = world().board.notices();
       return { items, total: items.length, page: 1, pageSize: Math.max(1, items.length) };
     },
     'board-post'(query) {
-      const post = world().board.detail(numericId(itemId(query) ?? '', '게시글 번호를 확인해 주세요.'));
+      const post = world().board.detail(
+        numericId(itemId(query) ?? '', '게시글 번호를 확인해 주세요.'),
+      );
       if (!post) throw notFound('게시글을 찾을 수 없습니다.');
       return { post };
     },

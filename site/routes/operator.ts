@@ -17,23 +17,25 @@ function bearer(request: FastifyRequest): string | null {
 const escape = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 function page(reply: FastifyReply, title: string, body: string, status = 200) {
-  return reply
-    .code(status)
-    .header('cache-control', 'no-store')
-    // The address holds the transaction: it goes to no other site. Within the site the browser
-    // still names the page's origin, which the approval's Origin check needs (with no referrer at
-    // all, a form's POST says "null").
-    .header('referrer-policy', 'same-origin')
-    .header('content-security-policy', LOCKED_POLICY)
-    .header('x-frame-options', 'DENY')
-    .type('text/html; charset=utf-8')
-    .send(
-      `<!doctype html><html lang="ko"><head><meta charset="utf-8">` +
-        `<meta name="viewport" content="width=device-width, initial-scale=1">` +
-        `<title>${escape(title)} - Tarvel</title></head>` +
-        `<body style="font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem">` +
-        `<h1>${escape(title)}</h1>${body}</body></html>`,
-    );
+  return (
+    reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      // The address holds the transaction: it goes to no other site. Within the site the browser
+      // still names the page's origin, which the approval's Origin check needs (with no referrer at
+      // all, a form's POST says "null").
+      .header('referrer-policy', 'same-origin')
+      .header('content-security-policy', LOCKED_POLICY)
+      .header('x-frame-options', 'DENY')
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><html lang="ko"><head><meta charset="utf-8">` +
+          `<meta name="viewport" content="width=device-width, initial-scale=1">` +
+          `<title>${escape(title)} - Tarvel</title></head>` +
+          `<body style="font-family:sans-serif;max-width:32rem;margin:2rem auto;padding:0 1rem">` +
+          `<h1>${escape(title)}</h1>${body}</body></html>`,
+      )
+  );
 }
 
 // Only a path on this site: a return_to that names another host is an open redirect. The value is

@@ -9,7 +9,9 @@ const NEWS_SORTS = ['newest', 'oldest'] as const;
 
 /** Crowd, NOW, news and the latest notice. */
 export function registerPublic(site: FastifyInstance, world: WorldRef): void {
-  site.get('/api/crowd', async (request) => crowdAt(world().seed, Date.now(), { delayed: partial(request) }));
+  site.get('/api/crowd', async (request) =>
+    crowdAt(world().seed, Date.now(), { delayed: partial(request) }),
+  );
 
   site.get('/api/now', async (request) => {
     const hours = intParam(queryOf(request), 'hours', 1, 72, 24);

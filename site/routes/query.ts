@@ -15,16 +15,28 @@ function single(query: Query, name: string): string | undefined {
   return value;
 }
 
-export function intParam(query: Query, name: string, min: number, max: number, fallback?: number): number {
+export function intParam(
+  query: Query,
+  name: string,
+  min: number,
+  max: number,
+  fallback?: number,
+): number {
   const value = single(query, name);
   if ((value === undefined || value === '') && fallback !== undefined) return fallback;
-  if (value === undefined || !/^\d{1,9}$/.test(value)) throw badRequest(`${name} 값을 확인해 주세요.`);
+  if (value === undefined || !/^\d{1,9}$/.test(value))
+    throw badRequest(`${name} 값을 확인해 주세요.`);
   const n = Number(value);
   if (n < min || n > max) throw badRequest(`${name} 값을 확인해 주세요.`);
   return n;
 }
 
-export function choiceParam<T extends string>(query: Query, name: string, choices: readonly T[], fallback: T): T {
+export function choiceParam<T extends string>(
+  query: Query,
+  name: string,
+  choices: readonly T[],
+  fallback: T,
+): T {
   const value = single(query, name);
   if (value === undefined || value === '') return fallback;
   const choice = choices.find((c) => c === value);

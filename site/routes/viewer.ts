@@ -20,6 +20,9 @@ export function viewer(request: FastifyRequest, reply: FastifyReply): string {
   const known = knownViewer(request);
   if (known) return known;
   const id = randomBytes(16).toString('hex');
-  reply.header('set-cookie', `${COOKIE}=${id}; Path=/; Max-Age=31536000; HttpOnly; Secure; SameSite=Lax`);
+  reply.header(
+    'set-cookie',
+    `${COOKIE}=${id}; Path=/; Max-Age=31536000; HttpOnly; Secure; SameSite=Lax`,
+  );
   return id;
 }

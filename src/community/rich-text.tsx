@@ -96,11 +96,7 @@ export function RichText({ content, images = [] }: RichTextProps) {
         ) : (
           <View key={index}>
             {block.paragraphs.map((paragraph, line) => (
-              <Text
-                key={line}
-                selectable
-                style={[styles.text, { textAlign: paragraph.alignment }]}
-              >
+              <Text key={line} selectable style={[styles.text, { textAlign: paragraph.alignment }]}>
                 {paragraph.runs.map((run, at) => (
                   <Text key={at} selectable style={[styles.text, runStyle(run, mode)]}>
                     {run.value}

@@ -64,7 +64,10 @@ export function LiveHost() {
       restore();
     };
   }, [viewerVisible]);
-  useEffect(() => (viewerVisible ? onEscapeKey(hideViewer) : undefined), [viewerVisible, hideViewer]);
+  useEffect(
+    () => (viewerVisible ? onEscapeKey(hideViewer) : undefined),
+    [viewerVisible, hideViewer],
+  );
   // The browser's back button closes the open viewer as the hardware one does, across switches
   // from one broadcast to another.
   useEffect(

@@ -38,7 +38,11 @@ function HeaderActions() {
       {verified ? (
         <IconButton icon="log-out-outline" label="운영자 로그아웃" onPress={() => void logout()} />
       ) : (
-        <IconButton icon="log-in-outline" label="운영자 로그인" onPress={() => router.push('/operator')} />
+        <IconButton
+          icon="log-in-outline"
+          label="운영자 로그인"
+          onPress={() => router.push('/operator')}
+        />
       )}
       {verified ? (
         <IconButton

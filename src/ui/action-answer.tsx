@@ -29,9 +29,7 @@ export function ActionAnswer({ answer, children }: ActionAnswerProps) {
       {/* Always present, so the page's live region exists before the answer is written into it. */}
       <View aria-live={NOTE_LIVE_REGION}>
         {answer ? (
-          <Text style={[styles.text, local.answer, { borderLeftColor: colors.red }]}>
-            {answer}
-          </Text>
+          <Text style={[styles.text, local.answer, { borderLeftColor: colors.red }]}>{answer}</Text>
         ) : null}
       </View>
     </View>

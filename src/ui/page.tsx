@@ -20,7 +20,11 @@ export function Page({ style, contentStyle, children, ...rest }: PageProps) {
       keyboardShouldPersistTaps="handled"
       {...rest}
       style={[styles.page, style]}
-      contentContainerStyle={[styles.content, { paddingBottom: 16 + Math.max(bottom, room) }, contentStyle]}
+      contentContainerStyle={[
+        styles.content,
+        { paddingBottom: 16 + Math.max(bottom, room) },
+        contentStyle,
+      ]}
     >
       {children}
     </ScrollView>

@@ -155,9 +155,7 @@ describe('BalanceScreen', () => {
     const other = { ...OPEN, id: 2, question: '두 번째 질문' };
     await open({ games: [OPEN, other], total: 2 });
     jest.mocked(mutate).mockRejectedValue(new ApiError('이미 투표한 밸런스게임입니다.', 400, {}));
-    await act(async () =>
-      fireEvent.press(screen.getAllByRole('button', { name: '군고구마' })[1]!),
-    );
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '군고구마' })[1]!));
     const [indicator, beside] = screen.getAllByText('이미 투표한 밸런스게임입니다.');
     expect(indicator).toHaveProp('accessibilityRole', 'alert');
     // Walk up to the game's panel: it is the second game's, not the first's.

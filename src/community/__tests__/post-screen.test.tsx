@@ -2,12 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { AccessibilityInfo } from 'react-native';
 
 import { seoulFullDateTime } from '@/core/formats';
-import {
-  LIST_ID_INVALID,
-  POST_ID_INVALID,
-  PostScreen,
-  REPORT_SENT,
-} from '@/community/post-screen';
+import { LIST_ID_INVALID, POST_ID_INVALID, PostScreen, REPORT_SENT } from '@/community/post-screen';
 import { ApiError } from '@/core/api-error';
 import { contentJson, mutate, publicJson } from '@/core/gateway';
 import { SITE } from '@/core/site-rules';
@@ -224,8 +219,9 @@ describe('PostScreen', () => {
 
 describe('announce', () => {
   it('hands the message to the device screen reader', () => {
-    const { announce: spoken } =
-      jest.requireActual<{ announce: (message: string) => void }>('@/platform/announce');
+    const { announce: spoken } = jest.requireActual<{ announce: (message: string) => void }>(
+      '@/platform/announce',
+    );
     const told = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation();
     spoken('신고를 접수했습니다.');
     expect(told).toHaveBeenCalledWith('신고를 접수했습니다.');

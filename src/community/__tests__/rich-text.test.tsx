@@ -109,11 +109,7 @@ describe('paragraphs', () => {
 
   it.each<[string, string, [string, string[]][]]>([
     ['plain lines stay one paragraph', '하나\n둘', [['left', ['하나\n둘']]]],
-    [
-      'styled runs of one line share a paragraph',
-      '가[b]나[/b]다',
-      [['left', ['가', '나', '다']]],
-    ],
+    ['styled runs of one line share a paragraph', '가[b]나[/b]다', [['left', ['가', '나', '다']]]],
     [
       'the breaks around an aligned line are its paragraph breaks',
       '위\n[align=right]오른쪽[/align]\n아래',

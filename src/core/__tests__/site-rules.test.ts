@@ -124,28 +124,39 @@ describe('URL guards against the web-platform-tests addresses', () => {
 
   it('agree between the two parsers on every input', () => {
     const disagreements = WPT.filter((entry) => {
-      const node = withParser(NodeURL as unknown as typeof URL, () => [safeSiteUrl(entry.input), httpsUrl(entry.input)]);
-      const device = withParser(PARSERS[1]![1], () => [safeSiteUrl(entry.input), httpsUrl(entry.input)]);
+      const node = withParser(NodeURL as unknown as typeof URL, () => [
+        safeSiteUrl(entry.input),
+        httpsUrl(entry.input),
+      ]);
+      const device = withParser(PARSERS[1]![1], () => [
+        safeSiteUrl(entry.input),
+        httpsUrl(entry.input),
+      ]);
       return node[0] !== device[0] || node[1] !== device[1];
     });
     expect(disagreements.map((entry) => entry.input)).toEqual([]);
   });
 
-  it.each(PARSERS)('accept exactly the https addresses without credentials or IDN host (%s)', (_name, parser) => {
-    const wrong = WPT.filter((entry) => entry.href !== undefined && !/[^\x00-\x7f]/.test(entry.href))
-      .filter((entry) => {
-        const host = entry.hostname ?? '';
-        const allowed =
-          entry.protocol === 'https:' &&
-          entry.username === '' &&
-          entry.password === '' &&
-          !/(^|\.)xn--/i.test(host);
-        const result = withParser(parser, () => httpsUrl(entry.href));
-        return allowed ? result === null : result !== null;
-      })
-      .map((entry) => entry.href);
-    expect(wrong).toEqual([]);
-  });
+  it.each(PARSERS)(
+    'accept exactly the https addresses without credentials or IDN host (%s)',
+    (_name, parser) => {
+      const wrong = WPT.filter(
+        (entry) => entry.href !== undefined && !/[^\x00-\x7f]/.test(entry.href),
+      )
+        .filter((entry) => {
+          const host = entry.hostname ?? '';
+          const allowed =
+            entry.protocol === 'https:' &&
+            entry.username === '' &&
+            entry.password === '' &&
+            !/(^|\.)xn--/i.test(host);
+          const result = withParser(parser, () => httpsUrl(entry.href));
+          return allowed ? result === null : result !== null;
+        })
+        .map((entry) => entry.href);
+      expect(wrong).toEqual([]);
+    },
+  );
 });
 
 describe('id patterns', () => {

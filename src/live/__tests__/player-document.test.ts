@@ -21,12 +21,15 @@ describe('playerHtml', () => {
     ['a closing script tag', 'https://x.kr/</script><script>alert(1)//'],
     ['one in capitals', 'https://x.kr/</SCRIPT ><img src=x onerror=alert(1)>'],
     ['an opening comment', 'https://x.kr/<!--<script>'],
-  ])('takes an origin holding %s as data: its script element closes once, at its end', (_, origin) => {
-    const html = playerHtml(ID, origin);
-    expect(html.match(/<\/script/gi)).toHaveLength(1);
-    expect(html.match(/<script/gi)).toHaveLength(1);
-    expect(inlineScript(html)).toContain(JSON.stringify(origin).replace(/</g, '\\u003c'));
-  });
+  ])(
+    'takes an origin holding %s as data: its script element closes once, at its end',
+    (_, origin) => {
+      const html = playerHtml(ID, origin);
+      expect(html.match(/<\/script/gi)).toHaveLength(1);
+      expect(html.match(/<script/gi)).toHaveLength(1);
+      expect(inlineScript(html)).toContain(JSON.stringify(origin).replace(/</g, '\\u003c'));
+    },
+  );
 
   it('puts its policy first in head, before any script', () => {
     const html = playerHtml(ID);

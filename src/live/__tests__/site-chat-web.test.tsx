@@ -30,7 +30,11 @@ jest.mock('@/platform/web-view', () => ({
 
 const TICKET = { room: 'tarvel', userData: 'djE' };
 
-type Pending = { resolve: (value: unknown) => void; reject: (error: Error) => void; signal: AbortSignal };
+type Pending = {
+  resolve: (value: unknown) => void;
+  reject: (error: Error) => void;
+  signal: AbortSignal;
+};
 let pending: Pending[] = [];
 
 beforeEach(() => {

@@ -22,7 +22,11 @@ jest.mock('@/platform/storage', () => ({
 }));
 jest.mock('@/platform/theme-sync', () => ({ applyColorScheme: jest.fn() }));
 
-const operator = { verified: false, logout: jest.fn(async () => undefined), openAdmin: jest.fn(async () => undefined) };
+const operator = {
+  verified: false,
+  logout: jest.fn(async () => undefined),
+  openAdmin: jest.fn(async () => undefined),
+};
 const mockApp = { inbox: [] as Record<string, unknown>[], hideViewer: jest.fn() };
 const app = mockApp;
 
@@ -31,7 +35,9 @@ beforeEach(() => {
   operator.verified = false;
   app.inbox = [];
   route.canGoBack = true;
-  jest.mocked(useOperator).mockImplementation(() => operator as unknown as ReturnType<typeof useOperator>);
+  jest
+    .mocked(useOperator)
+    .mockImplementation(() => operator as unknown as ReturnType<typeof useOperator>);
 });
 
 const labels = () =>
@@ -40,13 +46,26 @@ const labels = () =>
 describe('Header', () => {
   it('offers four actions to a visitor and five to a verified operator', () => {
     const view = render(<Header />);
-    expect(labels()).toEqual(['Tarvel HOME', '검색', '알림함', '다크 모드로 변경', '운영자 로그인']);
+    expect(labels()).toEqual([
+      'Tarvel HOME',
+      '검색',
+      '알림함',
+      '다크 모드로 변경',
+      '운영자 로그인',
+    ]);
     fireEvent.press(screen.getByLabelText('운영자 로그인'));
     expect(router.push).toHaveBeenCalledWith('/operator');
 
     operator.verified = true;
     view.rerender(<Header />);
-    expect(labels()).toEqual(['Tarvel HOME', '검색', '알림함', '다크 모드로 변경', '운영자 로그아웃', '관리자 페이지']);
+    expect(labels()).toEqual([
+      'Tarvel HOME',
+      '검색',
+      '알림함',
+      '다크 모드로 변경',
+      '운영자 로그아웃',
+      '관리자 페이지',
+    ]);
     fireEvent.press(screen.getByLabelText('운영자 로그아웃'));
     fireEvent.press(screen.getByLabelText('관리자 페이지'));
     expect(operator.logout).toHaveBeenCalled();
@@ -66,7 +85,10 @@ describe('Header', () => {
     app.inbox = [{ id: 'a', read: true }];
     const view = render(<Header />);
     expect(screen.getByText('icon:notifications-outline')).toBeOnTheScreen();
-    app.inbox = [{ id: 'a', read: true }, { id: 'b', read: false }];
+    app.inbox = [
+      { id: 'a', read: true },
+      { id: 'b', read: false },
+    ];
     view.rerender(<Header />);
     expect(screen.getByText('icon:notifications')).toBeOnTheScreen();
     // An entry that does not say it was read has not been.
@@ -91,12 +113,18 @@ describe('Header', () => {
       </ThemeProvider>,
     );
     await act(async () => undefined);
-    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '다크 모드로 변경', selected: false }),
+    ).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('다크 모드로 변경'));
-    expect(screen.getByRole('button', { name: '라이트 모드로 변경', selected: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '라이트 모드로 변경', selected: true }),
+    ).toBeOnTheScreen();
     expect(screen.getByText('icon:sunny-outline')).toBeOnTheScreen();
     fireEvent.press(screen.getByLabelText('라이트 모드로 변경'));
-    expect(screen.getByRole('button', { name: '다크 모드로 변경', selected: false })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: '다크 모드로 변경', selected: false }),
+    ).toBeOnTheScreen();
   });
 
   it.each<[boolean, 'back' | 'replace', string[]]>([

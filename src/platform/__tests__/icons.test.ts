@@ -2,12 +2,7 @@ import { readFileSync } from 'node:fs';
 
 import { GLYPHS } from '@/platform/icons';
 
-import {
-  ICON_SUBSET,
-  IONICONS_FONT,
-  iconSubset,
-  outlineOf,
-} from '../../../scripts/icon-subset';
+import { ICON_SUBSET, IONICONS_FONT, iconSubset, outlineOf } from '../../../scripts/icon-subset';
 
 // The full set's own table, read only here, is the authority on each glyph's code point.
 const IONICONS: Record<string, number> = jest.requireActual(

@@ -20,7 +20,7 @@ describe('opening addresses on the web host', () => {
     ['the site on another port', 'https://localhost:8642/'],
     // a site page the app does not show: loaded here it would replace the app
     ['a return link of the site', 'https://localhost:8641/operator-return?code=c&state=d'],
-    ['the site\'s admin page', 'https://localhost:8641/admin'],
+    ["the site's admin page", 'https://localhost:8641/admin'],
     ['a path of the site', '/admin'],
   ])('opens %s in a new tab without an opener, never in this one', async (_name, url) => {
     await openUrl(url);

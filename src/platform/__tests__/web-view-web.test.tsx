@@ -106,9 +106,12 @@ describe('the web host web view', () => {
       send(data, source, origin);
     }
     expect(frameWindow.postMessage).not.toHaveBeenCalled();
-    expect([onMessage, onLoad, onOpenWindow, allowNavigation].map((fn) => fn.mock.calls)).toEqual(
-      [[], [], [], []],
-    );
+    expect([onMessage, onLoad, onOpenWindow, allowNavigation].map((fn) => fn.mock.calls)).toEqual([
+      [],
+      [],
+      [],
+      [],
+    ]);
   });
 
   it('takes the frame’s loads, messages, links and new windows to the app', () => {
@@ -122,7 +125,9 @@ describe('the web host web view', () => {
     expect(onLoad).toHaveBeenCalledTimes(1);
     expect(onMessage.mock.calls).toEqual([['{"type":"api-error"}']]);
     expect(onOpenWindow.mock.calls).toEqual([['https://example.com/a']]);
-    expect(allowNavigation.mock.calls).toEqual([[{ url: 'https://example.com/b', topFrame: true }]]);
+    expect(allowNavigation.mock.calls).toEqual([
+      [{ url: 'https://example.com/b', topFrame: true }],
+    ]);
   });
 
   it('calls into the document and injects by message to its origin, refusing a name that is not one', () => {

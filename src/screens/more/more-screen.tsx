@@ -43,7 +43,9 @@ export function MoreScreen() {
       {MORE_MENU.map((entry) => (
         <MenuRow key={entry.path} entry={entry} onPress={() => open(entry.path)} />
       ))}
-      <Text style={styles.muted}>{`Tarvel LIVE ${buildInfo.version} · ${buildInfo.shortCommit}`}</Text>
+      <Text
+        style={styles.muted}
+      >{`Tarvel LIVE ${buildInfo.version} · ${buildInfo.shortCommit}`}</Text>
     </Page>
   );
 }

@@ -140,16 +140,30 @@ describe('restoring the stored record', () => {
       () =>
         jest
           .mocked(readText)
-          .mockResolvedValue(`{"favorites":{"a":1},"preferences":{"notices":true},"inbox":[${ENTRY}]}`),
+          .mockResolvedValue(
+            `{"favorites":{"a":1},"preferences":{"notices":true},"inbox":[${ENTRY}]}`,
+          ),
       {
         favorites: [],
         preferences: { allLive: false, favoritesLive: false, notices: true },
         inbox: [JSON.parse(ENTRY)],
       },
     ],
-    ['text that is not JSON', () => jest.mocked(readText).mockResolvedValue('{oops'), { favorites: [], inbox: [] }],
-    ['a JSON list', () => jest.mocked(readText).mockResolvedValue('[1,2]'), { favorites: [], inbox: [] }],
-    ['a failed read', () => jest.mocked(readText).mockRejectedValue(new Error('disk')), { favorites: [] }],
+    [
+      'text that is not JSON',
+      () => jest.mocked(readText).mockResolvedValue('{oops'),
+      { favorites: [], inbox: [] },
+    ],
+    [
+      'a JSON list',
+      () => jest.mocked(readText).mockResolvedValue('[1,2]'),
+      { favorites: [], inbox: [] },
+    ],
+    [
+      'a failed read',
+      () => jest.mocked(readText).mockRejectedValue(new Error('disk')),
+      { favorites: [] },
+    ],
   ])('%s', async (_name, arrange, expected) => {
     arrange();
     await start();
@@ -355,7 +369,9 @@ describe('the live snapshot', () => {
   it('shows the server message, and the delay text for an aborted one', async () => {
     jest.mocked(fetchJson).mockResolvedValue(answer([], { error: 'upstream AbortError' }));
     await start();
-    expect(app.liveError).toBe('방송 정보 갱신이 지연되고 있습니다. 마지막 확인 목록을 표시합니다.');
+    expect(app.liveError).toBe(
+      '방송 정보 갱신이 지연되고 있습니다. 마지막 확인 목록을 표시합니다.',
+    );
     expect(app.snapshot?.error).toBe(app.liveError);
   });
 
@@ -418,9 +434,11 @@ describe('the live snapshot', () => {
     await start();
     act(() => app.openLive(video(A, { viewers: '10' })));
     expect(app).toMatchObject({ viewerVisible: true, selected: { viewers: '10' } });
-    jest.mocked(fetchJson).mockResolvedValue(
-      answer([video(A, { viewers: '99' }), video(A, { viewers: '77' })], { hiddenVideoIds: [A] }),
-    );
+    jest
+      .mocked(fetchJson)
+      .mockResolvedValue(
+        answer([video(A, { viewers: '99' }), video(A, { viewers: '77' })], { hiddenVideoIds: [A] }),
+      );
     await tick(60000);
     expect(app.snapshot?.videos).toEqual([]);
     expect(app.selected?.viewers).toBe('99');

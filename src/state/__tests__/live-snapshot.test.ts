@@ -1,10 +1,5 @@
 import { RequestCancelled, RequestTimeout } from '@/core/request-errors';
-import {
-  finalVideos,
-  liveFailure,
-  safeLiveMessage,
-  toggleFavorite,
-} from '@/state/live-snapshot';
+import { finalVideos, liveFailure, safeLiveMessage, toggleFavorite } from '@/state/live-snapshot';
 import type { LiveAnswer, LiveSnapshot, LiveVideo } from '@/state/live-snapshot';
 
 const video = (id: string, extra: Partial<LiveVideo> = {}): LiveVideo => ({
@@ -37,10 +32,13 @@ describe('finalVideos', () => {
     ],
     [
       'drops hidden, excluded and malformed ids',
-      answer([video(A), video(B), video(C), video('short'), video(`${D}!`), { title: 'no id' }, null], {
-        hiddenVideoIds: [B],
-        excludedVideoIds: [C],
-      }),
+      answer(
+        [video(A), video(B), video(C), video('short'), video(`${D}!`), { title: 'no id' }, null],
+        {
+          hiddenVideoIds: [B],
+          excludedVideoIds: [C],
+        },
+      ),
       [`${A}:방송 ${A}`],
     ],
     [
@@ -55,8 +53,13 @@ describe('toggleFavorite', () => {
   const channel = 'UCabcdefghijklmnopqrstuv';
   const saved = { id: channel, name: '광장라이브' };
 
-  it.each<[string, LiveVideo, typeof saved[], typeof saved[]]>([
-    ['adds at the end', video(A, { channelId: channel }), [{ id: 'UCx', name: 'x' }], [{ id: 'UCx', name: 'x' }, saved]],
+  it.each<[string, LiveVideo, (typeof saved)[], (typeof saved)[]]>([
+    [
+      'adds at the end',
+      video(A, { channelId: channel }),
+      [{ id: 'UCx', name: 'x' }],
+      [{ id: 'UCx', name: 'x' }, saved],
+    ],
     ['removes a saved channel', video(A, { channelId: channel }), [saved], []],
     ['ignores a video without channel', video(A), [], []],
     ['ignores a malformed channel id', video(A, { channelId: 'UCshort' }), [], []],
@@ -89,7 +92,9 @@ describe('liveFailure', () => {
 
   it('ignores a cancellation', () => {
     expect(liveFailure(previous, new RequestCancelled(), 3)).toBeNull();
-    expect(liveFailure(previous, Object.assign(new Error('x'), { name: 'AbortError' }), 1)).toBeNull();
+    expect(
+      liveFailure(previous, Object.assign(new Error('x'), { name: 'AbortError' }), 1),
+    ).toBeNull();
   });
 
   it.each<[unknown, number, string]>([

@@ -122,8 +122,9 @@ beforeEach(() => {
     .mockImplementation(async (path: string) => structuredClone(ANSWERS[path] ?? {}) as never);
   jest
     .mocked(contentJson)
-    .mockImplementation(async (section: string, params?: ContentParams) =>
-      structuredClone(section === 'home' && !params ? CURATED : { items: [], total: 0 }) as never,
+    .mockImplementation(
+      async (section: string, params?: ContentParams) =>
+        structuredClone(section === 'home' && !params ? CURATED : { items: [], total: 0 }) as never,
     );
 });
 

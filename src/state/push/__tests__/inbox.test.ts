@@ -164,7 +164,9 @@ describe('inboxAnswer', () => {
 
 describe('shownEntry', () => {
   it('shows a stored entry of the wrong shape as texts, untitled as "Tarvel LIVE"', () => {
-    expect(shownEntry({ id: 3, title: null, at: T1, read: 'yes' } as unknown as InboxEntry)).toEqual({
+    expect(
+      shownEntry({ id: 3, title: null, at: T1, read: 'yes' } as unknown as InboxEntry),
+    ).toEqual({
       id: '',
       title: 'Tarvel LIVE',
       body: '',
