@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 
 import { documentOrigin } from '../site/document-hosts';
 import { expect, test } from './fixtures';
@@ -10,23 +9,9 @@ import {
   serveHostileScripts,
 } from './hostile-stand-ins';
 import type { Reach } from './hostile-stand-ins';
+import { signIn } from './support/operator';
 
 test.use({ serviceWorkers: 'block' });
-
-async function signIn(page: Page): Promise<string> {
-  const exchanged = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/api/app/operator/exchange',
-  );
-  await page.goto('/operator');
-  await page
-    .getByRole('button', { name: '운영자 로그인', exact: true })
-    .filter({ hasText: '운영자 로그인' })
-    .click();
-  await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
-  const { token } = (await (await exchanged).json()) as { token: string };
-  await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
-  return token;
-}
 
 test.describe('scripts loaded by the player and chat documents', () => {
   test.beforeEach(async ({ request }) => {

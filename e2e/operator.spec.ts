@@ -1,26 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
+import { HEX64, signIn } from './support/operator';
 import { recordRequests } from './support/requests';
-
-const HEX64 = '[0-9a-f]{64}';
-
-async function signIn(page: Page): Promise<string> {
-  const exchanged = page.waitForResponse(
-    (response) => new URL(response.url()).pathname === '/api/app/operator/exchange',
-  );
-  await page.goto('/operator');
-  await page
-    .getByRole('button', { name: '운영자 로그인', exact: true })
-    .filter({ hasText: '운영자 로그인' })
-    .click();
-  // a press that came to nothing fails here, not by the test's time limit
-  await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
-  await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
-  const { token } = (await (await exchanged).json()) as { token: string };
-  await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
-  return token;
-}
 
 const storedSession = (page: Page) =>
   page.evaluate(() => window.sessionStorage.getItem('tarvel.operator.session.v1'));
