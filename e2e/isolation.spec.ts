@@ -1,4 +1,3 @@
-
 import { documentOrigin } from '../site/document-hosts';
 import { expect, test } from './fixtures';
 import {
