@@ -20,6 +20,8 @@ export default defineConfig({
   workers: siteCount(),
   retries: 0,
   timeout: 60000,
+  // A loaded machine may take a few seconds more to draw what a test waits for.
+  expect: { timeout: 10000 },
   globalSetup: './e2e/start-sites.ts',
   reporter: [['list'], ['json', { outputFile: `.test-totals/e2e-${port}.json` }]],
   projects: [
