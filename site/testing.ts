@@ -67,7 +67,13 @@ export function postForm(
   });
 }
 
-export type LoopbackAnswer = { status: number; headers: IncomingHttpHeaders; body: string };
+export type LoopbackAnswer = {
+  status: number;
+  headers: IncomingHttpHeaders;
+  body: string;
+  /** The body as it came over the wire, for answers that are compressed or not text. */
+  bytes: Buffer;
+};
 
 /** Starts the site on a free loopback port; gives its base address. */
 export async function listening(site: FastifyInstance): Promise<string> {
@@ -108,13 +114,15 @@ export function send(
       (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
+        response.on('end', () => {
+          const bytes = Buffer.concat(chunks);
           resolve({
             status: response.statusCode ?? 0,
             headers: response.headers,
-            body: Buffer.concat(chunks).toString('utf8'),
-          }),
-        );
+            body: bytes.toString('utf8'),
+            bytes,
+          });
+        });
         response.on('error', reject);
       },
     );

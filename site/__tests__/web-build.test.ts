@@ -1,8 +1,6 @@
 /**
  * @jest-environment node
  */
-import { request } from 'node:http';
-import type { IncomingHttpHeaders } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -10,14 +8,13 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 
 import { buildSite } from '../app';
-import { ORIGIN, listening } from '../testing';
+import { ORIGIN, listening, send } from '../testing';
+import type { LoopbackAnswer } from '../testing';
 import { appPolicy } from '../security-headers';
 import { ICON_CACHE, IMMUTABLE, REVALIDATE, cachePolicy } from '../web-build';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
 const CHUNK = '/_expo/static/js/web/entry-3f2a9c0d1b7e4a6f8c5d2e1a0b9c8d7e.js';
-
-type Answer = { status: number; headers: IncomingHttpHeaders; bytes: Buffer };
 
 let site: FastifyInstance;
 let base: string;
@@ -27,39 +24,16 @@ beforeAll(async () => {
 });
 afterAll(() => site.close());
 
-function get(path: string, encodings?: string, etag?: string): Promise<Answer> {
-  const { port } = new URL(base);
-  return new Promise((resolve, reject) => {
-    const sent = request(
-      {
-        host: '127.0.0.1',
-        port: Number(port),
-        path,
-        headers: {
-          ...(encodings === undefined ? {} : { 'accept-encoding': encodings }),
-          ...(etag === undefined ? {} : { 'if-none-match': etag }),
-        },
-        agent: false,
-      },
-      (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            bytes: Buffer.concat(chunks),
-          }),
-        );
-        response.on('error', reject);
-      },
-    );
-    sent.on('error', reject);
-    sent.end();
+function get(path: string, encodings?: string, etag?: string): Promise<LoopbackAnswer> {
+  return send(base, path, {
+    headers: {
+      ...(encodings === undefined ? {} : { 'accept-encoding': encodings }),
+      ...(etag === undefined ? {} : { 'if-none-match': etag }),
+    },
   });
 }
 
-function decoded(answer: Answer): string {
+function decoded(answer: LoopbackAnswer): string {
   const encoding = answer.headers['content-encoding'];
   if (encoding === 'br') return brotliDecompressSync(answer.bytes).toString('utf8');
   if (encoding === 'gzip') return gunzipSync(answer.bytes).toString('utf8');
