@@ -18,7 +18,7 @@ import {
 } from '@/operator/operator-protocol';
 import { OPERATOR_FAILED, ReturnLinkUnknown } from '@/operator/operator-request';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
-import { launchLink, onLink, openSitePage } from '@/platform/links';
+import { launchLink, onLink, openSitePage, openUrl } from '@/platform/links';
 
 export const OPERATOR_TIMEOUT = 15000;
 export const OPERATOR_RECHECK = 60000;
@@ -128,7 +128,9 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
     if (!verified.current) return;
     void run(async (signal) => {
       if (!(await verifyOperator(signal))) return false;
-      await openSitePage(OPERATOR_LOGIN);
+      // The admin page is the site's own, away from the app: on the web it opens beside the app,
+      // as the system browser would, instead of in its place.
+      await openUrl(OPERATOR_LOGIN);
       return true;
     });
   }, [run]);

@@ -11,7 +11,7 @@ import { OperatorProvider, useOperator } from '@/operator/operator-provider';
 import { OperatorRefused, ReturnLinkUnknown } from '@/operator/operator-request';
 import { OperatorScreen, OperatorReturnScreen } from '@/operator/operator-screen';
 import { appActive, onActiveChange } from '@/platform/lifecycle';
-import { launchLink, onLink, openSitePage } from '@/platform/links';
+import { launchLink, onLink, openSitePage, openUrl } from '@/platform/links';
 
 import { deferred } from '../../../jest/deferred';
 import { pendingTimers } from '../../../jest/pending-timers';
@@ -27,6 +27,7 @@ jest.mock('@/platform/links', () => ({
   launchLink: jest.fn(),
   onLink: jest.fn(),
   openSitePage: jest.fn(),
+  openUrl: jest.fn(),
 }));
 jest.mock('@/platform/navigation', () => jest.requireActual('../../../jest/navigation'));
 jest.mock('@/platform/lifecycle', () => ({ appActive: jest.fn(), onActiveChange: jest.fn() }));
@@ -92,6 +93,7 @@ beforeEach(() => {
   jest.mocked(startOperatorLogin).mockResolvedValue(CONFIRM);
   jest.mocked(revokeOperator).mockResolvedValue(undefined);
   jest.mocked(openSitePage).mockResolvedValue(undefined);
+  jest.mocked(openUrl).mockResolvedValue(undefined);
 });
 
 afterEach(() => {
@@ -441,7 +443,8 @@ describe('the actions', () => {
     await start();
     await act(async () => press('관리자 페이지'));
     expect(verifyOperator).toHaveBeenCalledTimes(2);
-    expect(openSitePage).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
+    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signin-with-chatgpt?return_to=%2Fadmin`);
+    expect(openSitePage).not.toHaveBeenCalled();
     expect(screen.getByText(SIGNED_IN)).toBeOnTheScreen();
   });
 
@@ -449,7 +452,7 @@ describe('the actions', () => {
     jest.mocked(verifyOperator).mockResolvedValueOnce(true).mockResolvedValueOnce(false);
     await start();
     await act(async () => press('관리자 페이지'));
-    expect(openSitePage).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });
 
@@ -468,6 +471,6 @@ describe('the actions', () => {
     await flush();
     await act(async () => operator?.openAdmin());
     expect(verifyOperator).toHaveBeenCalledTimes(1);
-    expect(openSitePage).not.toHaveBeenCalled();
+    expect(openUrl).not.toHaveBeenCalled();
   });
 });
