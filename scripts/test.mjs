@@ -75,7 +75,7 @@ function e2eFileTimes(file) {
   const report = read(file);
   if (!report) return [];
   const results = (suite) => [
-    ...(suite.specs ?? []).flatMap((spec) => spec.tests.flatMap((test) => test.results)),
+    ...(suite.specs ?? []).flatMap((entry) => entry.tests.flatMap((test) => test.results)),
     ...(suite.suites ?? []).flatMap(results),
   ];
   return report.suites.map((suite) => {

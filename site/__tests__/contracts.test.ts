@@ -46,6 +46,23 @@ beforeAll(() => {
 });
 afterAll(() => site.close());
 
+// Every formatting tag of the board markup, the colour's opening one read by its pattern.
+const FORMAT_TAGS = [
+  '[b]',
+  '[/b]',
+  '[u]',
+  '[/u]',
+  '[size=small]',
+  '[size=normal]',
+  '[size=large]',
+  '[/size]',
+  '[/color]',
+  '[align=left]',
+  '[align=center]',
+  '[align=right]',
+  '[/align]',
+];
+
 describe('answers the app checks strictly', () => {
   it.each(CONTRACTS)('%s passes its contract', async (url) => {
     const answer = await read(site, url);
@@ -71,23 +88,7 @@ describe('the home record and the post the screens read', () => {
       site,
       '/api/app/content?id=8&section=board-post',
     );
-    const tags = [
-      '[b]',
-      '[/b]',
-      '[u]',
-      '[/u]',
-      '[size=small]',
-      '[size=normal]',
-      '[size=large]',
-      '[/size]',
-      '[/color]',
-      '[align=left]',
-      '[align=center]',
-      '[align=right]',
-      '[/align]',
-      '[image=1]',
-      '[image=2:center]',
-    ];
+    const tags = [...FORMAT_TAGS, '[image=1]', '[image=2:center]'];
     for (const tag of tags) expect(post.content).toContain(tag);
     expect(post.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
     expect(post.imageUrls).toHaveLength(2);
@@ -98,22 +99,7 @@ describe('the home record and the post the screens read', () => {
       site,
       '/api/app/content?id=2&section=notices',
     );
-    const tags = [
-      '[b]',
-      '[/b]',
-      '[u]',
-      '[/u]',
-      '[size=small]',
-      '[size=normal]',
-      '[size=large]',
-      '[/size]',
-      '[/color]',
-      '[align=left]',
-      '[align=center]',
-      '[align=right]',
-      '[/align]',
-    ];
-    for (const tag of tags) expect(notice.content).toContain(tag);
+    for (const tag of FORMAT_TAGS) expect(notice.content).toContain(tag);
     expect(notice.content).toMatch(/\[color=#[0-9A-Fa-f]{6}\]/);
   });
 
