@@ -1,6 +1,7 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { DEFAULT_TIMEOUT } from '@/core/fetch-json';
 import { openExternal } from '@/core/site-rules';
 import { PLAYER_BASE, embedNavigation } from '@/live/embed-navigation';
 import { VISIBILITY_CALL, playerHtml } from '@/live/player-document';
@@ -12,6 +13,8 @@ import { Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 
 export const PLAYER_LOAD_FAILED = '영상 연결에 실패했습니다.';
+// The player document asks for nothing of its own within a limit, so it gets a request's.
+export const PLAYER_LOAD_LIMIT = DEFAULT_TIMEOUT;
 // The API's own refusals: bad parameter, HTML5 failure, missing or private video, embedding not
 // allowed, and the embedder identity checks.
 const PLAYER_ERRORS = new Set([2, 5, 100, 101, 150, 152, 153]);
@@ -115,6 +118,7 @@ export const Player = memo(function Player({ id, visible }: PlayerProps) {
         onOpenWindow={openWindow}
         onLoad={loaded}
         onError={failed}
+        loadLimit={PLAYER_LOAD_LIMIT}
         onMessage={onMessage}
         media
         backgroundColor="#000"

@@ -114,6 +114,8 @@ export function SiteChat({ hidden, openTarget, onFailure, ref }: SiteChatProps) 
         onOpenWindow={openLink}
         onLoad={loaded}
         onError={failed}
+        // the document's own limit for starting the chat
+        loadLimit={TICKET_TIMEOUT}
         backgroundColor={colors.bg}
         label="Tarvel 채팅"
         style={local.view}

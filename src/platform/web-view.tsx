@@ -1,8 +1,10 @@
-import { useImperativeHandle, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { callScript } from './web-view-shared';
+import { createPressWindow } from './press-window';
+import { callScript, createMessageBudget } from './web-view-shared';
 import type { WebViewProps } from './web-view-shared';
 
 export { callScript };
@@ -21,6 +23,19 @@ export function documentOrigin(baseUrl: string): string {
   return origin(baseUrl) ?? baseUrl;
 }
 
+function normal(address: string): string | null {
+  try {
+    return new URL(address).href;
+  } catch {
+    return null;
+  }
+}
+
+/** The document itself, or the blank page: loads that move nothing out of the web view. */
+function plainLoad(url: string, baseUrl: string): boolean {
+  return url === 'about:blank' || (normal(url) !== null && normal(url) === normal(baseUrl));
+}
+
 export function WebView({
   html,
   beforeContent,
@@ -37,6 +52,10 @@ export function WebView({
   ref,
 }: WebViewProps) {
   const inner = useRef<NativeWebView>(null);
+  const [presses] = useState(() => createPressWindow(() => Date.now()));
+  const [budget] = useState(() => createMessageBudget(() => Date.now()));
+  // a new document starts with the whole budget
+  useEffect(() => budget.reset(), [html, baseUrl, budget]);
   useImperativeHandle(
     ref,
     () => ({
@@ -45,47 +64,61 @@ export function WebView({
         if (script) inner.current?.injectJavaScript(script);
       },
       inject: (script) => inner.current?.injectJavaScript(`${script}\ntrue;`),
-      reload: () => inner.current?.reload(),
+      reload: () => {
+        budget.reset();
+        inner.current?.reload();
+      },
     }),
-    [],
+    [budget],
   );
   const own = origin(baseUrl);
-  // Android leaves isTopFrame undefined: anything but false counts as the top frame.
-  const gate = (request: ShouldStartLoadRequest) =>
-    allowNavigation({ url: request.url, topFrame: request.isTopFrame !== false });
+  // Android leaves isTopFrame undefined: anything but false counts as the top frame. Leaving the
+  // document is the user's act only right after a touch on this web view.
+  const gate = (request: ShouldStartLoadRequest) => {
+    const topFrame = request.isTopFrame !== false;
+    if (topFrame && !plainLoad(request.url, baseUrl) && !presses.take()) return false;
+    return allowNavigation({ url: request.url, topFrame });
+  };
   return (
-    <NativeWebView
-      ref={inner}
-      source={{ html, baseUrl }}
-      injectedJavaScriptBeforeContentLoaded={beforeContent}
-      // Every address reaches the gate; the default list would hand refused ones to the system.
-      originWhitelist={['*']}
-      onShouldStartLoadWithRequest={gate}
-      setSupportMultipleWindows
-      onOpenWindow={(event) => onOpenWindow(event.nativeEvent.targetUrl)}
-      javaScriptEnabled
-      allowsInlineMediaPlayback
-      mediaPlaybackRequiresUserAction={!media}
-      allowsFullscreenVideo={media}
-      mixedContentMode="never"
-      sharedCookiesEnabled
-      // the chat service keeps its session in cookies of its own frames
-      thirdPartyCookiesEnabled
-      onLoad={() => onLoad?.()}
-      onError={() => onError?.()}
-      // The bridge is injected into every frame, so only the document's own origin is heard.
-      onMessage={
-        onMessage
-          ? (event) => {
-              if (own !== null && origin(event.nativeEvent.url) === own) {
-                onMessage(event.nativeEvent.data);
+    // Only a touch-start is watched; the web view still gets the touch.
+    <View style={[{ backgroundColor }, style]} onTouchStart={presses.touched}>
+      <NativeWebView
+        ref={inner}
+        source={{ html, baseUrl }}
+        injectedJavaScriptBeforeContentLoaded={beforeContent}
+        // Every address reaches the gate; the default list would hand refused ones to the system.
+        originWhitelist={['*']}
+        onShouldStartLoadWithRequest={gate}
+        setSupportMultipleWindows
+        onOpenWindow={(event) => {
+          if (presses.take()) onOpenWindow(event.nativeEvent.targetUrl);
+        }}
+        javaScriptEnabled
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction={!media}
+        allowsFullscreenVideo={media}
+        mixedContentMode="never"
+        sharedCookiesEnabled
+        // the chat service keeps its session in cookies of its own frames
+        thirdPartyCookiesEnabled
+        onLoad={() => onLoad?.()}
+        onError={() => onError?.()}
+        // The bridge is injected into every frame, so only the document's own origin is heard.
+        onMessage={
+          onMessage
+            ? (event) => {
+                if (own !== null && origin(event.nativeEvent.url) === own && budget.hear()) {
+                  onMessage(event.nativeEvent.data);
+                }
               }
-            }
-          : undefined
-      }
-      accessibilityLabel={label}
-      style={[{ backgroundColor }, style]}
-      containerStyle={{ backgroundColor }}
-    />
+            : undefined
+        }
+        accessibilityLabel={label}
+        style={[{ backgroundColor }, local.fill]}
+        containerStyle={{ backgroundColor }}
+      />
+    </View>
   );
 }
+
+const local = StyleSheet.create({ fill: { flex: 1 } });

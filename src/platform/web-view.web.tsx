@@ -1,7 +1,8 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import { callScript } from './web-view-shared';
+import { createPressLedger } from './press-ledger';
+import { callScript, createMessageBudget } from './web-view-shared';
 import type { JsonValue, WebViewProps } from './web-view-shared';
 
 export { callScript };
@@ -95,6 +96,62 @@ export function documentOrigin(baseUrl: string): string {
   return originOf(baseUrl) ?? baseUrl;
 }
 
+// One ledger for the page: an activation is the page's, whichever frame it came through.
+const ledger = createPressLedger();
+const PAGE_PRESSES = ['pointerdown', 'keydown'] as const;
+const LAPSE_CHECK = 250;
+let hosts = 0;
+let lapse: ReturnType<typeof setInterval> | null = null;
+
+function pageActive(): boolean {
+  return typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true;
+}
+
+function stopLapseCheck(): void {
+  if (lapse === null) return;
+  clearInterval(lapse);
+  lapse = null;
+}
+
+// A spent activation counts again once it has lapsed, which no event tells.
+function checkLapse(): void {
+  if (lapse !== null) return;
+  lapse = setInterval(() => {
+    if (!ledger.observe(pageActive())) stopLapseCheck();
+  }, LAPSE_CHECK);
+}
+
+function pagePressed(event: Event): void {
+  if (!event.isTrusted) return;
+  // Tab only moves the focus, perhaps into a frame, whose own press then counts.
+  if ((event as KeyboardEvent).key === 'Tab') return;
+  ledger.pagePressed();
+  checkLapse();
+}
+
+function watchPagePresses(): () => void {
+  hosts += 1;
+  if (hosts === 1) {
+    PAGE_PRESSES.forEach((type) => window.addEventListener(type, pagePressed, true));
+    if (ledger.observe(pageActive())) checkLapse();
+  }
+  return () => {
+    hosts -= 1;
+    if (hosts > 0) return;
+    PAGE_PRESSES.forEach((type) => window.removeEventListener(type, pagePressed, true));
+    stopLapseCheck();
+  };
+}
+
+/** Whether the user pressed inside this frame just now; a yes spends the press. */
+function pressedIn(frame: HTMLIFrameElement | null): boolean {
+  const focused =
+    frame !== null && typeof document !== 'undefined' && document.activeElement === frame;
+  const taken = ledger.take({ active: pageActive(), focused });
+  if (ledger.observe(pageActive())) checkLapse();
+  return taken;
+}
+
 function fromDocument(data: unknown): FromDocument | null {
   if (data === null || typeof data !== 'object') return null;
   const value = data as Record<string, unknown>;
@@ -121,6 +178,7 @@ export function WebView({
   onOpenWindow,
   onLoad,
   onError,
+  loadLimit,
   onMessage,
   media = false,
   backgroundColor,
@@ -143,27 +201,47 @@ export function WebView({
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [html, generation],
   );
-  const current = useRef({ page, delivered: false });
+  const current = useRef({ page, delivered: false, loaded: false });
+  const [budget] = useState(() => createMessageBudget(() => Date.now()));
   // a reload brings a new shell, which is handed the document again (the same text, maybe)
   useEffect(() => {
-    current.current = { page, delivered: false };
-  }, [page, generation]);
+    current.current = { page, delivered: false, loaded: false };
+    budget.reset();
+  }, [page, generation, budget]);
+
+  useEffect(() => watchPagePresses(), []);
+
+  // A shell that never asks (its host unreachable, its certificate refused) fails like a load.
+  useEffect(() => {
+    if (origin === null || loadLimit === undefined) return undefined;
+    const timer = setTimeout(() => {
+      if (!current.current.delivered) latest.current.onError?.();
+    }, loadLimit);
+    return () => clearTimeout(timer);
+  }, [origin, loadLimit, generation]);
 
   useEffect(() => {
     if (origin === null) return undefined;
     const listener = (event: MessageEvent) => {
       const target = frame.current?.contentWindow;
       if (!target || event.source !== target || event.origin !== origin) return;
+      if (!budget.hear()) return;
       const message = fromDocument(event.data);
       if (!message) return;
+      const load = current.current;
       if (message.tarvel === 'shell') {
         // the document is handed over once per load
-        if (current.current.delivered) return;
-        current.current.delivered = true;
-        target.postMessage({ tarvel: 'document', html: current.current.page }, origin);
+        if (load.delivered) return;
+        load.delivered = true;
+        target.postMessage({ tarvel: 'document', html: load.page }, origin);
       } else if (message.tarvel === 'loaded') {
+        // the shell says so once, after it has its document
+        if (!load.delivered || load.loaded) return;
+        load.loaded = true;
         latest.current.onLoad?.();
       } else if (message.tarvel === 'navigate') {
+        // a request, never a press: it goes ahead only on the user's own press in this frame
+        if (!pressedIn(frame.current)) return;
         if (message.newWindow) latest.current.onOpenWindow(message.url);
         else latest.current.allowNavigation({ url: message.url, topFrame: true });
       } else {
@@ -172,7 +250,7 @@ export function WebView({
     };
     window.addEventListener('message', listener);
     return () => window.removeEventListener('message', listener);
-  }, [origin]);
+  }, [origin, budget]);
 
   useEffect(() => {
     if (origin === null) latest.current.onError?.();

@@ -8,33 +8,82 @@ const APP = 'https://localhost:8641';
 const DOCUMENT = 'https://player.localhost:8641';
 
 type Listener = (event: { source: unknown; origin: string; data: unknown }) => void;
+type PressListener = (event: { isTrusted: boolean; key?: string }) => void;
 const listeners = new Set<Listener>();
+const pagePresses = new Map<string, Set<PressListener>>();
 const frameWindow = { postMessage: jest.fn() };
 const otherWindow = { postMessage: jest.fn() };
+// the frame element as the host sees it, and what the page's activation and focus are
+const frameNode = { contentWindow: frameWindow };
+const page = { active: false, focused: null as unknown };
 
 beforeAll(() => {
   Object.defineProperty(window, 'location', { value: { origin: APP }, configurable: true });
   // the test environment's window is a bare object: just enough of one for the host
   Object.defineProperty(window, 'addEventListener', {
-    value: (type: string, listener: Listener) => {
+    value: (type: string, listener: Listener & PressListener) => {
       if (type === 'message') listeners.add(listener);
+      else pagePresses.set(type, (pagePresses.get(type) ?? new Set()).add(listener));
     },
     configurable: true,
   });
   Object.defineProperty(window, 'removeEventListener', {
-    value: (type: string, listener: Listener) => {
+    value: (type: string, listener: Listener & PressListener) => {
       if (type === 'message') listeners.delete(listener);
+      else pagePresses.get(type)?.delete(listener);
+    },
+    configurable: true,
+  });
+  Object.defineProperty(globalThis, 'navigator', {
+    value: {
+      get userActivation() {
+        return { isActive: page.active, hasBeenActive: page.active };
+      },
+    },
+    configurable: true,
+  });
+  Object.defineProperty(globalThis, 'document', {
+    value: {
+      get activeElement() {
+        return page.focused;
+      },
     },
     configurable: true,
   });
 });
 
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   listeners.clear();
+  pagePresses.clear();
+  page.active = false;
+  page.focused = null;
 });
 
-function mount(baseUrl = `${DOCUMENT}/`) {
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** A press inside the frame: the page has an activation and the frame the focus. */
+function pressInFrame() {
+  page.active = true;
+  page.focused = frameNode;
+}
+
+/** The browser lets the activation lapse, and the host's next look sees it. */
+function lapse() {
+  page.active = false;
+  act(() => jest.advanceTimersByTime(1000));
+}
+
+function pressOnPage(event: { isTrusted: boolean; key?: string }, type = 'pointerdown') {
+  page.active = true;
+  page.focused = null;
+  pagePresses.get(type)?.forEach((listener) => listener(event));
+}
+
+function mount(baseUrl = `${DOCUMENT}/`, loadLimit?: number) {
   const props = {
     allowNavigation: jest.fn((request: NavigationRequest) => request.url === baseUrl),
     onOpenWindow: jest.fn(),
@@ -50,9 +99,10 @@ function mount(baseUrl = `${DOCUMENT}/`) {
       baseUrl={baseUrl}
       backgroundColor="#000"
       label="영상 플레이어"
+      loadLimit={loadLimit}
       {...props}
     />,
-    { createNodeMock: () => ({ contentWindow: frameWindow }) },
+    { createNodeMock: () => frameNode },
   );
   const send = (data: unknown, source: unknown = frameWindow, origin = DOCUMENT) =>
     act(() => listeners.forEach((listener) => listener({ source, origin, data })));
@@ -96,6 +146,8 @@ describe('the web host web view', () => {
     ['no window at all', null, DOCUMENT],
   ])('hears nothing from %s', (_, source, origin) => {
     const { send, onMessage, onLoad, onOpenWindow, allowNavigation } = mount();
+    // even right after a press inside the frame
+    pressInFrame();
     for (const data of [
       { tarvel: 'shell' },
       { tarvel: 'loaded' },
@@ -116,10 +168,14 @@ describe('the web host web view', () => {
 
   it('takes the frame’s loads, messages, links and new windows to the app', () => {
     const { send, onMessage, onLoad, onOpenWindow, allowNavigation } = mount();
+    send({ tarvel: 'shell' });
     send({ tarvel: 'loaded' });
     send({ tarvel: 'message', data: '{"type":"api-error"}' });
     send({ tarvel: 'message', data: 7 });
+    pressInFrame();
     send({ tarvel: 'navigate', url: 'https://example.com/a', newWindow: true });
+    lapse();
+    pressInFrame();
     send({ tarvel: 'navigate', url: 'https://example.com/b', newWindow: 'yes' });
     send({ tarvel: 'inject', script: 'alert(1)' });
     expect(onLoad).toHaveBeenCalledTimes(1);
@@ -146,5 +202,172 @@ describe('the web host web view', () => {
     expect(listeners.size).toBe(1);
     view.unmount();
     expect(listeners.size).toBe(0);
+  });
+});
+
+describe('what the web host hears of a document', () => {
+  it('hears the shell’s load once per load: not before it has its document, not again, and anew after a reload', () => {
+    const { send, onLoad, handle } = mount();
+    send({ tarvel: 'loaded' });
+    expect(onLoad).not.toHaveBeenCalled();
+    send({ tarvel: 'shell' });
+    for (let n = 0; n < 2000; n += 1) send({ tarvel: 'loaded' });
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => handle.current?.reload());
+    send({ tarvel: 'shell' });
+    send({ tarvel: 'loaded' });
+    send({ tarvel: 'loaded' });
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops hearing a document that floods it until the next load, however long it waits', () => {
+    const { send, onMessage, handle } = mount();
+    for (let n = 0; n < 400; n += 1) send({ tarvel: 'message', data: String(n) });
+    expect(onMessage).toHaveBeenCalledTimes(300);
+    act(() => jest.advanceTimersByTime(60000));
+    send({ tarvel: 'message', data: 'later' });
+    expect(onMessage).toHaveBeenCalledTimes(300);
+    act(() => handle.current?.reload());
+    send({ tarvel: 'message', data: 'after the reload' });
+    expect(onMessage).toHaveBeenLastCalledWith('after the reload');
+  });
+
+  it('hears a document that keeps within its budget for as long as it runs', () => {
+    const { send, onMessage } = mount();
+    for (let second = 0; second < 5; second += 1) {
+      for (let n = 0; n < 250; n += 1) send({ tarvel: 'message', data: 'x' });
+      act(() => jest.advanceTimersByTime(1000));
+    }
+    expect(onMessage).toHaveBeenCalledTimes(1250);
+  });
+});
+
+describe('a document’s request to leave on the web host', () => {
+  const link = { tarvel: 'navigate', url: 'https://example.com/a', newWindow: false };
+  const popup = { tarvel: 'navigate', url: 'https://example.com/b', newWindow: true };
+  const asked = (props: ReturnType<typeof mount>) =>
+    props.allowNavigation.mock.calls.length + props.onOpenWindow.mock.calls.length;
+
+  it.each<[string, number, () => void]>([
+    ['nobody pressed anything', 0, () => undefined],
+    [
+      'the frame took the focus by itself, without a press',
+      0,
+      () => {
+        page.focused = frameNode;
+      },
+    ],
+    [
+      'the page has an activation, but the focus is elsewhere',
+      0,
+      () => {
+        page.active = true;
+        page.focused = null;
+      },
+    ],
+    ['the user pressed inside the frame', 1, pressInFrame],
+    [
+      'the press was on the app page, and the frame then took the focus',
+      0,
+      () => {
+        pressOnPage({ isTrusted: true });
+        page.focused = frameNode;
+      },
+    ],
+    [
+      'a key was pressed on the app page, and the frame then took the focus',
+      0,
+      () => {
+        pressOnPage({ isTrusted: true, key: 'a' }, 'keydown');
+        page.focused = frameNode;
+      },
+    ],
+    [
+      'Tab moved the focus into the frame, where the press then was',
+      1,
+      () => {
+        pressOnPage({ isTrusted: true, key: 'Tab' }, 'keydown');
+        pressInFrame();
+      },
+    ],
+    [
+      'a script on the page faked a press there',
+      1,
+      () => {
+        pressOnPage({ isTrusted: false });
+        pressInFrame();
+      },
+    ],
+  ])('when %s, %d request goes ahead', (_, count, before) => {
+    const props = mount();
+    before();
+    props.send(link);
+    expect(asked(props)).toBe(count);
+  });
+
+  it('takes one request per press, however many the document sends, links or windows', () => {
+    const props = mount();
+    pressInFrame();
+    for (let n = 0; n < 200; n += 1) props.send(n % 2 ? link : popup);
+    expect(asked(props)).toBe(1);
+    expect(props.onOpenWindow.mock.calls).toEqual([['https://example.com/b']]);
+  });
+
+  it('takes a new press once the browser has let the last one lapse, and not before', () => {
+    const props = mount();
+    pressInFrame();
+    props.send(link);
+    // a second press while the first still counts cannot be told from it
+    act(() => jest.advanceTimersByTime(2000));
+    props.send(link);
+    expect(asked(props)).toBe(1);
+    lapse();
+    props.send(link);
+    expect(asked(props)).toBe(1);
+    pressInFrame();
+    props.send(link);
+    expect(asked(props)).toBe(2);
+  });
+
+  it('spends one press for both documents: the other frame cannot use it after it is spent', () => {
+    const player = mount();
+    pressInFrame();
+    player.send(link);
+    const chat = mount(`${DOCUMENT}/`);
+    chat.send(link);
+    expect([asked(player), asked(chat)]).toEqual([1, 0]);
+  });
+
+  it('stops watching the page’s presses and the lapse when the last web view goes away', () => {
+    const { view, send } = mount();
+    pressInFrame();
+    send(link);
+    expect(pagePresses.get('pointerdown')?.size).toBe(1);
+    expect(jest.getTimerCount()).toBe(1);
+    view.unmount();
+    expect(pagePresses.get('pointerdown')?.size).toBe(0);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
+
+describe('a document host that does not answer', () => {
+  it('fails the load once the limit has passed without the shell asking, and again after a reload', () => {
+    const { onError, handle } = mount(`${DOCUMENT}/`, 15000);
+    act(() => jest.advanceTimersByTime(14999));
+    expect(onError).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1));
+    expect(onError).toHaveBeenCalledTimes(1);
+    act(() => handle.current?.reload());
+    act(() => jest.advanceTimersByTime(15000));
+    expect(onError).toHaveBeenCalledTimes(2);
+  });
+
+  it('is no failure when the shell asks in time, nor when no limit is set', () => {
+    const timely = mount(`${DOCUMENT}/`, 15000);
+    act(() => jest.advanceTimersByTime(14000));
+    timely.send({ tarvel: 'shell' });
+    const unlimited = mount();
+    act(() => jest.advanceTimersByTime(60000));
+    expect([timely.onError, unlimited.onError].map((fn) => fn.mock.calls.length)).toEqual([0, 0]);
   });
 });

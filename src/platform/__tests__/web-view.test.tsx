@@ -1,7 +1,9 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render } from '@testing-library/react-native';
 import { createRef } from 'react';
 import type * as ReactModule from 'react';
+import { View } from 'react-native';
 
+import { PRESS_WINDOW } from '@/platform/press-window';
 import { WebView, callScript } from '@/platform/web-view';
 import type { NavigationRequest, WebViewHandle } from '@/platform/web-view';
 
@@ -24,22 +26,30 @@ const BASE = 'https://player.example.kr/';
 function mount() {
   const allowNavigation = jest.fn((request: NavigationRequest) => request.url === BASE);
   const onMessage = jest.fn();
+  const onOpenWindow = jest.fn();
   const handle = createRef<WebViewHandle>();
-  render(
+  const view = render(
     <WebView
       ref={handle}
       html="<p></p>"
       baseUrl={BASE}
       allowNavigation={allowNavigation}
-      onOpenWindow={jest.fn()}
+      onOpenWindow={onOpenWindow}
       onMessage={onMessage}
       backgroundColor="#000"
       label="영상"
       media
     />,
   );
-  return { allowNavigation, onMessage, handle };
+  // the wrapper that watches touches; the native view itself draws nothing here
+  const touch = () => fireEvent(view.UNSAFE_getByType(View), 'touchStart', {});
+  return { allowNavigation, onMessage, onOpenWindow, handle, touch };
 }
+
+const leave = (url = 'https://evil.example/', isTopFrame?: boolean) =>
+  mockCaptured.onShouldStartLoadWithRequest?.({ url, isTopFrame }) as boolean;
+const openWindow = (targetUrl = 'https://evil.example/w') =>
+  mockCaptured.onOpenWindow?.({ nativeEvent: { targetUrl } });
 
 describe('the device web view seam', () => {
   it.each<[string, boolean | undefined, boolean]>([
@@ -77,6 +87,79 @@ describe('the device web view seam', () => {
     expect(mockInject).toHaveBeenCalledWith(callScript('tarvelSetVisible', [false]));
     handle.current?.call('alert(1);x', []);
     expect(mockInject).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device web view’s press window', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number, (touch: () => void) => void]>([
+    ['no touch', 0, () => undefined],
+    ['a touch just before', 1, (touch) => touch()],
+    [
+      'a touch at the end of the window',
+      1,
+      (touch) => {
+        touch();
+        act(() => jest.advanceTimersByTime(PRESS_WINDOW));
+      },
+    ],
+    [
+      'a touch that has passed',
+      0,
+      (touch) => {
+        touch();
+        act(() => jest.advanceTimersByTime(PRESS_WINDOW + 1));
+      },
+    ],
+  ])('after %s, %d of two requests to leave reach the gate', (_, count, before) => {
+    const { allowNavigation, touch } = mount();
+    before(touch);
+    expect([leave(), leave()]).toEqual([false, false]);
+    expect(allowNavigation).toHaveBeenCalledTimes(count);
+  });
+
+  it('gives one touch to one request, link or new window, and a new touch to the next', () => {
+    const { allowNavigation, onOpenWindow, touch } = mount();
+    touch();
+    openWindow('https://example.com/first');
+    openWindow('https://example.com/second');
+    leave();
+    expect(onOpenWindow.mock.calls).toEqual([['https://example.com/first']]);
+    expect(allowNavigation).not.toHaveBeenCalled();
+    touch();
+    leave('https://example.com/third');
+    expect(allowNavigation.mock.calls).toEqual([
+      [{ url: 'https://example.com/third', topFrame: true }],
+    ]);
+  });
+
+  it.each<[string, string, boolean | undefined]>([
+    ['the document itself', BASE, undefined],
+    ['the document without its slash', 'https://player.example.kr', undefined],
+    ['the blank page', 'about:blank', undefined],
+    ['a frame of the document', 'https://www.youtube.com/embed/x', false],
+  ])('puts %s to the gate without a touch, and keeps the touch', (_, url, isTopFrame) => {
+    const { allowNavigation, onOpenWindow, touch } = mount();
+    leave(url, isTopFrame);
+    expect(allowNavigation).toHaveBeenCalledWith({ url, topFrame: isTopFrame !== false });
+    touch();
+    leave(url, isTopFrame);
+    openWindow();
+    expect(onOpenWindow).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the device web view’s message budget', () => {
+  it('stops hearing a flooding document until the app loads it again', () => {
+    const { onMessage, handle } = mount();
+    const send = (data: string) => mockCaptured.onMessage?.({ nativeEvent: { url: BASE, data } });
+    for (let n = 0; n < 400; n += 1) send(String(n));
+    expect(onMessage).toHaveBeenCalledTimes(300);
+    handle.current?.reload();
+    send('after the reload');
+    expect(onMessage).toHaveBeenLastCalledWith('after the reload');
   });
 });
 
