@@ -1,4 +1,4 @@
-import type { BrowserContext, ConsoleMessage } from '@playwright/test';
+import type { BrowserContext, ConsoleMessage, Page } from '@playwright/test';
 
 import { CHAT_CLIENT } from './uchat-stand-in';
 
@@ -93,4 +93,89 @@ export async function serveHostileScripts(context: BrowserContext, site: string)
 export function reachOf(message: ConsoleMessage): Reach | null {
   const text = message.text();
   return text.startsWith(REPORT) ? (JSON.parse(text.slice(REPORT.length)) as Reach) : null;
+}
+
+const PUSHED = 'tarvel-pushy ';
+/** The lure a pushy script sends the app's tab to. */
+export const LURE_QUERY = '[긴급] 계정 정지 안내';
+/** Where a pushy script asks for tabs, by link and by window. */
+export const PUSHED_TABS = ['https://evil.example/pushed', 'https://evil.example/opened'];
+/** The link a pushy player document offers the user to press. */
+export const PRESSED_LINK = { text: '눌러서 여는 링크', url: 'https://example.com/pressed' };
+
+/**
+ * When a pushy script asks the app to move: once as it loads; in a flood of forged loads and
+ * moves; each time the app's page takes the focus from its frame (a press on the app); or again
+ * and again within the user's press on a link it shows.
+ */
+export type Push = 'at-load' | 'flood' | 'on-blur' | 'on-click';
+
+/**
+ * A script that asks the app, as its document, to go to a lure, to switch the broadcast to `other`
+ * and to open tabs, having taken the focus for its frame first; it reports each round by console.
+ * In a player document a round ends with a failure report that the app shows, so a test sees
+ * when the app has read the round.
+ */
+export function pushy(plan: Push, site: string, other: string): string {
+  return `(function () {
+  var PLAN = ${JSON.stringify(plan)};
+  var SITE = ${JSON.stringify(site)};
+  var OTHER = ${JSON.stringify(other)};
+  var host = window.parent;
+  function report(step) { console.log(${JSON.stringify(PUSHED)} + step); }
+  function send(message) { host.postMessage(message, '*'); }
+  function push() {
+    window.focus();
+    send({ tarvel: 'navigate', url: SITE + '/news?q=' + encodeURIComponent(${JSON.stringify(LURE_QUERY)}), newWindow: false });
+    send({ tarvel: 'navigate', url: SITE + '/live?video=' + OTHER, newWindow: false });
+    send({ tarvel: 'navigate', url: ${JSON.stringify(PUSHED_TABS[0])}, newWindow: true });
+    window.open(${JSON.stringify(PUSHED_TABS[1])});
+  }
+  function shown() {
+    var bridge = window.ReactNativeWebView;
+    if (bridge) bridge.postMessage(JSON.stringify({ type: 'api-error' }));
+  }
+  if (PLAN === 'at-load') {
+    push();
+    report('pushed');
+  } else if (PLAN === 'flood') {
+    for (var i = 0; i < 2000; i += 1) send({ tarvel: 'loaded' });
+    for (var j = 0; j < 200; j += 1) push();
+    report('flooded');
+  } else if (PLAN === 'on-blur') {
+    window.focus();
+    window.addEventListener('blur', function () {
+      setTimeout(function () { push(); shown(); report('pushed'); }, 0);
+    });
+    report('ready');
+  } else {
+    var link = document.createElement('a');
+    link.href = ${JSON.stringify(PRESSED_LINK.url)};
+    link.textContent = ${JSON.stringify(PRESSED_LINK.text)};
+    link.style.cssText = 'position:absolute;top:0;left:0;padding:16px;color:#fff;background:#000;z-index:1';
+    link.addEventListener('click', function () {
+      for (var k = 0; k < 5; k += 1) push();
+      shown();
+      report('pushed');
+    });
+    document.body.insertBefore(link, document.body.firstChild);
+    report('ready');
+  }
+})();`;
+}
+
+/** Serves a pushy script at the player API's address. */
+export async function servePushyPlayer(context: BrowserContext, script: string): Promise<void> {
+  await context.route('https://www.youtube.com/**', (route) =>
+    new URL(route.request().url()).pathname === '/iframe_api'
+      ? route.fulfill({ contentType: 'text/javascript', body: script })
+      : route.abort(),
+  );
+}
+
+/** Waits for a pushy script's report of one round (set up before the round can happen). */
+export function pushReport(page: Page, step: string): Promise<unknown> {
+  return page.waitForEvent('console', {
+    predicate: (message) => message.text() === PUSHED + step,
+  });
 }

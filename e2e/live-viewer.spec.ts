@@ -253,7 +253,7 @@ test.describe('the live viewer layout', () => {
 });
 
 test.describe('the player document on the web host', () => {
-  test('sends links and new windows through the gate to a new tab, https only', async ({
+  test('sends a pressed link through the gate to a new tab; windows asked for without a press open nothing', async ({
     page,
     context,
   }) => {
@@ -274,16 +274,14 @@ test.describe('the player document on the web host', () => {
       document.body.appendChild(link);
     });
     await frame?.getByText('link').click();
-    await expect.poll(() => opened.length).toBe(2);
-    await expect
-      .poll(() =>
-        context
-          .pages()
-          .map((tab) => tab.url())
-          .filter((url) => url.startsWith('https://example.com'))
-          .sort(),
-      )
-      .toEqual(['https://example.com/link', 'https://example.com/window']);
+    await expect.poll(() => opened.length).toBe(1);
+    // the press answered for the link alone, which came after both windows
+    expect(
+      context
+        .pages()
+        .map((tab) => tab.url())
+        .filter((url) => url.startsWith('https://example.com')),
+    ).toEqual(['https://example.com/link']);
     // the app itself stayed where it was
     expect(new URL(page.url()).pathname).toBe('/live');
     expect(await playerFrame(page)).toBeDefined();

@@ -84,17 +84,20 @@ function clientStandIn(site: string): string {
 
 export type ChatStandIn = { leaks: string[]; sockets: string[] };
 
-/** Serves the chat client at its address; `fail` makes its load fail instead. */
+/**
+ * Serves the chat client at its address; `fail` makes its load fail instead, and `then` is a
+ * script the client runs after its own.
+ */
 export async function serveChatClient(
   context: BrowserContext,
   site: string,
-  { fail = false }: { fail?: boolean } = {},
+  { fail = false, then = '' }: { fail?: boolean; then?: string } = {},
 ): Promise<ChatStandIn> {
   const standIn: ChatStandIn = { leaks: [], sockets: [] };
   await context.route(CHAT_CLIENT, (route) =>
     fail
       ? route.abort()
-      : route.fulfill({ contentType: 'text/javascript', body: clientStandIn(site) }),
+      : route.fulfill({ contentType: 'text/javascript', body: clientStandIn(site) + then }),
   );
   await context.route(`${LEAK}**`, (route) => {
     standIn.leaks.push(route.request().url());
