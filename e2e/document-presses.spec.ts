@@ -169,4 +169,26 @@ test.describe('a document’s requests to move the app', () => {
     expect(urls.filter((url) => PUSHED_TABS.includes(url))).toEqual([]);
     expect(lured(addresses)).toEqual([]);
   });
+
+  test('a keyboard user’s Enter on a chat link, after Tab into the chat, opens its screen', async ({
+    site,
+    page,
+    context,
+  }) => {
+    await serveYouTube(context);
+    await serveChatClient(context, site.origin);
+    const [first] = await liveVideos(page);
+    await page.goto(`/live?video=${first?.id}`);
+    const skin = await skinFrame(page);
+    const link = skin.getByRole('link', { name: '대나무숲 글 보기' });
+    await expect(link).toBeVisible();
+    const viewer = page.getByRole('dialog', { name: VIEWER });
+    // the chat comes next after the chips in the order of focus
+    await viewer.getByRole('button', { name: 'YouTube 채팅' }).focus();
+    await page.keyboard.press('Tab');
+    await expect(link).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page).toHaveURL(/\/board$/);
+    expect(context.pages()).toHaveLength(1);
+  });
 });

@@ -98,10 +98,13 @@ export function documentOrigin(baseUrl: string): string {
 
 // One ledger for the page: an activation is the page's, whichever frame it came through.
 const ledger = createPressLedger();
-const PAGE_PRESSES = ['pointerdown', 'keydown'] as const;
+const PAGE_EVENTS = ['pointerdown', 'keydown', 'focusin', 'blur'] as const;
 const LAPSE_CHECK = 250;
+// Focus that Tab moves into a frame arrives a moment after the key, in a task of its own.
+const TAB_SETTLE = 100;
 let hosts = 0;
 let lapse: ReturnType<typeof setInterval> | null = null;
+let tabbing: ReturnType<typeof setTimeout> | null = null;
 
 function pageActive(): boolean {
   return typeof navigator !== 'undefined' && navigator.userActivation?.isActive === true;
@@ -121,24 +124,46 @@ function checkLapse(): void {
   }, LAPSE_CHECK);
 }
 
-function pagePressed(event: Event): void {
-  if (!event.isTrusted) return;
-  // Tab only moves the focus, perhaps into a frame, whose own press then counts.
-  if ((event as KeyboardEvent).key === 'Tab') return;
+function spendOnPage(): void {
   ledger.pagePressed();
   checkLapse();
+}
+
+// Tab gives an activation too. Where it lands on the app page, the activation is the page's;
+// where it takes the focus out of the page, into a frame, the user's next key there counts.
+function settleTab(leftPage: boolean): void {
+  if (tabbing === null) return;
+  clearTimeout(tabbing);
+  tabbing = null;
+  if (!leftPage) spendOnPage();
+}
+
+function pageEvent(event: Event): void {
+  if (!event.isTrusted) return;
+  if (event.type === 'blur') {
+    if (event.target === window) settleTab(true);
+  } else if (event.type === 'focusin') {
+    settleTab(false);
+  } else if ((event as KeyboardEvent).key === 'Tab') {
+    settleTab(false);
+    tabbing = setTimeout(() => settleTab(false), TAB_SETTLE);
+  } else {
+    spendOnPage();
+  }
 }
 
 function watchPagePresses(): () => void {
   hosts += 1;
   if (hosts === 1) {
-    PAGE_PRESSES.forEach((type) => window.addEventListener(type, pagePressed, true));
+    PAGE_EVENTS.forEach((type) => window.addEventListener(type, pageEvent, true));
     if (ledger.observe(pageActive())) checkLapse();
   }
   return () => {
     hosts -= 1;
     if (hosts > 0) return;
-    PAGE_PRESSES.forEach((type) => window.removeEventListener(type, pagePressed, true));
+    PAGE_EVENTS.forEach((type) => window.removeEventListener(type, pageEvent, true));
+    if (tabbing !== null) clearTimeout(tabbing);
+    tabbing = null;
     stopLapseCheck();
   };
 }

@@ -8,7 +8,8 @@ const APP = 'https://localhost:8641';
 const DOCUMENT = 'https://player.localhost:8641';
 
 type Listener = (event: { source: unknown; origin: string; data: unknown }) => void;
-type PressListener = (event: { isTrusted: boolean; key?: string }) => void;
+type PageEvent = { isTrusted: boolean; key?: string; target?: unknown; type?: string };
+type PressListener = (event: PageEvent) => void;
 const listeners = new Set<Listener>();
 const pagePresses = new Map<string, Set<PressListener>>();
 const frameWindow = { postMessage: jest.fn() };
@@ -77,10 +78,14 @@ function lapse() {
   act(() => jest.advanceTimersByTime(1000));
 }
 
-function pressOnPage(event: { isTrusted: boolean; key?: string }, type = 'pointerdown') {
+function onPage(type: string, event: PageEvent) {
+  pagePresses.get(type)?.forEach((listener) => listener({ ...event, type }));
+}
+
+function pressOnPage(event: PageEvent, type = 'pointerdown') {
   page.active = true;
   page.focused = null;
-  pagePresses.get(type)?.forEach((listener) => listener(event));
+  onPage(type, event);
 }
 
 function mount(baseUrl = `${DOCUMENT}/`, loadLimit?: number) {
@@ -287,6 +292,35 @@ describe('a document’s request to leave on the web host', () => {
       1,
       () => {
         pressOnPage({ isTrusted: true, key: 'Tab' }, 'keydown');
+        onPage('blur', { isTrusted: true, target: window });
+        pressInFrame();
+      },
+    ],
+    [
+      'Tab moved the focus to a control of the app page, and the frame then took it',
+      0,
+      () => {
+        pressOnPage({ isTrusted: true, key: 'Tab' }, 'keydown');
+        onPage('focusin', { isTrusted: true });
+        page.focused = frameNode;
+      },
+    ],
+    [
+      'Tab moved the focus where the page never saw it land, and the frame then took it',
+      0,
+      () => {
+        pressOnPage({ isTrusted: true, key: 'Tab' }, 'keydown');
+        act(() => jest.advanceTimersByTime(100));
+        page.focused = frameNode;
+      },
+    ],
+    [
+      'an element of the app page lost the focus, after a Tab that moved into the frame',
+      1,
+      () => {
+        pressOnPage({ isTrusted: true, key: 'Tab' }, 'keydown');
+        onPage('blur', { isTrusted: true, target: {} });
+        onPage('blur', { isTrusted: true, target: window });
         pressInFrame();
       },
     ],
