@@ -372,14 +372,20 @@ describe('a document’s request to leave on the web host', () => {
     expect([asked(player), asked(chat)]).toEqual([1, 0]);
   });
 
-  it('stops watching the page’s presses and the lapse when the last web view goes away', () => {
-    const { view, send } = mount();
+  it('watches the page once for all web views, and stops with the last, its timers too', () => {
+    const listening = () => [...pagePresses.values()].map((set) => set.size);
+    const player = mount();
+    const chat = mount();
+    expect(listening()).toEqual([1, 1, 1, 1]);
     pressInFrame();
-    send(link);
-    expect(pagePresses.get('pointerdown')?.size).toBe(1);
-    expect(jest.getTimerCount()).toBe(1);
-    view.unmount();
-    expect(pagePresses.get('pointerdown')?.size).toBe(0);
+    player.send(link);
+    // the lapse check, and a Tab whose landing the page has not seen yet
+    onPage('keydown', { isTrusted: true, key: 'Tab' });
+    expect(jest.getTimerCount()).toBe(2);
+    player.view.unmount();
+    expect(listening()).toEqual([1, 1, 1, 1]);
+    chat.view.unmount();
+    expect(listening()).toEqual([0, 0, 0, 0]);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
