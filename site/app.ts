@@ -10,10 +10,10 @@ import { registerDemoGuard } from './demo-guard';
 import { registerFaults } from './faults';
 import { clientRefusal, routingRefusal } from './framework-refusals';
 import { registerHostile } from './hostile';
+import { registerHostNames } from './host-names';
 import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
-import { registerDocumentHosts } from './document-hosts';
 import { registerAppLinks } from './routes/app-links';
 import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
@@ -64,8 +64,8 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   const voteBudget = rateLimit(LIMITS.voteBudget);
 
   registerSecurityHeaders(site, options.origin);
-  // before every route: the documents' hosts answer nothing of the site
-  registerDocumentHosts(site, options.origin);
+  // before every route: other names, and the documents' hosts, answer nothing of the site
+  registerHostNames(site, options.origin);
   registerDemoGuard(site, options.origin);
   registerFaults(site);
   registerHostile(site, options.origin);

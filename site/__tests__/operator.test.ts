@@ -6,9 +6,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
-import { buildSite } from '../app';
 import { registerOperator } from '../routes/operator';
-import { listening, send } from '../testing';
+import { listening, send, testSite } from '../testing';
 
 const ORIGIN = 'https://localhost:8443';
 const HEX64 = /^[0-9a-f]{64}$/;
@@ -79,7 +78,7 @@ afterEach(async () => {
 
 describe('the operator sign-in', () => {
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
 
   it('runs begin → confirm page → return link → exchange → session → logout', async () => {
@@ -242,7 +241,7 @@ describe('the operator sign-in', () => {
 
 describe("the demo's request log", () => {
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
 
   it('lists the sign-in pages by path, with no one-time code or transaction in full', async () => {
@@ -308,7 +307,7 @@ describe('the time limits', () => {
 
 describe('begins from one client over loopback', () => {
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
 
   const beginFrom = (base: string, from: string) =>

@@ -5,8 +5,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildSite } from '../app';
-import { ORIGIN, listening, send } from '../testing';
+import { ORIGIN, listening, send, testSite } from '../testing';
 import type { LoopbackAnswer } from '../testing';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
@@ -14,7 +13,7 @@ const WEB_ROOT = join(__dirname, 'fixtures', 'web');
 let site: FastifyInstance;
 let base: string;
 beforeEach(async () => {
-  site = buildSite({ origin: ORIGIN, webRoot: WEB_ROOT });
+  site = testSite({ webRoot: WEB_ROOT });
   base = await listening(site);
 });
 afterEach(() => site.close());
