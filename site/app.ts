@@ -24,6 +24,7 @@ import { registerImages } from './routes/images';
 import { registerLive } from './routes/live';
 import { registerOperator } from './routes/operator';
 import { registerPublic } from './routes/public';
+import { registerViewerGuard } from './routes/viewer';
 import { registerWriteGuard } from './routes/write-guard';
 import { registerCompression, registerWebBuild } from './web-build';
 
@@ -66,6 +67,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerSecurityHeaders(site, options.origin);
   // before every route: other names, and the documents' hosts, answer nothing of the site
   registerHostNames(site, options.origin);
+  registerViewerGuard(site);
   registerDemoGuard(site, options.origin);
   registerFaults(site);
   registerHostile(site, options.origin);
