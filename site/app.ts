@@ -63,6 +63,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   let world = buildWorld(seed, options.origin, Date.now());
   const writeBudget = rateLimit(WRITE_BUDGET);
   const voteBudget = rateLimit(LIMITS.voteBudget);
+  const viewBudget = rateLimit(LIMITS.viewBudget);
 
   registerSecurityHeaders(site, options.origin);
   // before every route: other names, and the documents' hosts, answer nothing of the site
@@ -84,6 +85,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     world = buildWorld(seed, options.origin, Date.now());
     writeBudget.clear();
     voteBudget.clear();
+    viewBudget.clear();
     return { ok: true };
   });
 
@@ -91,7 +93,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerImages(site);
   registerLive(site, current);
   registerPublic(site, current);
-  registerBoard(site, current, { writes: writeBudget, votes: voteBudget });
+  registerBoard(site, current, { writes: writeBudget, votes: voteBudget, views: viewBudget });
   registerBalance(site, current, voteBudget, VOTES_TOO_OFTEN);
   registerContent(site, current);
   registerChat(site, current, options.chatRoom ?? 'tarvel');
