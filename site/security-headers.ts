@@ -56,5 +56,8 @@ export function registerSecurityHeaders(site: FastifyInstance, origin: string): 
     const page = appPage(request) && reply.statusCode < 400;
     reply.header('content-security-policy', page ? app : LOCKED_POLICY);
     reply.header('x-frame-options', page ? 'SAMEORIGIN' : 'DENY');
+    // A page that opened the app keeps no handle on it: it could count its frames and later
+    // send its tab elsewhere.
+    if (page) reply.header('cross-origin-opener-policy', 'same-origin');
   });
 }

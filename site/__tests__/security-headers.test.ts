@@ -76,6 +76,7 @@ describe('security headers', () => {
       const policy = directives(answer);
       expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
       expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
       // no inline script and no host of another's: whatever the documents load is theirs alone
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('frame-src')).toEqual([
@@ -101,6 +102,7 @@ describe('security headers', () => {
         first.headers['content-security-policy'],
       );
       expect(again.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(again.headers['cross-origin-opener-policy']).toBe('same-origin');
     },
   );
 
