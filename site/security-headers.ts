@@ -31,6 +31,14 @@ export const LOCKED_POLICY =
 
 const YEAR = 365 * 24 * 3600;
 
+/** What every answer that is data carries, on the site and on the push server alike. */
+export const DATA_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'strict-transport-security': `max-age=${YEAR}`,
+  'content-security-policy': LOCKED_POLICY,
+  'x-frame-options': 'DENY',
+};
+
 // The app's own pages: every GET that is neither the API, the demo switches nor a file of the
 // build. Decided by the address, so a 304 carries the same policy as the 200 it stands for.
 function appPage(request: FastifyRequest): boolean {
