@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 
 import { documentOrigin, documentOrigins } from '../document-hosts';
+import { normalHost } from '../host-names';
 import { ORIGIN, listening, send, testSite } from '../testing';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
@@ -33,6 +34,32 @@ describe('documentOrigin', () => {
   it('gives each document an origin of its own, none of them the site', () => {
     const origins = documentOrigins(ORIGIN);
     expect(new Set([...origins, ORIGIN]).size).toBe(origins.length + 1);
+  });
+});
+
+describe('normalHost', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['a name with its port', 'localhost:8443', 'localhost:8443'],
+    ['capitals', 'Player.LOCALHOST:8443', 'player.localhost:8443'],
+    ['a port with leading zeros', 'localhost:008443', 'localhost:8443'],
+    ['the default port written out', 'tarvel.kr:443', 'tarvel.kr'],
+    ['the default port with a leading zero', 'tarvel.kr:0443', 'tarvel.kr'],
+    ['no port', 'localhost', 'localhost'],
+    ['a trailing dot, kept', 'localhost.:8443', 'localhost.:8443'],
+    ['an IPv6 address', '[::1]:8443', '[::1]:8443'],
+    ['port 0', 'localhost:0', null],
+    ['a port past the last', 'localhost:65536', null],
+    ['an empty port', 'localhost:', null],
+    ['a path', 'localhost:8443/', null],
+    ['user info', 'user@localhost:8443', null],
+    ['two hosts', 'localhost:8443, evil.example', null],
+    ['a space', 'localhost :8443', null],
+    ['a percent escape', 'local%68ost:8443', null],
+    ['a backslash', 'localhost\\:8443', null],
+    ['empty', '', null],
+    ['absent', undefined, null],
+  ])('%s: %j gives %j', (_case, header, host) => {
+    expect(normalHost(header)).toBe(host);
   });
 });
 
