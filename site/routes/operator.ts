@@ -86,7 +86,11 @@ export function registerOperator(
       if (from !== undefined && from !== origin) {
         return reply.code(403).send({ error: '허용되지 않은 출처의 요청입니다.' });
       }
-      if (!String(request.headers['content-type'] ?? '').startsWith('application/json')) {
+      if (
+        !String(request.headers['content-type'] ?? '')
+          .toLowerCase()
+          .startsWith('application/json')
+      ) {
         return reply.code(415).send({ error: '지원하지 않는 요청 형식입니다.' });
       }
       const refused = desk.beginRefusal(request.body);
