@@ -5,7 +5,7 @@ import type { ExpoConfig } from 'expo/config';
 const PRODUCTION_SITE = 'https://tarvel.kr';
 // a domain of its own: a page on a name below the site's could set cookies for the whole site
 const PRODUCTION_PLAYER = 'https://tarvel-player.net';
-const PRODUCTION_CHAT_DOCUMENT = 'https://chat.tarvel.kr';
+const PRODUCTION_CHAT_DOCUMENT = 'https://tarvel-chat.net';
 
 function origin(value: string | undefined, fallback: string): string {
   if (!value) return fallback;

@@ -30,7 +30,7 @@ const PRODUCTION_SITE = 'https://tarvel.kr';
 // A domain of its own, not a name below the site's: a script there could otherwise set cookies for
 // the whole site. Nothing is served there; the player needs a real https origin to name itself by.
 const PRODUCTION_PLAYER = 'https://tarvel-player.net';
-const PRODUCTION_CHAT_DOCUMENT = 'https://chat.tarvel.kr';
+const PRODUCTION_CHAT_DOCUMENT = 'https://tarvel-chat.net';
 const OPERATORS_EMAIL = 'help@tarvel.kr';
 const CHAT_DOMAIN = 'uchat.io';
 const CHAT_CLIENT = 'https://client.uchat.io/uchat.js';

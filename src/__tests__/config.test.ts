@@ -52,7 +52,7 @@ describe('the player origin', () => {
   });
 
   it('keeps the web build’s chat document off the site origin as well', () => {
-    expect(readSettings({ chatDocument: SITE }).chatDocument).toBe('https://chat.tarvel.kr');
+    expect(readSettings({ chatDocument: SITE }).chatDocument).toBe('https://tarvel-chat.net');
     expect(
       readSettings({ site: 'https://localhost:1', chatDocument: 'https://chat.localhost:1' })
         .chatDocument,
