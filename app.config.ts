@@ -3,8 +3,9 @@ import type { ExpoConfig } from 'expo/config';
 
 // Build settings are fixed here, at build time; the app reads them back through expo-constants.
 const PRODUCTION_SITE = 'https://tarvel.kr';
-const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
-const PRODUCTION_CHAT_DOCUMENT = 'https://chat.tarvel.kr';
+// a domain of its own: a page on a name below the site's could set cookies for the whole site
+const PRODUCTION_PLAYER = 'https://tarvel-player.net';
+const PRODUCTION_CHAT_DOCUMENT = 'https://tarvel-chat.net';
 
 function origin(value: string | undefined, fallback: string): string {
   if (!value) return fallback;

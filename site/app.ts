@@ -10,10 +10,10 @@ import { registerDemoGuard } from './demo-guard';
 import { registerFaults } from './faults';
 import { clientRefusal, routingRefusal } from './framework-refusals';
 import { registerHostile } from './hostile';
+import { registerHostNames } from './host-names';
 import { LIMITS } from './limits';
 import { rateLimit } from './rate-limit';
 import { Refusal } from './refusal';
-import { registerDocumentHosts } from './document-hosts';
 import { registerAppLinks } from './routes/app-links';
 import { registerSecurityHeaders } from './security-headers';
 import { registerBalance } from './routes/balance';
@@ -24,6 +24,7 @@ import { registerImages } from './routes/images';
 import { registerLive } from './routes/live';
 import { registerOperator } from './routes/operator';
 import { registerPublic } from './routes/public';
+import { registerViewerGuard } from './routes/viewer';
 import { registerWriteGuard } from './routes/write-guard';
 import { registerCompression, registerWebBuild } from './web-build';
 
@@ -62,10 +63,12 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   let world = buildWorld(seed, options.origin, Date.now());
   const writeBudget = rateLimit(WRITE_BUDGET);
   const voteBudget = rateLimit(LIMITS.voteBudget);
+  const viewBudget = rateLimit(LIMITS.viewBudget);
 
   registerSecurityHeaders(site, options.origin);
-  // before every route: the documents' hosts answer nothing of the site
-  registerDocumentHosts(site, options.origin);
+  // before every route: other names, and the documents' hosts, answer nothing of the site
+  registerHostNames(site, options.origin);
+  registerViewerGuard(site);
   registerDemoGuard(site, options.origin);
   registerFaults(site);
   registerHostile(site, options.origin);
@@ -82,6 +85,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
     world = buildWorld(seed, options.origin, Date.now());
     writeBudget.clear();
     voteBudget.clear();
+    viewBudget.clear();
     return { ok: true };
   });
 
@@ -89,7 +93,7 @@ export function buildSite(options: SiteOptions): FastifyInstance {
   registerImages(site);
   registerLive(site, current);
   registerPublic(site, current);
-  registerBoard(site, current, { writes: writeBudget, votes: voteBudget });
+  registerBoard(site, current, { writes: writeBudget, votes: voteBudget, views: viewBudget });
   registerBalance(site, current, voteBudget, VOTES_TOO_OFTEN);
   registerContent(site, current);
   registerChat(site, current, options.chatRoom ?? 'tarvel');

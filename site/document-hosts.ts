@@ -1,5 +1,3 @@
-import type { FastifyInstance } from 'fastify';
-
 /** The two host names below the site's own at which the web build's documents run. */
 export const DOCUMENT_HOSTS = ['player', 'chat'] as const;
 export type DocumentHost = (typeof DOCUMENT_HOSTS)[number];
@@ -51,28 +49,4 @@ export function documentShell(app: string): { html: string; policy: string } {
       "form-action 'none'",
     ].join('; '),
   };
-}
-
-const NOT_FOUND = '찾을 수 없는 경로입니다.';
-
-/**
- * Requests for a document host get the shell at `/` and nothing else: none of the site's pages,
- * data or writes answer there.
- */
-export function registerDocumentHosts(site: FastifyInstance, origin: string): void {
-  const hosts = new Set(documentOrigins(origin).map((address) => new URL(address).host));
-  const shell = documentShell(origin);
-  site.addHook('onRequest', async (request, reply) => {
-    if (!hosts.has(String(request.headers.host ?? '').toLowerCase())) return;
-    const path = request.url.split('?')[0];
-    if ((request.method === 'GET' || request.method === 'HEAD') && path === '/') {
-      return reply
-        .header('content-security-policy', shell.policy)
-        .header('cache-control', 'no-cache')
-        .header('referrer-policy', 'strict-origin-when-cross-origin')
-        .type('text/html; charset=utf-8')
-        .send(shell.html);
-    }
-    return reply.code(404).send({ error: NOT_FOUND });
-  });
 }

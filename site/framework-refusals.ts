@@ -3,16 +3,13 @@ import type { Socket } from 'node:net';
 
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 
-import { LOCKED_POLICY } from './security-headers';
+import { DATA_HEADERS } from './security-headers';
 
 // What the framework refuses before routing is answered outside every hook, the security headers'
 // among them: these answers carry the headers of any other refusal of the site by hand.
 const HEADERS: Record<string, string> = {
   'content-type': 'application/json; charset=utf-8',
-  'x-content-type-options': 'nosniff',
-  'strict-transport-security': 'max-age=31536000',
-  'content-security-policy': LOCKED_POLICY,
-  'x-frame-options': 'DENY',
+  ...DATA_HEADERS,
   'cache-control': 'no-store',
 };
 

@@ -18,6 +18,13 @@ export const LIMITS = {
    * new voter each time, so the address is what stops one client from counting again and again.
    */
   voteBudget: { limit: 60, windowMs: 60000 },
+  /**
+   * Post views, per client address: a browser without the viewer cookie is a new viewer each
+   * time, so without it one client could count a post up the "viewed" list without end.
+   */
+  viewBudget: { limit: 120, windowMs: 60000 },
+  /** Views the board remembers, each for a day; past the capacity the oldest is forgotten. */
+  viewMemory: { capacity: 50000, ms: 24 * 3600000 },
   /** New devices on the push server, per client address; a known device may register again freely. */
   pushRegistrations: { limit: 10, windowMs: 60 * 60000 },
   /** Devices the push server holds in all. */

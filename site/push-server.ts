@@ -4,9 +4,11 @@ import Fastify from 'fastify';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { pushDevices } from './data/push';
+import { clientRefusal, routingRefusal } from './framework-refusals';
 import { LIMITS } from './limits';
 import { rateLimit, tooMany } from './rate-limit';
 import { Refusal, badRequest } from './refusal';
+import { DATA_HEADERS } from './security-headers';
 
 export type PushServerOptions = {
   /** The site whose pages the notifications open. */
@@ -34,10 +36,16 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
   const server = Fastify({
     logger: false,
     bodyLimit: 32 * 1024,
+    frameworkErrors: routingRefusal,
+    clientErrorHandler: clientRefusal,
     ...(options.https ? { https: options.https } : {}),
   });
   const devices = pushDevices(options.siteOrigin, Date.now, options.capacity);
   const registrations = rateLimit(LIMITS.pushRegistrations);
+
+  server.addHook('onSend', async (_request, reply) => {
+    reply.headers({ ...DATA_HEADERS, 'cache-control': 'no-store' });
+  });
 
   // The phone sends its JSON content type on every call, also on the DELETE that has no body.
   server.removeContentTypeParser('application/json');
@@ -63,15 +71,17 @@ export function buildPushServer(options: PushServerOptions): FastifyInstance {
   };
 
   // Every answer is JSON, also where the phone reads nothing from it.
-  // One client may not fill the table with new devices; a known one renews its token freely.
+  // One client may not fill the table with new devices; a known one renews its token freely. A
+  // wrong secret for a registered id is a claim on a device like a new id is: it spends the same
+  // budget and meets the same limits, so only the registration itself tells the two apart.
   server.put<{ Params: { id: string } }>('/v1/devices/:id', async (request, reply) => {
     const { id, secret } = device(request);
-    if (!devices.known(id)) {
-      const wait = registrations.take(request.ip, Date.now());
-      if (wait > 0)
-        return tooMany(reply, wait, '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
-    }
-    devices.register(id, secret, request.body);
+    const token = devices.registration(request.body);
+    if (devices.renew(id, secret, token)) return { ok: true };
+    const wait = registrations.take(request.ip, Date.now());
+    if (wait > 0)
+      return tooMany(reply, wait, '기기 등록이 너무 많습니다. 잠시 후 다시 시도해 주세요.');
+    devices.add(id, secret, token);
     return { ok: true };
   });
   server.put<{ Params: { id: string } }>('/v1/devices/:id/preferences', async (request) => {

@@ -31,6 +31,14 @@ export const LOCKED_POLICY =
 
 const YEAR = 365 * 24 * 3600;
 
+/** What every answer that is data carries, on the site and on the push server alike. */
+export const DATA_HEADERS: Readonly<Record<string, string>> = {
+  'x-content-type-options': 'nosniff',
+  'strict-transport-security': `max-age=${YEAR}`,
+  'content-security-policy': LOCKED_POLICY,
+  'x-frame-options': 'DENY',
+};
+
 // The app's own pages: every GET that is neither the API, the demo switches nor a file of the
 // build. Decided by the address, so a 304 carries the same policy as the 200 it stands for.
 function appPage(request: FastifyRequest): boolean {
@@ -56,5 +64,8 @@ export function registerSecurityHeaders(site: FastifyInstance, origin: string): 
     const page = appPage(request) && reply.statusCode < 400;
     reply.header('content-security-policy', page ? app : LOCKED_POLICY);
     reply.header('x-frame-options', page ? 'SAMEORIGIN' : 'DENY');
+    // A page that opened the app keeps no handle on it: it could count its frames and later
+    // send its tab elsewhere.
+    if (page) reply.header('cross-origin-opener-policy', 'same-origin');
   });
 }

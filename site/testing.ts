@@ -1,14 +1,32 @@
 import { request as httpRequest } from 'node:http';
 import type { IncomingHttpHeaders } from 'node:http';
 
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
 
 import { buildSite } from './app';
+import type { SiteOptions } from './app';
 
 /** Helpers for the site's own tests, which talk to it through inject. */
 export const ORIGIN = 'https://localhost:8443';
+/** The Host a browser names for the site at `ORIGIN`. */
+export const HOST = new URL(ORIGIN).host;
 
-export const demoSite = (): FastifyInstance => buildSite({ origin: ORIGIN, chatRoom: 'tarvel' });
+/**
+ * The site as its tests build it. A browser names the site's host on every request, while inject
+ * names "localhost:80" unless told, which the site refuses as another's: here every injected
+ * request names the site's own host unless it names one itself.
+ */
+export function testSite(options: Partial<SiteOptions> = {}): FastifyInstance {
+  const site = buildSite({ origin: ORIGIN, ...options });
+  const inject = site.inject.bind(site);
+  const named = (options: InjectOptions | string) => {
+    const given = typeof options === 'string' ? { url: options } : options;
+    return inject({ ...given, headers: { host: HOST, ...given.headers } });
+  };
+  return Object.assign(site, { inject: named as FastifyInstance['inject'] });
+}
+
+export const demoSite = (): FastifyInstance => testSite({ chatRoom: 'tarvel' });
 
 export function cookieOf(response: LightMyRequestResponse): string {
   const header = response.headers['set-cookie'];
@@ -107,7 +125,8 @@ export function send(
         port: Number(port),
         path,
         method: options.method ?? 'GET',
-        headers: options.headers ?? {},
+        // as a browser at the site would, unless the test names another host
+        headers: { host: HOST, ...options.headers },
         localAddress: options.from,
         agent: false,
       },

@@ -27,8 +27,10 @@ export type Release = {
 };
 
 const PRODUCTION_SITE = 'https://tarvel.kr';
-const PRODUCTION_PLAYER = 'https://player.tarvel.kr';
-const PRODUCTION_CHAT_DOCUMENT = 'https://chat.tarvel.kr';
+// A domain of its own, not a name below the site's: a script there could otherwise set cookies for
+// the whole site. Nothing is served there; the player needs a real https origin to name itself by.
+const PRODUCTION_PLAYER = 'https://tarvel-player.net';
+const PRODUCTION_CHAT_DOCUMENT = 'https://tarvel-chat.net';
 const OPERATORS_EMAIL = 'help@tarvel.kr';
 const CHAT_DOMAIN = 'uchat.io';
 const CHAT_CLIENT = 'https://client.uchat.io/uchat.js';
@@ -54,6 +56,11 @@ function httpsOrigin(value: string, fallback: string): string {
   } catch {
     return fallback;
   }
+}
+
+// A document's origin must not be the site's, where what it loads would act as the site itself.
+function apart(value: string, site: string, fallback: string): string {
+  return value === site ? fallback : value;
 }
 
 // The address is printed into the legal texts, so anything that is not one plain address falls back.
@@ -105,9 +112,14 @@ export function readSettings(raw: unknown): BuildSettings {
   const site = httpsOrigin(text(extra, 'site', PRODUCTION_SITE), PRODUCTION_SITE);
   return {
     site,
-    player: httpsOrigin(text(extra, 'player', PRODUCTION_PLAYER), PRODUCTION_PLAYER),
-    chatDocument: httpsOrigin(
-      text(extra, 'chatDocument', PRODUCTION_CHAT_DOCUMENT),
+    player: apart(
+      httpsOrigin(text(extra, 'player', PRODUCTION_PLAYER), PRODUCTION_PLAYER),
+      site,
+      PRODUCTION_PLAYER,
+    ),
+    chatDocument: apart(
+      httpsOrigin(text(extra, 'chatDocument', PRODUCTION_CHAT_DOCUMENT), PRODUCTION_CHAT_DOCUMENT),
+      site,
       PRODUCTION_CHAT_DOCUMENT,
     ),
     contentEndpoint: text(extra, 'contentEndpoint', `${site}/api/app/content`),

@@ -5,9 +5,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { buildSite } from '../app';
 import { ANDROID_PACKAGE, ASSET_LINKS_PATH, parseFingerprints } from '../routes/app-links';
-import { ORIGIN } from '../testing';
+import { testSite } from '../testing';
 
 const RELEASE =
   '14:6D:E9:83:C5:73:06:50:D8:EE:B9:95:2F:34:FC:64:16:A0:83:42:E6:1D:BE:A8:8A:04:96:B2:3F:CF:44:E5';
@@ -47,7 +46,7 @@ describe(ASSET_LINKS_PATH, () => {
   afterAll(() => rmSync(webRoot, { recursive: true, force: true }));
 
   it('vouches for the app package with every fingerprint, as JSON', async () => {
-    const site = buildSite({ origin: ORIGIN, webRoot, appLinkFingerprints: [RELEASE, UPLOAD] });
+    const site = testSite({ webRoot, appLinkFingerprints: [RELEASE, UPLOAD] });
     const response = await site.inject({ url: ASSET_LINKS_PATH });
     await site.close();
     expect(response.statusCode).toBe(200);
@@ -65,7 +64,7 @@ describe(ASSET_LINKS_PATH, () => {
   });
 
   it('answers 404 without a fingerprint instead of the web app', async () => {
-    const site = buildSite({ origin: ORIGIN, webRoot });
+    const site = testSite({ webRoot });
     const response = await site.inject({ url: ASSET_LINKS_PATH });
     await site.close();
     expect(response.statusCode).toBe(404);

@@ -5,6 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { BoardPage, Comment, PostDetail } from '../data/board';
 import type { BalanceGame } from '../data/balance';
+import { VIEWER_COOKIE } from '../routes/viewer';
 import { ORIGIN, cookieOf, demoSite, listening, postForm, read, send, write } from '../testing';
 
 const GOOD_POST = {
@@ -378,6 +379,48 @@ describe('a write taken once per browser', () => {
       expect(await counts()).toEqual(before.map((count, n) => count + (added[n] ?? 0)));
     },
   );
+
+  const own = `${VIEWER_COOKIE}=${'a'.repeat(32)}`;
+  const planted = `${VIEWER_COOKIE}=${'b'.repeat(32)}`;
+  it.each<[string, string, string, unknown]>([
+    ['a post vote', 'POST', '/api/board/vote', { postId: 8, choice: 'recommend' }],
+    ['a balance vote', 'POST', '/api/balance/vote', { gameId: 1, choice: 'left' }],
+    ['a view', 'POST', '/api/board/view', { postId: 8 }],
+    ['the chat ticket', 'GET', '/api/uchat/session', undefined],
+    ['the reactions', 'GET', '/api/board/reactions?postId=8', undefined],
+    ['a game with its own choice', 'GET', '/api/balance/games?gameId=1', undefined],
+  ])(
+    '%s carrying the viewer cookie twice is refused and counts nothing',
+    async (_case, method, url, body) => {
+      const before = [...(await postVotes()), ...(await gameVotes())];
+      for (const cookie of [`${own}; ${planted}`, `${planted};${own}`, `${own}; ${own}`]) {
+        const answer = await site.inject({
+          method: method as 'GET' | 'POST',
+          url,
+          headers: { origin: ORIGIN, 'content-type': 'application/json', cookie },
+          ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+        });
+        expect([answer.statusCode, answer.json()]).toEqual([
+          400,
+          { error: '방문자 쿠키가 둘 이상입니다. 이 사이트의 쿠키를 지운 뒤 다시 시도해 주세요.' },
+        ]);
+        expect(answer.headers['set-cookie']).toBeUndefined();
+        expect(answer.headers['x-content-type-options']).toBe('nosniff');
+        expect(String(answer.headers['content-security-policy'])).toContain("default-src 'none'");
+      }
+      expect([...(await postVotes()), ...(await gameVotes())]).toEqual(before);
+      // one cookie, or another name that only looks like it, is read as before
+      for (const cookie of [own, `${own}; tarvel_viewer=${'b'.repeat(32)}`]) {
+        const answer = await site.inject({
+          method: method as 'GET' | 'POST',
+          url,
+          headers: { origin: ORIGIN, 'content-type': 'application/json', cookie },
+          ...(body === undefined ? {} : { payload: JSON.stringify(body) }),
+        });
+        expect(answer.statusCode).not.toBe(400);
+      }
+    },
+  );
 });
 
 describe('the balance vote', () => {
@@ -390,7 +433,12 @@ describe('the balance vote', () => {
     const first = await write(site, '/api/balance/vote', { gameId: 1, choice: 'left' });
     expect(first.statusCode).toBe(200);
     const cookie = cookieOf(first);
-    expect(cookie).toMatch(/^tarvel_viewer=[0-9a-f]{32}$/);
+    expect(cookie).toMatch(new RegExp(`^${VIEWER_COOKIE}=[0-9a-f]{32}$`));
+    // host-only, https, the whole site: a page below the site's domain cannot set or shadow it
+    const attributes = String(first.headers['set-cookie']).split('; ').slice(1).sort();
+    expect(attributes).toEqual(
+      ['HttpOnly', 'Max-Age=31536000', 'Path=/', 'SameSite=Lax', 'Secure'].sort(),
+    );
 
     const again = await write(
       site,

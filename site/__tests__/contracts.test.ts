@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ChatAnswer } from '../data/chat';
 import type { CrowdAnswer } from '../data/crowd';
 import type { NowItem } from '../data/now';
+import { VIEWER_COOKIE } from '../routes/viewer';
 import { cookieOf, demoSite, read } from '../testing';
 import { validateContent, validatePublic } from '../../src/core/contracts';
 
@@ -234,7 +235,7 @@ describe('chats', () => {
     const other = await read<{ userData: string }>(
       site,
       '/api/uchat/session',
-      `tarvel_viewer=${'0'.repeat(32)}`,
+      `${VIEWER_COOKIE}=${'0'.repeat(32)}`,
     );
     expect(userOf(other).id).not.toBe(userOf(given).id);
   });

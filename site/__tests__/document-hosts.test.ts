@@ -5,16 +5,16 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildSite } from '../app';
 import { documentOrigin, documentOrigins } from '../document-hosts';
-import { ORIGIN, listening, send } from '../testing';
+import { normalHost } from '../host-names';
+import { ORIGIN, listening, send, testSite } from '../testing';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
 
 let site: FastifyInstance;
 let base: string;
 beforeEach(async () => {
-  site = buildSite({ origin: ORIGIN, webRoot: WEB_ROOT });
+  site = testSite({ webRoot: WEB_ROOT });
   base = await listening(site);
 });
 afterEach(() => site.close());
@@ -37,8 +37,35 @@ describe('documentOrigin', () => {
   });
 });
 
+describe('normalHost', () => {
+  it.each<[string, string | undefined, string | null]>([
+    ['a name with its port', 'localhost:8443', 'localhost:8443'],
+    ['capitals', 'Player.LOCALHOST:8443', 'player.localhost:8443'],
+    ['a port with leading zeros', 'localhost:008443', 'localhost:8443'],
+    ['the default port written out', 'tarvel.kr:443', 'tarvel.kr'],
+    ['the default port with a leading zero', 'tarvel.kr:0443', 'tarvel.kr'],
+    ['no port', 'localhost', 'localhost'],
+    ['a trailing dot, kept', 'localhost.:8443', 'localhost.:8443'],
+    ['an IPv6 address', '[::1]:8443', '[::1]:8443'],
+    ['port 0', 'localhost:0', null],
+    ['a port past the last', 'localhost:65536', null],
+    ['an empty port', 'localhost:', null],
+    ['a path', 'localhost:8443/', null],
+    ['user info', 'user@localhost:8443', null],
+    ['two hosts', 'localhost:8443, evil.example', null],
+    ['a space', 'localhost :8443', null],
+    ['a percent escape', 'local%68ost:8443', null],
+    ['a backslash', 'localhost\\:8443', null],
+    ['empty', '', null],
+    ['absent', undefined, null],
+  ])('%s: %j gives %j', (_case, header, host) => {
+    expect(normalHost(header)).toBe(host);
+  });
+});
+
 describe('the document hosts', () => {
-  it.each(['player.localhost:8443', 'chat.localhost:8443'])(
+  // the Host as the browser may spell it: a name in capitals, a port with a leading zero
+  it.each(['player.localhost:8443', 'chat.localhost:8443', 'CHAT.Localhost:08443'])(
     '%s serves the shell, which only the app may frame and which takes its document from the app alone',
     async (host) => {
       const answer = await at(host, '/');
@@ -68,6 +95,60 @@ describe('the document hosts', () => {
       expect(String(answer.headers['content-security-policy'])).toContain("default-src 'none'");
     }
   });
+
+  const BEGIN = JSON.stringify({
+    state: 'a'.repeat(64),
+    challenge: 'b'.repeat(43),
+    redirectUri: `${ORIGIN}/operator-return`,
+  });
+  it.each<[string, string]>([
+    ['a document host with a trailing dot', 'player.localhost.:8443'],
+    ['a document host without its port', 'player.localhost'],
+    ['a document host on another port', 'chat.localhost:8444'],
+    ['the site without its port', 'localhost'],
+    ['the site with a trailing dot', 'localhost.:8443'],
+    ['the site by its address', '127.0.0.1:8443'],
+    ['an unknown host', 'evil.example'],
+    ['an unknown host on the port', 'evil.example:8443'],
+    ['a name below a document host', 'x.player.localhost:8443'],
+    ['a port past the last', 'localhost:108443'],
+    ['a host with a path', 'localhost:8443/x'],
+    ['a host with user info', 'a@localhost:8443'],
+  ])('%s (%s) gets none of the site, whatever the method', async (_case, host) => {
+    const answers = [
+      await at(host, '/'),
+      await at(host, '/api/uchat/session'),
+      await send(base, '/api/app/operator/begin', {
+        method: 'POST',
+        headers: { host, 'content-type': 'application/json' },
+        body: BEGIN,
+      }),
+      await at(host, '/__demo/reset', 'POST'),
+    ];
+    for (const answer of answers) {
+      expect([answer.status, JSON.parse(answer.body)]).toEqual([
+        421,
+        { error: '이 사이트의 주소가 아닙니다.' },
+      ]);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['strict-transport-security']).toMatch(/^max-age=\d+/);
+      expect(String(answer.headers['content-security-policy'])).toContain("default-src 'none'");
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+    }
+  });
+
+  it.each(['localhost:8443', 'LOCALHOST:8443', 'localhost:08443'])(
+    'the site answers at its own name, spelt %s',
+    async (host) => {
+      const answer = await send(base, '/api/app/operator/begin', {
+        method: 'POST',
+        headers: { host, 'content-type': 'application/json' },
+        body: BEGIN,
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.body).toContain('loginUrl');
+    },
+  );
 
   it('leave the site itself as it was', async () => {
     const answer = await send(base, '/', { headers: { host: 'localhost:8443' } });

@@ -1,14 +1,13 @@
 /**
  * @jest-environment node
  */
-import { buildSite } from '../app';
 import type { DemoLiveAnswer } from '../data/live';
+import { testSite } from '../testing';
 
-const ORIGIN = 'https://localhost:8443';
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
 async function liveAnswer(): Promise<DemoLiveAnswer> {
-  const site = buildSite({ origin: ORIGIN });
+  const site = testSite();
   const response = await site.inject('/api/live/refresh?force=0');
   await site.close();
   expect(response.statusCode).toBe(200);
@@ -47,9 +46,9 @@ describe('the live refresh answer', () => {
 });
 
 describe('the fault switch', () => {
-  let site: ReturnType<typeof buildSite>;
+  let site: ReturnType<typeof testSite>;
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
   // Closed whatever the test's outcome, so a failed assertion leaves no server behind.
   afterEach(() => site.close());
@@ -121,7 +120,7 @@ describe('the fault switch', () => {
 
 describe('the broadcast end switch', () => {
   it('drops a broadcast from later answers, still complete, until it is brought back', async () => {
-    const site = buildSite({ origin: ORIGIN });
+    const site = testSite();
     const ids = async () => {
       const answer: DemoLiveAnswer = (await site.inject('/api/live/refresh?force=0')).json();
       expect(answer.complete).toBe(true);

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { board } from '../data/board';
 import { LIMITS } from '../limits';
+import { VIEWS_TOO_OFTEN } from '../routes/board';
 import { ORIGIN, demoSite, listening, send } from '../testing';
 import type { LoopbackAnswer } from '../testing';
 
@@ -63,6 +64,86 @@ describe('the demo site under load', () => {
     }
     // Room for a busy machine: this measures answers, not speed.
   }, 60000);
+});
+
+describe('budgets under load from one client', () => {
+  const viewsOf = async (postId: number) =>
+    (
+      JSON.parse((await send(base, `/api/app/content?section=board-post&id=${postId}`)).body) as {
+        post: { viewCount: number };
+      }
+    ).post.viewCount;
+
+  it.each<[string, string, { postId: number }, { limit: number }, string]>([
+    // without the cookie each view is another browser's, so only the address stops a flood
+    [
+      'views without a cookie',
+      '/api/board/view',
+      { postId: 22 },
+      LIMITS.viewBudget,
+      VIEWS_TOO_OFTEN,
+    ],
+  ])(
+    '%s count no more than the budget, past which a Korean 429 answers, while another client still counts',
+    async (_case, path, body, { limit }, message) => {
+      const press = (from: string) =>
+        send(base, path, {
+          method: 'POST',
+          headers: { origin: ORIGIN, 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+          from,
+        });
+      const before = await viewsOf(body.postId);
+      const answers = await Promise.all(
+        Array.from({ length: limit * 5 }, () => press('127.0.0.3')),
+      );
+      expect(answers.filter((answer) => answer.status === 200)).toHaveLength(limit);
+      const refused = answers.filter((answer) => answer.status !== 200);
+      expect(new Set(refused.map((answer) => answer.status))).toEqual(new Set([429]));
+      expect(JSON.parse(refused[0]?.body ?? '{}')).toEqual({ error: message });
+      expect(Number(refused[0]?.headers['retry-after'])).toBeGreaterThan(0);
+      expect(await viewsOf(body.postId)).toBe(before + limit);
+      expect((await press('127.0.0.4')).status).toBe(200);
+    },
+    60000,
+  );
+});
+
+describe("the board's memory of views", () => {
+  const { capacity, ms } = LIMITS.viewMemory;
+  const T = Date.UTC(2026, 11, 1);
+  const others = (at: number): [string, number][] =>
+    Array.from({ length: capacity }, (_, n) => [`other-${n}`, at]);
+
+  // Each row: the views before the last, the last view, and whether the last one counts.
+  it.each<[string, [string, number][], [string, number], boolean]>([
+    ['the same browser again at once', [['first', T]], ['first', T], false],
+    [
+      'the same browser a moment before a day has passed',
+      [['first', T]],
+      ['first', T + ms - 1],
+      false,
+    ],
+    ['the same browser a day later', [['first', T]], ['first', T + ms], true],
+    [
+      'the oldest browser once the memory is full of newer ones',
+      [['first', T], ...others(T + 1)],
+      ['first', T + 2],
+      true,
+    ],
+    [
+      'the newest browser when the memory is full',
+      [['first', T], ...others(T + 1)],
+      [`other-${capacity - 1}`, T + 2],
+      false,
+    ],
+  ])('%s: counted %s', (_case, earlier, [viewer, at], counts) => {
+    const posts = board(7, ORIGIN, T);
+    let before = 0;
+    for (const [who, when] of earlier) before = posts.view(who, { postId: 22 }, when).viewCount;
+    const after = posts.view(viewer, { postId: 22 }, at).viewCount;
+    expect(after - before).toBe(counts ? 1 : 0);
+  });
 });
 
 /** A board with the seeded posts and `count` more, each with the given body. */

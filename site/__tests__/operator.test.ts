@@ -6,9 +6,8 @@ import { createHash, randomBytes } from 'node:crypto';
 import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
-import { buildSite } from '../app';
-import { registerOperator } from '../routes/operator';
-import { listening, send } from '../testing';
+import { BEGIN_BUDGET, registerOperator } from '../routes/operator';
+import { listening, send, testSite } from '../testing';
 
 const ORIGIN = 'https://localhost:8443';
 const HEX64 = /^[0-9a-f]{64}$/;
@@ -79,7 +78,7 @@ afterEach(async () => {
 
 describe('the operator sign-in', () => {
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
 
   it('runs begin → confirm page → return link → exchange → session → logout', async () => {
@@ -242,7 +241,7 @@ describe('the operator sign-in', () => {
 
 describe("the demo's request log", () => {
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
 
   it('lists the sign-in pages by path, with no one-time code or transaction in full', async () => {
@@ -308,7 +307,7 @@ describe('the time limits', () => {
 
 describe('begins from one client over loopback', () => {
   beforeEach(() => {
-    site = buildSite({ origin: ORIGIN });
+    site = testSite();
   });
 
   const beginFrom = (base: string, from: string) =>
@@ -322,6 +321,86 @@ describe('begins from one client over loopback', () => {
       }),
       from,
     });
+
+  const GOOD = () => ({
+    state: hex(),
+    challenge: challengeOf(hex()),
+    redirectUri: `${ORIGIN}/operator-return`,
+  });
+  const FORM = 'application/x-www-form-urlencoded';
+  // what a page elsewhere can send without reading the answer, and bodies the app never sends
+  it.each<[string, Record<string, string>, () => string, number]>([
+    [
+      'a no-cors text from another site',
+      { origin: 'https://evil.example', 'content-type': 'text/plain' },
+      () => JSON.stringify(GOOD()),
+      403,
+    ],
+    [
+      'a form from another site with every field',
+      { origin: 'https://evil.example', 'content-type': FORM },
+      () => new URLSearchParams(GOOD()).toString(),
+      403,
+    ],
+    [
+      'JSON from an opaque origin',
+      { origin: 'null', 'content-type': 'application/json' },
+      () => JSON.stringify(GOOD()),
+      403,
+    ],
+    [
+      'JSON from a document host',
+      { origin: 'https://player.localhost:8443', 'content-type': 'application/json' },
+      () => JSON.stringify(GOOD()),
+      403,
+    ],
+    [
+      'a form with every field and no origin',
+      { 'content-type': FORM },
+      () => new URLSearchParams(GOOD()).toString(),
+      415,
+    ],
+    ['a text with no origin', { 'content-type': 'text/plain' }, () => JSON.stringify(GOOD()), 415],
+    [
+      'JSON from the site with a bad challenge',
+      { origin: ORIGIN, 'content-type': 'application/json' },
+      () => JSON.stringify({ ...GOOD(), challenge: 'x' }),
+      400,
+    ],
+    [
+      'JSON with another return link',
+      { 'content-type': 'application/json' },
+      () => JSON.stringify({ ...GOOD(), redirectUri: 'https://evil.example/operator-return' }),
+      400,
+    ],
+  ])(
+    '%s past the budget is refused with %s and leaves the budget to the app',
+    async (_case, headers, body, status) => {
+      const base = await listening(site);
+      const answers = await Promise.all(
+        Array.from({ length: BEGIN_BUDGET.limit + 5 }, () =>
+          send(base, '/api/app/operator/begin', {
+            method: 'POST',
+            headers,
+            body: body(),
+            from: '127.0.0.1',
+          }),
+        ),
+      );
+      expect(new Set(answers.map((answer) => answer.status))).toEqual(new Set([status]));
+      expect(answers.every((answer) => /[가-힣]/.test(JSON.parse(answer.body).error))).toBe(true);
+      // the app's page and the phone still begin
+      for (const from of [{ origin: ORIGIN }, {}] as Record<string, string>[]) {
+        const answer = await send(base, '/api/app/operator/begin', {
+          method: 'POST',
+          headers: { ...from, 'content-type': 'application/json' },
+          body: JSON.stringify(GOOD()),
+          from: '127.0.0.1',
+        });
+        expect(answer.status).toBe(200);
+      }
+    },
+  );
 
   it("cannot push out another client's pending sign-in", async () => {
     const base = await listening(site);

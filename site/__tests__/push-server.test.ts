@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { InboxEntry } from '../data/push';
 import { LIMITS } from '../limits';
 import { buildPushServer } from '../push-server';
+import { demoSite } from '../testing';
 
 const SITE = 'https://localhost:8443';
 const SENDER = 'sender-secret-for-tests';
@@ -174,9 +175,10 @@ describe('the push server', () => {
     [
       string,
       (p: ReturnType<typeof phone>, secret: string) => ReturnType<ReturnType<typeof phone>['call']>,
+      number,
     ]
   >([
-    ['the inbox', (p, secret) => p.call('GET', '/inbox', undefined, secret)],
+    ['the inbox', (p, secret) => p.call('GET', '/inbox', undefined, secret), 401],
     [
       'the preferences',
       (p, secret) =>
@@ -186,13 +188,33 @@ describe('the push server', () => {
           { allLive: true, favoritesLive: false, notices: false, channels: [] },
           secret,
         ),
+      401,
     ],
-  ])('answers %s of an unknown id as it answers a wrong secret', async (_case, act) => {
+    [
+      'a registration past the client’s budget',
+      async (p, secret) => {
+        // new devices from the same address until the budget is spent
+        while ((await phone().register()).statusCode !== 429);
+        return p.call(
+          'PUT',
+          '',
+          { token: 'ExponentPushToken[other]', platform: 'android', consent: true },
+          secret,
+        );
+      },
+      429,
+    ],
+    [
+      'a registration with a body the phone never sends',
+      (p, secret) => p.call('PUT', '', { token: '', platform: 'ios', consent: true }, secret),
+      400,
+    ],
+  ])('answers %s of an unknown id as it answers a wrong secret', async (_case, act, status) => {
     const known = phone();
     await known.register();
     const wrong = await act(known, 'a'.repeat(64));
     const unknown = await act(phone(), 'a'.repeat(64));
-    expect(wrong.statusCode).toBe(401);
+    expect(wrong.statusCode).toBe(status);
     expect([unknown.statusCode, unknown.body]).toEqual([wrong.statusCode, wrong.body]);
   });
 
@@ -223,6 +245,14 @@ describe('the push server', () => {
     expect(full.json()).toEqual({
       error: '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.',
     });
+    // a registered id with another secret meets the same full server as a new one
+    const claim = await phones[2]?.call(
+      'PUT',
+      '',
+      { token: 't', platform: 'android', consent: true },
+      'f'.repeat(64),
+    );
+    expect([claim?.statusCode, claim?.body]).toEqual([full.statusCode, full.body]);
     // the devices it holds carry on
     expect((await phones[1]?.register())?.statusCode).toBe(200);
     await phones[0]?.remove();
@@ -240,6 +270,45 @@ describe('the push server', () => {
     ['an unknown kind', { kind: 'promo', title: 't', url: `${SITE}/` }, SENDER, 400],
   ])('the sender refuses %s', async (_case, payload, bearer, status) => {
     expect((await send(payload, bearer)).statusCode).toBe(status);
+  });
+
+  const site = demoSite();
+  afterAll(() => site.close());
+  it.each<[string, () => Promise<{ headers: Record<string, unknown> }>]>([
+    ['a registration', () => phone().register()],
+    ['an inbox of an unknown id', () => phone().call('GET', '/inbox')],
+    ['an unregister', () => phone().remove()],
+    [
+      'preferences that are not JSON',
+      async () => {
+        const p = phone();
+        await p.register();
+        return server.inject({
+          method: 'PUT',
+          url: '/v1/devices/x/preferences',
+          headers: {
+            authorization: `Bearer ${'a'.repeat(64)}`,
+            'content-type': 'application/json',
+          },
+          payload: '{"allLive":',
+        });
+      },
+    ],
+    ['the sender refusing', () => send({ kind: 'notice' }, 'wrong')],
+    ['an unknown path', () => server.inject('/v1/nothing')],
+    ['a malformed escape', () => server.inject('/v1/devices/%zz')],
+  ])('%s carries the security headers of the site’s data answers', async (_case, act) => {
+    const reference = (await site.inject('/api/crowd')).headers;
+    const answer = await act();
+    for (const name of [
+      'x-content-type-options',
+      'strict-transport-security',
+      'content-security-policy',
+      'x-frame-options',
+      'cache-control',
+    ]) {
+      expect([name, answer.headers[name]]).toEqual([name, reference[name]]);
+    }
   });
 
   it('has no sender at all without its secret setting', async () => {

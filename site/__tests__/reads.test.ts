@@ -233,6 +233,15 @@ describe('bad queries', () => {
     ['/api/board?field=everything', 400, 'field 값을 확인해 주세요.'],
     ['/api/board?page=1&page=2', 400, 'page 값을 확인해 주세요.'],
     ['/api/board/comments?postId=abc', 400, 'postId 값을 확인해 주세요.'],
+    ['/api/board/comments?postId=08', 400, 'postId 값을 확인해 주세요.'],
+    ['/api/board/reactions?postId=0008', 400, 'postId 값을 확인해 주세요.'],
+    ['/api/board?page=01', 400, 'page 값을 확인해 주세요.'],
+    ['/api/board?pageSize=012', 400, 'pageSize 값을 확인해 주세요.'],
+    ['/api/now?hours=024', 400, 'hours 값을 확인해 주세요.'],
+    ['/api/balance/games?gameId=01', 400, 'gameId 값을 확인해 주세요.'],
+    ['/api/balance/games?gameId=1.0', 400, 'gameId 값을 확인해 주세요.'],
+    ['/api/balance/games?tab=active&page=00', 400, 'page 값을 확인해 주세요.'],
+    ['/api/app/content?section=videos&page=02', 400, 'page 값을 확인해 주세요.'],
     ['/api/board/comments?postId=9999', 404, '게시글을 찾을 수 없습니다.'],
     ['/api/news/articles?size=-1', 400, 'size 값을 확인해 주세요.'],
     ['/api/now?hours=73', 400, 'hours 값을 확인해 주세요.'],
@@ -245,6 +254,7 @@ describe('bad queries', () => {
     ['/api/app/content?section=board-post&id=012', 400, '게시글 번호를 확인해 주세요.'],
     ['/api/app/content?section=board-post&id=9999', 404, '게시글을 찾을 수 없습니다.'],
     ['/api/app/content?section=notices&id=abc', 400, '공지 번호를 확인해 주세요.'],
+    ['/api/app/content?section=notices&id=02', 400, '공지 번호를 확인해 주세요.'],
     [`/api/news/articles?q=${'가'.repeat(101)}`, 400, 'q 값이 너무 깁니다.'],
   ])('%s answers %d with its own error text', async (url, status, error) => {
     const response = await site.inject(url);

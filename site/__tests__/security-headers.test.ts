@@ -5,8 +5,7 @@ import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildSite } from '../app';
-import { ORIGIN, listening, send } from '../testing';
+import { ORIGIN, listening, send, testSite } from '../testing';
 import type { LoopbackAnswer } from '../testing';
 
 const WEB_ROOT = join(__dirname, 'fixtures', 'web');
@@ -14,7 +13,7 @@ const WEB_ROOT = join(__dirname, 'fixtures', 'web');
 let site: FastifyInstance;
 let base: string;
 beforeEach(async () => {
-  site = buildSite({ origin: ORIGIN, webRoot: WEB_ROOT });
+  site = testSite({ webRoot: WEB_ROOT });
   base = await listening(site);
 });
 afterEach(() => site.close());
@@ -77,6 +76,7 @@ describe('security headers', () => {
       const policy = directives(answer);
       expect(policy.get('frame-ancestors')).toEqual(["'self'"]);
       expect(answer.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(answer.headers['cross-origin-opener-policy']).toBe('same-origin');
       // no inline script and no host of another's: whatever the documents load is theirs alone
       expect(policy.get('script-src')).toEqual(["'self'"]);
       expect(policy.get('frame-src')).toEqual([
@@ -102,6 +102,7 @@ describe('security headers', () => {
         first.headers['content-security-policy'],
       );
       expect(again.headers['x-frame-options']).toBe('SAMEORIGIN');
+      expect(again.headers['cross-origin-opener-policy']).toBe('same-origin');
     },
   );
 

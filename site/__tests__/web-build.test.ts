@@ -7,8 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { buildSite } from '../app';
-import { ORIGIN, listening, send } from '../testing';
+import { ORIGIN, listening, send, testSite } from '../testing';
 import type { LoopbackAnswer } from '../testing';
 import { appPolicy } from '../security-headers';
 import { ICON_CACHE, IMMUTABLE, REVALIDATE, cachePolicy } from '../web-build';
@@ -19,7 +18,7 @@ const CHUNK = '/_expo/static/js/web/entry-3f2a9c0d1b7e4a6f8c5d2e1a0b9c8d7e.js';
 let site: FastifyInstance;
 let base: string;
 beforeAll(async () => {
-  site = buildSite({ origin: ORIGIN, webRoot: WEB_ROOT });
+  site = testSite({ webRoot: WEB_ROOT });
   base = await listening(site);
 });
 afterAll(() => site.close());

@@ -8,6 +8,7 @@ import type {
   Comment as AppComment,
   Notice as AppNotice,
 } from '../../src/core/contracts';
+import { LIMITS as SITE_LIMITS } from '../limits';
 import { badRequest, conflict, notFound } from '../refusal';
 import { between, pick, seeded } from '../random';
 import {
@@ -153,7 +154,9 @@ export function board(seed: number, origin: string, startedAt: number) {
   const voted = new Set<string>();
   const commentVoted = new Set<string>();
   const reported = new Set<string>();
-  const viewed = new Set<string>();
+  // Views by browser and post, oldest first, with when they were counted: a browser counts once a
+  // day per post, and a flood of new browsers pushes out the oldest instead of growing the server.
+  const viewed = new Map<string, number>();
   const reactionsBy = new Map<number, Map<string, Reaction>>();
   let nextPost = 1;
   let nextComment = 1;
@@ -504,13 +507,18 @@ export function board(seed: number, origin: string, startedAt: number) {
       return { reported: true };
     },
 
-    /** One view per browser and post. */
-    view(viewer: string, body: unknown) {
+    /** One view per browser and post while the board remembers it. */
+    view(viewer: string, body: unknown, now: number) {
       const fields = fieldsOf(body);
       const post = found(positiveId(fields, 'postId', '게시글 번호를 확인해 주세요.'));
+      const { capacity, ms } = SITE_LIMITS.viewMemory;
+      for (const [seen, at] of viewed) {
+        if (viewed.size < capacity && now - at < ms) break;
+        viewed.delete(seen);
+      }
       const key = `${viewer}:${post.id}`;
       if (!viewed.has(key)) {
-        viewed.add(key);
+        viewed.set(key, now);
         post.viewCount += 1;
       }
       return { viewCount: post.viewCount };

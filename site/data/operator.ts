@@ -51,15 +51,25 @@ export function operatorDesk(origin: string) {
     return found;
   }
 
+  /** What is wrong with a begin's body, or null when it is one the app sends. */
+  function beginRefusal(body: unknown): string | null {
+    const { state, challenge, redirectUri: asked } = record(body);
+    if (!isHex64(state)) return 'state 값이 올바르지 않습니다.';
+    if (typeof challenge !== 'string' || !CHALLENGE.test(challenge)) {
+      return 'challenge 값이 올바르지 않습니다.';
+    }
+    // Only the app's own return link: anything else would hand the code to a stranger.
+    if (asked !== redirectUri) return 'redirectUri 값이 올바르지 않습니다.';
+    return null;
+  }
+
   return {
+    beginRefusal,
+
     begin(body: unknown, now: number): Begun | Refused {
-      const { state, challenge, redirectUri: asked } = record(body);
-      if (!isHex64(state)) return { refused: 'state 값이 올바르지 않습니다.' };
-      if (typeof challenge !== 'string' || !CHALLENGE.test(challenge)) {
-        return { refused: 'challenge 값이 올바르지 않습니다.' };
-      }
-      // Only the app's own return link: anything else would hand the code to a stranger.
-      if (asked !== redirectUri) return { refused: 'redirectUri 값이 올바르지 않습니다.' };
+      const refused = beginRefusal(body);
+      if (refused !== null) return { refused };
+      const { state, challenge } = record(body) as { state: string; challenge: string };
       const transaction = hex64();
       const expiresAt = now + TRANSACTION_LIFETIME;
       put(transactions, transaction, { state, challenge, redirectUri, expiresAt });

@@ -56,11 +56,16 @@ export function pushDevices(
 ) {
   const devices = new Map<string, Device>();
 
-  // An unknown id is answered as a wrong secret is, so no caller learns which ids are registered.
-  function owned(id: string, secret: string): Device {
+  function matching(id: string, secret: string): Device | null {
     const device = devices.get(id);
     const proof = digest(secret);
-    if (!timingSafeEqual(device?.secret ?? UNKNOWN, proof) || !device) throw unauthorized();
+    return timingSafeEqual(device?.secret ?? UNKNOWN, proof) && device ? device : null;
+  }
+
+  // An unknown id is answered as a wrong secret is, so no caller learns which ids are registered.
+  function owned(id: string, secret: string): Device {
+    const device = matching(id, secret);
+    if (!device) throw unauthorized();
     return device;
   }
 
@@ -69,22 +74,28 @@ export function pushDevices(
   }
 
   return {
-    /** Whether the id is registered: a new one is what the client's registration budget counts. */
-    known: (id: string): boolean => devices.has(id),
-
-    register(id: string, secret: string, body: unknown): void {
+    /** The push token of a registration's body, once the body is one the phone sends. */
+    registration(body: unknown): string {
       const fields = fieldsOf(body);
       const token = text(fields, 'token', 4096);
       if (fields.platform !== 'android') throw badRequest('platform 값을 확인해 주세요.');
       if (fields.consent !== true) throw badRequest('알림 수신 동의가 필요합니다.');
-      const known = devices.get(id);
-      if (known) {
-        owned(id, secret).token = token;
-        return;
-      }
+      return token;
+    },
+
+    /** A registered device with its own secret takes its new token; anything else is not renewed. */
+    renew(id: string, secret: string, token: string): boolean {
+      const device = matching(id, secret);
+      if (device) device.token = token;
+      return device !== null;
+    },
+
+    /** A new device. A registered id is refused as a wrong secret, once the room is checked. */
+    add(id: string, secret: string, token: string): void {
       if (devices.size >= capacity) {
         throw new Refusal(503, '알림 서버에 자리가 없습니다. 잠시 후 다시 시도해 주세요.');
       }
+      if (devices.has(id)) throw unauthorized();
       const device: Device = { secret: digest(secret), token, preferences: { ...OFF }, inbox: [] };
       deliver(device, {
         id: `welcome-${id}`,

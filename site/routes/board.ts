@@ -48,9 +48,13 @@ async function formFields(request: FastifyRequest): Promise<Record<string, strin
 export const WRITE_BUDGET = LIMITS.writeBudget;
 const TOO_OFTEN = '글을 너무 자주 쓰고 있습니다. 잠시 후 다시 시도해 주세요.';
 export const VOTES_TOO_OFTEN = '너무 자주 누르고 있습니다. 잠시 후 다시 시도해 주세요.';
+export const VIEWS_TOO_OFTEN = '글을 너무 자주 열고 있습니다. 잠시 후 다시 시도해 주세요.';
 
-/** What the board's writes spend: posts and comments one budget, votes, reactions and reports another. */
-export type BoardBudgets = { writes: RateLimit; votes: RateLimit };
+/**
+ * What the board's writes spend: posts and comments one budget, votes, reactions and reports
+ * another, views a third.
+ */
+export type BoardBudgets = { writes: RateLimit; votes: RateLimit; views: RateLimit };
 
 /**
  * The board: lists, comments and reactions to read; posts, comments, votes, reactions and reports
@@ -110,8 +114,9 @@ export function registerBoard(site: FastifyInstance, world: WorldRef, budgets: B
     ok: true,
     ...world().board.report(viewer(request, reply), request.body),
   }));
-  site.post('/api/board/view', write, async (request, reply) => ({
+  const viewing = { ...write, ...spending(budgets.views, VIEWS_TOO_OFTEN) };
+  site.post('/api/board/view', viewing, async (request, reply) => ({
     ok: true,
-    ...world().board.view(viewer(request, reply), request.body),
+    ...world().board.view(viewer(request, reply), request.body, Date.now()),
   }));
 }

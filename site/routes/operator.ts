@@ -7,7 +7,7 @@ import { LOCKED_POLICY } from '../security-headers';
 const PREFIX = '/api/app/operator';
 // Pending sign-ins share one table whose oldest entry makes room; a budget per client over a
 // transaction's lifetime keeps one client from filling it with its own.
-const BEGIN_BUDGET = { limit: 30, windowMs: TRANSACTION_LIFETIME };
+export const BEGIN_BUDGET = { limit: 30, windowMs: TRANSACTION_LIFETIME };
 
 function bearer(request: FastifyRequest): string | null {
   const match = /^Bearer ([0-9a-f]{64})$/.exec(request.headers.authorization ?? '');
@@ -78,7 +78,23 @@ export function registerOperator(
       reply.header('cache-control', 'no-store');
     });
 
+    // Only a request the app could have sent spends the budget: the app's page names the site
+    // as its origin and the phone names none, while a page elsewhere can send a no-cors POST as
+    // often as it likes and would otherwise lock the operator out.
     scope.post(`${PREFIX}/begin`, async (request, reply) => {
+      const from = request.headers.origin;
+      if (from !== undefined && from !== origin) {
+        return reply.code(403).send({ error: '허용되지 않은 출처의 요청입니다.' });
+      }
+      if (
+        !String(request.headers['content-type'] ?? '')
+          .toLowerCase()
+          .startsWith('application/json')
+      ) {
+        return reply.code(415).send({ error: '지원하지 않는 요청 형식입니다.' });
+      }
+      const refused = desk.beginRefusal(request.body);
+      if (refused !== null) return reply.code(400).send({ error: refused });
       const wait = begins.take(request.ip, clock());
       if (wait > 0) {
         return tooMany(reply, wait, '로그인 요청이 너무 많습니다. 잠시 후 다시 시도해 주세요.');

@@ -24,7 +24,8 @@ export function intParam(
 ): number {
   const value = single(query, name);
   if ((value === undefined || value === '') && fallback !== undefined) return fallback;
-  if (value === undefined || !/^\d{1,9}$/.test(value))
+  // digits as the app writes them: a leading zero would name the same record by another address
+  if (value === undefined || !/^(0|[1-9]\d{0,8})$/.test(value))
     throw badRequest(`${name} 값을 확인해 주세요.`);
   const n = Number(value);
   if (n < min || n > max) throw badRequest(`${name} 값을 확인해 주세요.`);

@@ -15,6 +15,51 @@ describe('readSettings contact address', () => {
   });
 });
 
+const PLAYER = 'https://tarvel-player.net';
+const SITE = 'https://tarvel.kr';
+
+describe('the player origin', () => {
+  it('by default is on a domain of its own, outside the site’s', () => {
+    const { player, site } = readSettings({});
+    expect(site).toBe(SITE);
+    expect(player).toBe(PLAYER);
+    const host = new URL(player).hostname;
+    const siteHost = new URL(site).hostname;
+    expect(host === siteHost || host.endsWith(`.${siteHost}`)).toBe(false);
+    expect(siteHost.endsWith(`.${host}`)).toBe(false);
+  });
+
+  it.each<[string, Record<string, unknown>, string]>([
+    [
+      'another https origin',
+      { player: 'https://player.example.net' },
+      'https://player.example.net',
+    ],
+    ['one on its port', { player: 'https://localhost:8443' }, 'https://localhost:8443'],
+    ['plain http', { player: 'http://tarvel-player.net' }, PLAYER],
+    ['an origin with a path', { player: 'https://tarvel-player.net/x' }, PLAYER],
+    ['an origin with a trailing slash', { player: 'https://player.example.net/' }, PLAYER],
+    ['an origin in capitals', { player: 'https://PLAYER.example.net' }, PLAYER],
+    ['not text', { player: 7 }, PLAYER],
+    ['the site origin', { player: SITE }, PLAYER],
+    [
+      'the configured site origin',
+      { site: 'https://localhost:8443', player: 'https://localhost:8443' },
+      PLAYER,
+    ],
+  ])('given %s: %s', (_, extra, expected) => {
+    expect(readSettings(extra).player).toBe(expected);
+  });
+
+  it('keeps the web build’s chat document off the site origin as well', () => {
+    expect(readSettings({ chatDocument: SITE }).chatDocument).toBe('https://tarvel-chat.net');
+    expect(
+      readSettings({ site: 'https://localhost:1', chatDocument: 'https://chat.localhost:1' })
+        .chatDocument,
+    ).toBe('https://chat.localhost:1');
+  });
+});
+
 const DOMAIN = 'uchat.io';
 const CLIENT = 'https://client.uchat.io/uchat.js';
 

@@ -7,19 +7,19 @@ import { hashSource, sha256 } from '@/live/script-hash';
 
 describe('embedNavigation', () => {
   it('knows its two bases', () => {
-    expect(PLAYER_ORIGIN).toBe('https://player.tarvel.kr');
+    expect(PLAYER_ORIGIN).toBe('https://tarvel-player.net');
     expect(CHAT_BASE).toBe(`${SITE}/__native_chat_document__/`);
   });
 
   it.each<[string, string, boolean, NavigationKind, boolean]>([
     ['about:blank, top', 'about:blank', true, 'player', true],
     ['about:blank, frame', 'about:blank', false, 'chat', true],
-    ['the player document', 'https://player.tarvel.kr/', true, 'player', true],
-    ['the player origin without its slash', 'https://player.tarvel.kr', true, 'player', true],
-    ['the player origin in capitals', 'HTTPS://PLAYER.TARVEL.KR/', true, 'player', true],
-    ['another path on the player origin', 'https://player.tarvel.kr/x', true, 'player', false],
-    ['a query on the player base', 'https://player.tarvel.kr/?a=1', true, 'player', false],
-    ['a fragment on the player base', 'https://player.tarvel.kr/#top', true, 'player', false],
+    ['the player document', 'https://tarvel-player.net/', true, 'player', true],
+    ['the player origin without its slash', 'https://tarvel-player.net', true, 'player', true],
+    ['the player origin in capitals', 'HTTPS://TARVEL-PLAYER.NET/', true, 'player', true],
+    ['another path on the player origin', 'https://tarvel-player.net/x', true, 'player', false],
+    ['a query on the player base', 'https://tarvel-player.net/?a=1', true, 'player', false],
+    ['a fragment on the player base', 'https://tarvel-player.net/#top', true, 'player', false],
     ['the chat base as a player top frame', CHAT_BASE, true, 'player', false],
     ['the chat document', CHAT_BASE, true, 'chat', true],
     ['the chat base without its slash', `${SITE}/__native_chat_document__`, true, 'chat', false],

@@ -140,14 +140,14 @@ describe('Player', () => {
 
 describe('playerGate', () => {
   it.each<[string, string, boolean, boolean, string[]]>([
-    ['its own document', 'https://player.tarvel.kr/', true, true, []],
+    ['its own document', 'https://tarvel-player.net/', true, true, []],
     ['a YouTube frame', 'https://www.youtube.com/embed/x', false, true, []],
     [
       'another page of the player origin',
-      'https://player.tarvel.kr/x',
+      'https://tarvel-player.net/x',
       true,
       false,
-      ['https://player.tarvel.kr/x'],
+      ['https://tarvel-player.net/x'],
     ],
     [
       'YouTube in the top frame',

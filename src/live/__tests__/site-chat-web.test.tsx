@@ -61,7 +61,7 @@ describe('the site chat on the web host', () => {
   it('loads the document that waits for its ticket, at an origin of its own', () => {
     mount();
     expect(mockView.props?.html).toBe(UCHAT_HANDED_HTML);
-    expect(mockView.props?.baseUrl).toBe('https://chat.tarvel.kr/');
+    expect(mockView.props?.baseUrl).toBe('https://tarvel-chat.net/');
   });
 
   it('asks the site for the ticket with its cookies once the document is loaded, and hands it in', async () => {
