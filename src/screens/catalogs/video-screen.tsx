@@ -25,7 +25,8 @@ export function VideoScreen() {
   const focused = useIsFocused();
   const { viewerVisible } = useApp();
   const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
-  const { data, busy, error, refresh } = useResource(videoQuery(id));
+  // An id of another shape names no video: nothing is asked, and the screen shows no record.
+  const { data, busy, error, refresh } = useResource(videoQuery(id), VIDEO_ID.test(id));
   const shared = useShareLink();
   // Only the asked-for video counts: an answer about another one says nothing about this id.
   const first = data?.items[0];
