@@ -25,8 +25,7 @@ export function VideoScreen() {
   const focused = useIsFocused();
   const { viewerVisible } = useApp();
   const id = paramText(useLocalSearchParams<{ id?: string | string[] }>().id);
-  // An id of another shape names no video: nothing is asked, and the screen shows no record.
-  const { data, busy, error, refresh } = useResource(videoQuery(id), VIDEO_ID.test(id));
+  const { data, busy, error, refresh } = useResource(videoQuery(id));
   const shared = useShareLink();
   // Only the asked-for video counts: an answer about another one says nothing about this id.
   const first = data?.items[0];
