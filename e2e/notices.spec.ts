@@ -1,3 +1,4 @@
+import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
 import { MODES, expectPainted, startIn } from './support/modes';
 
@@ -111,3 +112,64 @@ for (const id of ['0x1', '1e0', '01', '%201']) {
     expect(asked).toEqual([]);
   });
 }
+
+test.describe('the notice screens’ own indicators, 360 wide', () => {
+  test.use({ viewport: { width: 360, height: 780 } });
+
+  for (const mode of MODES) {
+    test(`the list in ${mode} mode keeps its rows through a failing list read and reports nothing of it`, async ({
+      page,
+      faults,
+    }) => {
+      await startIn(page, mode);
+      await page.clock.install();
+      await page.goto('/notices');
+      await expectPainted(page.getByRole('heading', { name: '공지사항' }), mode);
+      await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
+
+      let refused = 0;
+      page.on('response', (response) => {
+        if (response.url().includes('/api/app/content') && response.status() === 503) refused += 1;
+      });
+      await faults.set({ prefix: '/api/app/content', status: 503 });
+      await page.clock.runFor(125000);
+      await expect.poll(() => refused).toBeGreaterThan(0);
+      await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      expect(report('/notices (list read failing)', mode, await runAxe(page))).toEqual([]);
+
+      // a fresh start without the list: the latest notice alone and the missing panel, no message
+      await page.reload();
+      await expect(page.getByText('주말 행진 일정 공지')).toBeVisible();
+      await expect(page.getByText('전체 공지 목록 조회 API 연결 대기')).toBeVisible();
+      await expect(page.getByText('대나무숲 이용 규칙 안내')).toHaveCount(0);
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      expect(report('/notices (no list)', mode, await runAxe(page))).toEqual([]);
+    });
+
+    test(`a notice in ${mode} mode stays through failing reads and reports nothing of them`, async ({
+      page,
+      faults,
+    }) => {
+      await startIn(page, mode);
+      await page.clock.install();
+      await page.goto('/notice?id=3');
+      await expectPainted(page.getByRole('heading', { name: '앱 알림 기능 안내' }), mode);
+
+      let refused = 0;
+      page.on('response', (response) => {
+        if (response.status() === 503) refused += 1;
+      });
+      await faults.set({ prefix: '/api/app/content', status: 503 });
+      await faults.set({ prefix: '/api/notices/latest', status: 503 });
+      await page.clock.runFor(125000);
+      await expect.poll(() => refused).toBeGreaterThan(1);
+      await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
+      await expect(page.getByText('새 방송과 공지 알림을 앱에서 받을 수 있습니다.')).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveCount(0);
+      await expect(page.getByText(FAILED)).toHaveCount(0);
+      expect(report('/notice (reads failing)', mode, await runAxe(page))).toEqual([]);
+    });
+  }
+});

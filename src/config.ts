@@ -19,8 +19,8 @@ export type BuildSettings = {
 
 /** The release stamp of the build line; every field may be missing. */
 export type Release = {
-  /** The beta label, or '' for a development build. */
-  beta: string;
+  /** The beta label (the empty text too), or null for a development build. */
+  beta: string | null;
   /** The source commit, 40 lower-case hex digits, or ''. */
   commit: string;
   builtAt: string;
@@ -101,7 +101,7 @@ export function readRelease(raw: unknown): Release {
   const build = record(extra.build);
   const commit = text(build, 'sourceCommit', '');
   return {
-    beta: text(extra, 'beta', ''),
+    beta: typeof extra.beta === 'string' ? extra.beta : null,
     commit: COMMIT.test(commit) ? commit : '',
     builtAt: text(build, 'builtAt', ''),
   };

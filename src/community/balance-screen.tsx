@@ -7,6 +7,7 @@ import { reloadAfterWrite, writeFailureMessage } from '@/community/write-reload'
 import { ApiError } from '@/core/api-error';
 import type { BalanceGame } from '@/core/contracts';
 import { mutate } from '@/core/gateway';
+import { routeId } from '@/core/route-id';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { ActionAnswer } from '@/ui/action-answer';
@@ -88,7 +89,8 @@ export function BalanceScreen() {
   const [votedOn, setVotedOn] = useState<BalanceGame['id'] | null>(null);
   const running = useRef(false);
 
-  const games = useResource(balanceGamesQuery(game, tab, page));
+  // A game id is written as a post number is; any other text names no game and is not asked for.
+  const games = useResource(balanceGamesQuery(game, tab, page), !game || routeId(game) !== null);
   const answer = games.data;
   const shown = answer?.game ? [answer.game] : (answer?.games ?? []);
 

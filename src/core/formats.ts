@@ -21,12 +21,14 @@ export function finite(value: unknown): value is number {
 
 export { groupedNumber } from '@/core/seoul-format';
 
+// Every figure goes through `groupedNumber`, so one device writes every number one way.
+
 /** A number for the device's locale, or null when there is no number to show. */
 export function localeNumber(value: unknown): string | null {
-  return finite(value) ? value.toLocaleString() : null;
+  return finite(value) ? groupedNumber(value) : null;
 }
 
-/** A count with Korean digit grouping, or null when the text is no count. */
+/** A count with the device locale's digit grouping, or null when the text is no count. */
 export function groupedCount(value: unknown): string | null {
   const parsed = count(value);
   return parsed === null ? null : groupedNumber(parsed);
@@ -34,7 +36,7 @@ export function groupedCount(value: unknown): string | null {
 
 /** A count text with the device locale's grouping; anything but a plain number is still being checked. */
 export function localeCountText(value: unknown): string {
-  return count(value)?.toLocaleString() ?? CHECKING;
+  return groupedCount(value) ?? CHECKING;
 }
 
 function parsed(value: unknown): Date | null {

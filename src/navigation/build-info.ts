@@ -14,7 +14,8 @@ export type BuildInfo = {
 /** The build line of a release stamp, with the words shown for what the stamp leaves out. */
 export function buildLine({ beta, commit, builtAt }: Release): BuildInfo {
   return {
-    version: beta || '개발본',
+    // An empty label is still the build's label: it shows no version text.
+    version: beta ?? '개발본',
     commit,
     shortCommit: commit ? commit.slice(0, 7) : '커밋 미기록',
     builtAt,

@@ -40,9 +40,7 @@ type View = Pick<OperatorValue, 'verified' | 'busy' | 'error'>;
 
 const OperatorContext = createContext<OperatorValue | null>(null);
 
-// Nothing is known until the launch link is read and the stored session checked; a login
-// offered before that would be aborted by the check that follows, and the press lost.
-const STARTING: View = { verified: false, busy: true, error: '' };
+const STARTING: View = { verified: false, busy: false, error: '' };
 
 // A spent or foreign return link (a reload, a step back, a second delivery) is no failure while
 // this device already holds a session the site confirms: that session stays on screen.
@@ -156,7 +154,9 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
     void launched.then((link) => {
       if (!mounted.current) return;
       if (link && operatorCallback(link)) handleLink(link);
-      else if (!completing.current) check();
+      // A login pressed before the launch link was read is the user's own and newer: the start's
+      // check would abort it and lose the press.
+      else if (!completing.current && generation.current === 0) check();
     });
     const stopLinks = onLink(handleLink);
     const stopLifecycle = onActiveChange((active) => {

@@ -184,6 +184,20 @@ describe('BalanceScreen', () => {
     expect(screen.getAllByRole('header')).toHaveLength(1);
   });
 
+  it.each(['01', '0001', '0', '1.0', '1e1', '0x1', '-1', ' 1', 'abc', '9007199254740992'])(
+    'shows the game %j as a missing game, without asking for it',
+    async (game) => {
+      route.params = { game };
+      await open({ game: OPEN });
+      expect(publicJson).not.toHaveBeenCalled();
+      expect(screen.queryByText(OPEN.question)).toBeNull();
+      expect(screen.queryByRole('button', { name: '진행 중' })).toBeNull();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getAllByRole('header')).toHaveLength(1);
+    },
+  );
+
   it('switching tabs returns to page 1', async () => {
     await open({ games: [OPEN], total: 13, pageSize: 6 });
     await press('다음');

@@ -21,6 +21,8 @@ describe('readBuildInfo', () => {
       '',
     ],
     ['a beta flag that is not a text', { beta: true }, '개발본', '커밋 미기록', ''],
+    ['an empty beta label', { beta: '', build: { sourceCommit: COMMIT } }, '', '0123456', ''],
+    ['a beta label of null', { beta: null }, '개발본', '커밋 미기록', ''],
     [
       'an upper-case commit',
       { build: { sourceCommit: COMMIT.toUpperCase() } },

@@ -116,7 +116,35 @@ describe('at start', () => {
     expect(screen.getByRole('button', { name: '운영자 로그인' })).toBeOnTheScreen();
   });
 
-  it('offers no login until the launch link is read and the session checked', async () => {
+  it('starts not busy, and a login pressed before the launch link is read is not lost to the start’s check', async () => {
+    const launch = deferred<string | null>();
+    jest.mocked(launchLink).mockReturnValue(launch.promise);
+    const login = deferred<string>();
+    jest.mocked(startOperatorLogin).mockReturnValue(login.promise);
+    const seen: boolean[] = [];
+    function Busy() {
+      seen.push(useOperator().busy);
+      return null;
+    }
+    render(
+      <OperatorProvider>
+        <Busy />
+        <OperatorScreen />
+      </OperatorProvider>,
+    );
+    expect(seen[0]).toBe(false);
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
+    await act(async () => press('운영자 로그인'));
+    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
+    await act(async () => launch.resolve(null));
+    // the press is newer than the start: no check runs to abort it
+    expect(verifyOperator).not.toHaveBeenCalled();
+    await act(async () => login.resolve(CONFIRM));
+    expect(openSitePage).toHaveBeenCalledWith(CONFIRM);
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
+  });
+
+  it('checks the stored session once the launch link is read when nothing was pressed', async () => {
     const launch = deferred<string | null>();
     jest.mocked(launchLink).mockReturnValue(launch.promise);
     render(
@@ -124,9 +152,7 @@ describe('at start', () => {
         <OperatorScreen />
       </OperatorProvider>,
     );
-    // a press now would be aborted by the check that follows
-    expect(screen.getByText(CHECKING)).toBeOnTheScreen();
-    expect(screen.queryByRole('button')).toBeNull();
+    expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
     await act(async () => launch.resolve(null));
     expect(verifyOperator).toHaveBeenCalledTimes(1);
     await act(async () => press('운영자 로그인'));

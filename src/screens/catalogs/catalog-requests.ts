@@ -1,6 +1,7 @@
 import type { ContentPage, ThreadItem } from '@/core/contracts';
 import { contentJson } from '@/core/gateway';
 import { publicQuery, query } from '@/core/query';
+import { threadId } from '@/core/route-id';
 import type { Query } from '@/core/query';
 
 export type CatalogKind = 'videos' | 'threads';
@@ -69,14 +70,10 @@ const THREAD_KEY = 'content:thread:';
  * empty page under the key without an id, so it never shadows a real thread's cache entry.
  */
 export function selectionRequest(kind: CatalogKind, selected: string | null): SelectionRequest {
-  if (kind !== 'threads' || selected === null) {
-    return query(THREAD_KEY, () => Promise.resolve(EMPTY_PAGE), CATALOG_MAX_AGE);
-  }
-  return query(
-    `${THREAD_KEY}${selected}`,
-    () => contentJson('threads', { id: selected }),
-    CATALOG_MAX_AGE,
-  );
+  // A selection of another shape (a route's `post` anyone can write) names no post: not asked for.
+  const id = kind === 'threads' ? threadId(selected) : null;
+  if (id === null) return query(THREAD_KEY, () => Promise.resolve(EMPTY_PAGE), CATALOG_MAX_AGE);
+  return query(`${THREAD_KEY}${id}`, () => contentJson('threads', { id }), CATALOG_MAX_AGE);
 }
 
 export const videoQuery = (id: string) =>

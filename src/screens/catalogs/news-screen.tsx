@@ -7,7 +7,7 @@ import { useLocalSearchParams } from '@/platform/navigation';
 import { CATALOG_PAGE_SIZE, newsQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';
 import { PullList } from '@/screens/catalogs/pull-list';
-import { deviceZoneDay } from '@/core/formats';
+import { deviceZoneDay, groupedNumber } from '@/core/formats';
 import { openDataLink } from '@/screens/shared/open-data-link';
 import { useListQuery } from '@/screens/catalogs/use-list-query';
 import { useAppSelector } from '@/state/app-store';
@@ -94,7 +94,7 @@ export function NewsScreen() {
             sortAfterSearch
           />
           <Text style={styles.muted}>
-            {data ? `${data.total.toLocaleString()}개 기사` : '기사 확인 중'}
+            {data ? `${groupedNumber(data.total)}개 기사` : '기사 확인 중'}
           </Text>
           <Status busy={busy} error={shownError} retry={retry} />
         </View>

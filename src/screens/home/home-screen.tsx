@@ -7,7 +7,6 @@ import { liveTotals } from '@/core/metrics';
 import { buildInfo, HOME_REVISION } from '@/navigation/build-info';
 import { homeFigures } from '@/screens/home/home-figures';
 import { HomeFooter } from '@/screens/home/home-footer';
-import { nowWindow } from '@/screens/home/home-plan';
 import type { StoryTab } from '@/screens/home/home-plan';
 import { BoardSection, VoteSection } from '@/screens/home/home-board';
 import { LiveSection, MetricsPanel, NowSection } from '@/screens/home/home-sections';
@@ -15,7 +14,7 @@ import { StoriesSection } from '@/screens/home/home-stories';
 import type { LiveSort } from '@/screens/home/home-sections';
 import { useHomeStyles } from '@/screens/home/home-styles';
 import { HomeDataProvider, useHomeSlice } from '@/screens/home/home-data-store';
-import { useSameList } from '@/screens/home/use-same-list';
+import { useNowWindow } from '@/screens/home/use-now-window';
 import type { Open } from '@/screens/home/home-parts';
 import { useAppSelector, useFocusedSelector } from '@/state/app-store';
 import { Page } from '@/ui/controls';
@@ -150,11 +149,7 @@ function HomeMetrics({ open }: { open: Open }) {
 
 function HomeNow({ open }: { open: Open }) {
   const now = useHomeSlice((data) => data.now);
-  // Each crowd load redraws the page's figures, and the window is cut again with it, also while
-  // the NOW request rests after its failures; the same entries keep one list, so the section
-  // redraws only when they change.
-  useHomeSlice((data) => data.crowd);
-  const items = useSameList(nowWindow(now.data));
+  const items = useNowWindow(now.data);
   return <NowSection now={now} items={items} open={open} />;
 }
 

@@ -37,10 +37,6 @@ export function NoticesScreen() {
   const list = useResource(NOTICE_LIST_QUERY);
   const lone = latest.data?.notice;
   const notices = list.data?.items ?? (lone ? [lone] : []);
-  const retry = () => {
-    void latest.refresh();
-    void list.refresh();
-  };
   return (
     <Page>
       <Text accessibilityRole="header" style={styles.title}>
@@ -53,7 +49,8 @@ export function NoticesScreen() {
           onPress={() => router.push({ pathname: '/notice', params: { id: String(notice.id) } })}
         />
       ))}
-      <Status busy={latest.busy || list.busy} error={latest.error || list.error} retry={retry} />
+      {/* The indicator is the latest notice's; a list that cannot be read shows the missing panel. */}
+      <Status busy={latest.busy} error={latest.error} retry={() => void latest.refresh()} />
       {list.data ? null : <Missing feature="전체 공지 목록" />}
     </Page>
   );
@@ -69,8 +66,8 @@ export function NoticeScreen() {
   const lone = latest.data?.notice;
   // The latest notice stands in only for its own id, never for another notice.
   const notice = one.data?.notice ?? (lone && String(lone.id) === id ? lone : null);
-  // A failed refresh of the notice on screen is reported; a stand-in hides only the failure it covers.
-  const error = one.data?.notice ? one.error : notice ? '' : latest.error || one.error;
+  // A failure is news only while there is no notice to show; the one on screen stays as it was.
+  const error = notice ? '' : latest.error || one.error;
   const retry = () => {
     void latest.refresh();
     void one.refresh();

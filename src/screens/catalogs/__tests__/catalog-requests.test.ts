@@ -82,6 +82,10 @@ describe('selectionRequest', () => {
     ['threads without a selection', 'threads', null],
     // the empty page must not take the key of the thread the threads tab fetches
     ['videos with a post parameter', 'videos', '9012'],
+    ['threads with an empty post', 'threads', ''],
+    ['threads with words for a post', 'threads', '[긴급] 계정 정지 안내'],
+    ['threads with a post of 65 characters', 'threads', 'a'.repeat(65)],
+    ['threads with a post and a query of its own', 'threads', '9012&section=home'],
   ])('%s: the fixed empty page without a request', async (_, kind, selected) => {
     const request = selectionRequest(kind, selected);
     expect(request.key).toBe('content:thread:');

@@ -215,6 +215,22 @@ describe('CatalogScreen of threads', () => {
     expect(screen.queryByText('글 9031')).toBeNull();
   });
 
+  it.each(['9031 ', '글/9031', '[긴급] 계정 정지 안내', 'a'.repeat(65)])(
+    'asks for no post %j, showing the page as for a post that is not there',
+    async (post) => {
+      route.params = { post };
+      render(<CatalogScreen kind="threads" />);
+      await settle();
+      expect(contentJson).toHaveBeenCalledTimes(1);
+      expect(contentJson).not.toHaveBeenCalledWith('threads', { id: post });
+      const texts = screen.getAllByRole('button', { name: /^글 / });
+      expect(texts.map((t) => t.props.children)).toEqual(['글 a', '글 9003']);
+      expect(texts.every((t) => t.props.numberOfLines === 5)).toBe(true);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      expect(screen.queryByRole('alert')).toBeNull();
+    },
+  );
+
   it('replaces the row of a selected post on the page with its full record', async () => {
     render(<CatalogScreen kind="threads" />);
     await settle();

@@ -191,3 +191,60 @@ describe('the home page at start', () => {
     expect(mockPageRenders.count).toBe(pages);
   });
 });
+
+describe('the NOW window', () => {
+  const MINUTE = 60000;
+  const at = (minutesAgo: number) =>
+    new Date(Date.parse('2026-12-22T05:00:00Z') - minutesAgo * MINUTE).toISOString();
+
+  /** A minute on, with the live refresh of that minute answered anew. */
+  async function liveMinute(viewers: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(MINUTE);
+    });
+    await act(async () => refreshes.at(-1)?.resolve(liveAnswer(String(viewers))));
+    await settle();
+  }
+
+  it('is cut again at a live refresh while every home request rests after its failures', async () => {
+    const answers: Record<string, unknown> = {
+      ...ANSWERS,
+      [NOW_QUERY.key]: [
+        { id: 'old', at: at(100), text: '100분 전 소식', href: '/now' },
+        { id: 'new', at: at(30), text: '30분 전 소식', href: '/now' },
+      ],
+    };
+    jest
+      .mocked(publicJson)
+      .mockImplementation(async (path: string) => structuredClone(answers[path] ?? {}) as never);
+    showApp();
+    await settle();
+    await act(async () => refreshes[0]?.resolve(liveAnswer('1200')));
+    await settle();
+    expect(screen.getByText('100분 전 소식')).toBeTruthy();
+
+    // from now on every request of the page fails, until each has stopped after three
+    jest.mocked(publicJson).mockRejectedValue(new Error('요청 실패 (503)'));
+    jest.mocked(contentJson).mockRejectedValue(new Error('요청 실패 (503)'));
+    for (let minute = 1; minute <= 19; minute += 1) await liveMinute(1200 + minute);
+    expect(screen.getAllByText(/자동 재시도를 멈췄습니다\.$/).length).toBeGreaterThan(1);
+    expect(screen.getByText(/총 1,219명 시청/)).toBeTruthy();
+    expect(screen.getByText('100분 전 소식')).toBeTruthy();
+    const asked = [
+      jest.mocked(publicJson).mock.calls.length,
+      jest.mocked(contentJson).mock.calls.length,
+    ];
+
+    // two hours old at minute 20, older after it: the next live refresh leaves it out
+    await liveMinute(1220);
+    expect(screen.getByText('100분 전 소식')).toBeTruthy();
+    await liveMinute(1221);
+    expect(screen.queryByText('100분 전 소식')).toBeNull();
+    expect(screen.getByText('30분 전 소식')).toBeTruthy();
+    expect(screen.getByText(/총 1,221명 시청/)).toBeTruthy();
+    expect([
+      jest.mocked(publicJson).mock.calls.length,
+      jest.mocked(contentJson).mock.calls.length,
+    ]).toEqual(asked);
+  });
+});

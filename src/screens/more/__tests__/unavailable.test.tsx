@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { NoRouteScreen, UnavailableScreen } from '@/screens/more/unavailable-screen';
 
@@ -16,6 +17,10 @@ describe('Unavailable', () => {
     [{ path: '/news/123' }, '/news/123'],
     [{ path: ['/board/012', '/x'] }, '/board/012'],
     [{}, ''],
+    [{ path: '[긴급] 계정이 정지되었습니다. 고객센터 010-0000-0000' }, ''],
+    [{ path: '/news/긴급 공지' }, ''],
+    [{ path: `/news/${'a'.repeat(200)}` }, ''],
+    [{ path: ['로그인이 필요합니다', '/news/1'] }, ''],
   ])('with %j names the path and leads home', (params, shown) => {
     route.params = params;
     render(<UnavailableScreen />);
@@ -23,7 +28,12 @@ describe('Unavailable', () => {
     expect(
       screen.getByText('이 경로의 네이티브 화면 또는 조회 API 연결이 필요합니다.'),
     ).toBeOnTheScreen();
-    if (shown) expect(screen.getByText(shown)).toBeOnTheScreen();
+    // nothing of the address shows but a path
+    const texts = screen.UNSAFE_getAllByType(Text).map((node) => node.props.children as unknown);
+    expect(texts.filter((text) => typeof text === 'string' && text.startsWith('/'))).toEqual(
+      shown ? [shown] : [],
+    );
+    expect(texts).toHaveLength(shown ? 4 : 3);
 
     // Back down to the tab group below; navigate would stack a second tab group on top.
     fireEvent.press(screen.getByRole('button', { name: 'HOME으로' }));

@@ -54,17 +54,23 @@ describe('Notices', () => {
     expect(screen.queryByText(OLDER.title)).toBeNull();
   });
 
-  it('reports the list read’s failure and retries it', async () => {
-    answers({ notice: LATEST }, () => failure);
+  it('shows neither the list read’s wait nor its failure; the missing panel stands for it', async () => {
+    let failList: (error: Error) => void = () => undefined;
+    latestAnswer.mockResolvedValue({ notice: LATEST } as never);
+    content.mockImplementation(
+      () => new Promise((_resolve, reject) => (failList = reject)) as never,
+    );
     render(<NoticesScreen />);
-    expect(await screen.findByText('서버 점검 중입니다.')).toBeOnTheScreen();
-    answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
-    fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
-    expect(await screen.findByText(OLDER.title)).toBeOnTheScreen();
+    expect(await screen.findByText(LATEST.title)).toBeOnTheScreen();
+    // the list still loads: the latest notice's indicator has nothing to show
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(async () => failList(failure));
+    expect(screen.getByText('전체 공지 목록 조회 API 연결 대기')).toBeOnTheScreen();
     expect(screen.queryByText('서버 점검 중입니다.')).toBeNull();
+    expect(screen.queryByRole('button', { name: '다시 확인' })).toBeNull();
   });
 
-  it('shows the latest read’s failure with its retry', async () => {
+  it('shows the latest read’s failure with its retry, which reloads that read alone', async () => {
     answers(failure, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     render(<NoticesScreen />);
     expect(await screen.findByText('서버 점검 중입니다.')).toBeOnTheScreen();
@@ -72,7 +78,10 @@ describe('Notices', () => {
     answers({ notice: LATEST }, () => ({ items: [OLDER], total: 1, page: 1, pageSize: 1 }));
     fireEvent.press(screen.getByRole('button', { name: '다시 확인' }));
     await screen.findByText(OLDER.title);
+    await act(async () => undefined);
     expect(screen.queryByText('서버 점검 중입니다.')).toBeNull();
+    expect(latestAnswer).toHaveBeenCalledTimes(2);
+    expect(content).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -122,19 +131,25 @@ describe('NoticeScreen', () => {
     expect(content).toHaveBeenCalledTimes(2);
   });
 
-  it('keeps the notice on screen and reports its failed refresh', async () => {
+  it.each<[string, unknown]>([
+    ['its own read', { notice: { ...OLDER, id: 2, content: '본문' } }],
+    ['the latest notice standing in', { notice: null }],
+  ])('keeps the notice of %s on screen and reports no failed refresh', async (_, first) => {
     jest.useFakeTimers();
     try {
       open('2');
-      answers({ notice: LATEST }, () => ({ notice: { ...OLDER, id: 2, content: '본문' } }));
+      answers({ notice: { ...LATEST, id: 2, content: '본문' } }, () => first);
       render(<NoticeScreen />);
       expect(await screen.findByText('본문')).toBeOnTheScreen();
-      answers({ notice: LATEST }, () => failure);
+      answers(failure, () => failure);
       await act(async () => {
         await jest.advanceTimersByTimeAsync(2 * 60000 + 1000);
       });
-      expect(screen.getByText('서버 점검 중입니다.')).toBeOnTheScreen();
+      expect(latestAnswer.mock.calls.length).toBeGreaterThan(1);
+      expect(content.mock.calls.length).toBeGreaterThan(1);
       expect(screen.getByText('본문')).toBeOnTheScreen();
+      expect(screen.queryByText('서버 점검 중입니다.')).toBeNull();
+      expect(screen.queryByRole('button', { name: '다시 확인' })).toBeNull();
     } finally {
       jest.useRealTimers();
     }
