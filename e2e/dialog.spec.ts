@@ -30,8 +30,8 @@ for (const mode of MODES) {
       );
       await expect(notice).toHaveAttribute('aria-modal', 'true');
       await expect(notice).toHaveCSS('background-color', PANEL[mode]);
-      await expect(notice.getByRole('button')).toHaveText(['OK']);
-      await expect(notice.getByRole('button', { name: 'OK' })).toBeFocused();
+      await expect(notice.getByRole('button')).toHaveText(['확인']);
+      await expect(notice.getByRole('button', { name: '확인' })).toBeFocused();
       await expectTouchSized(notice.getByRole('button'));
 
       // Nothing behind it can be reached by pointer while it is shown.
