@@ -22,6 +22,7 @@ for (const mode of MODES) {
       page,
     }) => {
       await startIn(page, mode);
+      await page.setViewportSize({ width: 360, height: 780 });
       await page.goto('/live?video=zzzzzzzzzzz');
       const notice = await dialogSaying(
         page,
@@ -38,7 +39,7 @@ for (const mode of MODES) {
       const covered = await page.evaluate(() =>
         [
           [10, 10],
-          [195, 800],
+          [180, 760],
         ].every(([x, y]) => {
           const hit = document.elementFromPoint(x as number, y as number);
           return hit !== null && hit.closest('[data-testid="dialog-scrim"]') !== null;
