@@ -1,6 +1,8 @@
+import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { report, runAxe } from './axe-check';
+import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 import { MODES, expectPainted, startIn } from './support/modes';
 import { HEX64, signIn } from './support/operator';
@@ -166,6 +168,53 @@ for (const mode of MODES) {
       await expect(page.getByText('로그인 요청이 만료되었거나 올바르지 않습니다.')).toHaveCount(0);
       // still signed in there: the header offers the sign-out
       await expect(page.getByRole('button', { name: '운영자 로그아웃' })).toBeVisible();
+    });
+
+    test('a browser that keeps the page whole while the sign-in runs hands it the sign-in, its state kept', async ({
+      baseURL,
+    }) => {
+      // Playwright's own launch turns the back/forward cache off; a person's browser has it.
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        ignoreDefaultArgs: ['--disable-back-forward-cache'],
+      });
+      try {
+        const context = await browser.newContext({
+          baseURL,
+          ignoreHTTPSErrors: true,
+          viewport: { width: 360, height: 780 },
+        });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await startIn(page, mode);
+        await page.goto('/operator');
+        await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
+        await page.evaluate(() => {
+          Object.assign(window, { keptAcrossSignIn: true, restored: false });
+          window.addEventListener('pageshow', (event) => {
+            if (event.persisted) Object.assign(window, { restored: true });
+          });
+        });
+        await page
+          .getByRole('button', { name: '운영자 로그인', exact: true })
+          .filter({ hasText: '운영자 로그인' })
+          .click();
+        await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
+
+        await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+        await expect(page).toHaveURL(/\/operator$/);
+        expect(
+          await page.evaluate(() => [
+            'keptAcrossSignIn' in window,
+            (window as unknown as { restored: boolean }).restored,
+          ]),
+        ).toEqual([true, true]);
+        await expectPainted(page.getByRole('heading', { name: '운영자 로그인' }), mode);
+        expect(errors).toEqual([]);
+      } finally {
+        await browser.close();
+      }
     });
 
     test('signing out opens the sign-out page beside the app, which keeps its page and state', async ({
