@@ -1,7 +1,7 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
 import { X509Certificate, createHash } from 'node:crypto';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Server } from 'node:net';
 import { constants, tmpdir } from 'node:os';
@@ -197,4 +197,15 @@ describe('a running start', () => {
       expect(await portProblem(port)).toBeNull();
     },
   );
+});
+
+describe('npm start', () => {
+  // npm signals the shell it runs a script in, and the shell passes no signal on to its child:
+  // the start has to be that process itself.
+  it('runs the start in place of the shell, so a signal to npm reaches it', () => {
+    const manifest = JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as {
+      scripts: Record<string, string>;
+    };
+    expect(manifest.scripts.start).toBe('exec node scripts/start.mjs');
+  });
 });
