@@ -125,11 +125,18 @@ export function servedKeyHash(port) {
 export function trustSteps(port, keyHash) {
   const site = siteOrigin(port);
   const { player, chat } = documentOrigins(port);
+  // without the key (it could not be read), only the three addresses are left to offer
+  const oneStep =
+    keyHash === null
+      ? []
+      : [
+          '  - in one step: a Chromium (or Chrome) that trusts this certificate alone, in a new profile:',
+          `      chromium --user-data-dir="$(mktemp -d)" --ignore-certificate-errors-spki-list=${keyHash} ${site}`,
+        ];
   return [
     "The certificate is made at each start and trusted by no browser, and the app's page, its",
     'player frame and its chat frame are three names that each need it:',
-    '  - in one step: a Chromium (or Chrome) that trusts this certificate alone, in a new profile:',
-    `      chromium --user-data-dir="$(mktemp -d)" --ignore-certificate-errors-spki-list=${keyHash} ${site}`,
+    ...oneStep,
     "  - or open each address below and accept its warning, the app's last:",
     `      ${player}`,
     `      ${chat}`,
@@ -151,10 +158,9 @@ export async function serveDemo({ env = process.env, webRoot } = {}) {
   createInterface({ input: site.stdout }).on('line', (line) => {
     process.stdout.write(`${line}\n`);
     if (!line.startsWith('Tarvel demo site:')) return;
-    servedKeyHash(port).then(
-      (hash) => process.stdout.write(`${trustSteps(port, hash)}\n`),
-      () => undefined,
-    );
+    servedKeyHash(port)
+      .catch(() => null)
+      .then((hash) => process.stdout.write(`${trustSteps(port, hash)}\n`));
   });
   createInterface({ input: site.stderr }).on('line', (line) => {
     process.stderr.write(`${listenFailureLine(line, ports) ?? line}\n`);

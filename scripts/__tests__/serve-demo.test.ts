@@ -8,7 +8,7 @@ import { constants, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { connect } from 'node:tls';
 
-import { listenFailureLine, portProblem } from '../serve-demo.mjs';
+import { listenFailureLine, portProblem, trustSteps } from '../serve-demo.mjs';
 
 // The serve part of a start, run as a person runs it, on a web build stand-in: a page and nothing
 // else, so no test builds the app.
@@ -197,6 +197,20 @@ describe('a running start', () => {
       expect(await portProblem(port)).toBeNull();
     },
   );
+});
+
+describe('the trust steps', () => {
+  it.each([
+    ['the served key', 'a2V5', true],
+    ['no key, when it could not be read', null, false],
+  ])('with %s name all three addresses', (_n, key, oneStep) => {
+    const steps = trustSteps(8443, key);
+    for (const address of ['player.localhost:8443', 'chat.localhost:8443', 'localhost:8443']) {
+      expect(steps).toContain(`      https://${address}`);
+    }
+    expect(steps.includes('--ignore-certificate-errors-spki-list=a2V5 ')).toBe(oneStep);
+    expect(steps).not.toContain('null');
+  });
 });
 
 describe('npm start', () => {
