@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
 import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
 
@@ -39,6 +40,7 @@ for (const mode of MODES) {
       expect(Math.round((box?.y ?? 0) + (box?.height ?? 0) / 2)).toBe(VIEWPORT.height / 2);
       await expect(page.getByText(NEEDS_SCRIPT)).toBeHidden();
       await expect(page).toHaveTitle('Tarvel');
+      expect(report('/ before its script', mode, await runAxe(page))).toEqual([]);
     });
 
     test('hands over to the app without a frame in the other mode', async ({ page }) => {
