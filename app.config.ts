@@ -65,6 +65,12 @@ const config: ExpoConfig = {
     ['expo-notifications', { icon: './assets/icon.png' }],
     // Android forbids cleartext by default from API 28; keep it stated for older targets.
     ['./plugins/no-cleartext', {}],
+    // The launch screen as the loading screen draws it, in the page colour (`bg`) of each mode;
+    // the config is read without the app's modules, so the colours are written out here.
+    [
+      './plugins/launch-screen',
+      { light: '#F6F7F9', dark: '#0C0E12', logo: './assets/header-logo.png' },
+    ],
   ],
   experiments: { typedRoutes: false },
   extra: {

@@ -37,7 +37,7 @@ for (const mode of MODES) {
       await expect(page).toHaveURL(/\/post\?id=\d+$/);
       await expect(page.getByRole('heading', { name: title })).toBeVisible();
       await expect(page.getByText(/^질문 · \u2068익명\u2069 · /)).toBeVisible();
-      await answerDialog(page, '등록 완료', '서버에 게시글을 등록했습니다.', 'OK');
+      await answerDialog(page, '등록 완료', '서버에 게시글을 등록했습니다.', '확인');
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
       expect(writes.map((w) => w.path)).toEqual(['/api/board']);
       for (const field of ['title', 'content', 'nickname', 'password', 'category']) {

@@ -22,6 +22,7 @@ for (const mode of MODES) {
       page,
     }) => {
       await startIn(page, mode);
+      await page.setViewportSize({ width: 360, height: 780 });
       await page.goto('/live?video=zzzzzzzzzzz');
       const notice = await dialogSaying(
         page,
@@ -30,15 +31,15 @@ for (const mode of MODES) {
       );
       await expect(notice).toHaveAttribute('aria-modal', 'true');
       await expect(notice).toHaveCSS('background-color', PANEL[mode]);
-      await expect(notice.getByRole('button')).toHaveText(['OK']);
-      await expect(notice.getByRole('button', { name: 'OK' })).toBeFocused();
+      await expect(notice.getByRole('button')).toHaveText(['확인']);
+      await expect(notice.getByRole('button', { name: '확인' })).toBeFocused();
       await expectTouchSized(notice.getByRole('button'));
 
       // Nothing behind it can be reached by pointer while it is shown.
       const covered = await page.evaluate(() =>
         [
           [10, 10],
-          [195, 800],
+          [180, 760],
         ].every(([x, y]) => {
           const hit = document.elementFromPoint(x as number, y as number);
           return hit !== null && hit.closest('[data-testid="dialog-scrim"]') !== null;

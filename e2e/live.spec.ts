@@ -115,7 +115,7 @@ test.describe('the live tab', () => {
       page,
       'LIVE 종료 또는 비공개',
       '현재 최종 LIVE 목록에서 확인되지 않는 방송입니다.',
-      'OK',
+      '확인',
     );
     await page.clock.runFor(61000);
     await expect(cards(page)).toHaveCount(12);

@@ -1,6 +1,10 @@
+import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
+import { report, runAxe } from './axe-check';
+import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
+import { MODES, expectPainted, startIn } from './support/modes';
 import { HEX64, signIn } from './support/operator';
 import { recordRequests } from './support/requests';
 
@@ -43,8 +47,10 @@ test.describe('operator sign-in', () => {
     expect(stored.pending).toBeNull();
     expect(stored.leaked).toEqual([]);
 
+    const signOutPage = page.context().waitForEvent('page');
     await page.getByRole('button', { name: '로그아웃', exact: true }).click();
-    await expect(page.getByText('로그아웃되었습니다.')).toBeVisible();
+    await expect((await signOutPage).getByText('로그아웃되었습니다.')).toBeVisible();
+    await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
     const ended = await request.get('/api/app/operator/session', { headers: { authorization } });
     expect(ended.status()).toBe(401);
 
@@ -131,3 +137,110 @@ test.describe('operator sign-in', () => {
     expect(visited.filter((url) => url.includes('code='))).toEqual([]);
   });
 });
+
+for (const mode of MODES) {
+  test.describe(`the operator's steps keep the app, in ${mode} mode`, () => {
+    test.use({ viewport: { width: 360, height: 780 } });
+
+    test('back after the sign-in leads where the app was before it, not to the spent confirm page', async ({
+      page,
+    }) => {
+      await startIn(page, mode);
+      await page.goto('/');
+      await expect(page.getByTestId('compact-site-home-v2')).toBeVisible();
+      await page.getByRole('button', { name: '운영자 로그인', exact: true }).click();
+      await expect(page).toHaveURL(/\/operator$/);
+      await page
+        .getByRole('button', { name: '운영자 로그인', exact: true })
+        .filter({ hasText: '운영자 로그인' })
+        .click();
+      await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
+      await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
+
+      await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+      await expect(page).toHaveURL(/\/operator$/);
+      await expectPainted(page.getByRole('heading', { name: '운영자 로그인' }), mode);
+      expect(report('/operator', mode, await runAxe(page))).toEqual([]);
+
+      await page.goBack();
+      await expect(page).toHaveURL(/:\d+\/$/);
+      await expect(page.getByTestId('compact-site-home-v2')).toBeVisible();
+      await expect(page.getByText('로그인 요청이 만료되었거나 올바르지 않습니다.')).toHaveCount(0);
+      // still signed in there: the header offers the sign-out
+      await expect(page.getByRole('button', { name: '운영자 로그아웃' })).toBeVisible();
+    });
+
+    test('a browser that keeps the page whole while the sign-in runs hands it the sign-in, its state kept', async ({
+      baseURL,
+    }) => {
+      // Playwright's own launch turns the back/forward cache off; a person's browser has it.
+      const browser = await chromium.launch({
+        executablePath: chromiumPath(),
+        ignoreDefaultArgs: ['--disable-back-forward-cache'],
+      });
+      try {
+        const context = await browser.newContext({
+          baseURL,
+          ignoreHTTPSErrors: true,
+          viewport: { width: 360, height: 780 },
+        });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        page.on('pageerror', (error) => errors.push(error.message));
+        await startIn(page, mode);
+        await page.goto('/operator');
+        await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
+        await page.evaluate(() => {
+          Object.assign(window, { keptAcrossSignIn: true, restored: false });
+          window.addEventListener('pageshow', (event) => {
+            if (event.persisted) Object.assign(window, { restored: true });
+          });
+        });
+        await page
+          .getByRole('button', { name: '운영자 로그인', exact: true })
+          .filter({ hasText: '운영자 로그인' })
+          .click();
+        await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
+
+        await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+        await expect(page).toHaveURL(/\/operator$/);
+        expect(
+          await page.evaluate(() => [
+            'keptAcrossSignIn' in window,
+            (window as unknown as { restored: boolean }).restored,
+          ]),
+        ).toEqual([true, true]);
+        await expectPainted(page.getByRole('heading', { name: '운영자 로그인' }), mode);
+        expect(errors).toEqual([]);
+      } finally {
+        await browser.close();
+      }
+    });
+
+    test('signing out opens the sign-out page beside the app, which keeps its page and state', async ({
+      page,
+      request,
+    }) => {
+      await startIn(page, mode);
+      const token = await signIn(page);
+      // A mark on the page itself: gone if the tab loads anything else.
+      await page.evaluate(() => Object.assign(window, { keptAcrossSignOut: true }));
+
+      const signOutPage = page.context().waitForEvent('page');
+      await page.getByRole('button', { name: '운영자 로그아웃' }).click();
+      const beside = await signOutPage;
+      await expect(beside.getByText('로그아웃되었습니다.')).toBeVisible();
+
+      await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
+      await expect(page).toHaveURL(/\/operator$/);
+      expect(await page.evaluate(() => 'keptAcrossSignOut' in window)).toBe(true);
+      await expectPainted(page.getByRole('heading', { name: '운영자 로그인' }), mode);
+      const ended = await request.get('/api/app/operator/session', {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      expect(ended.status()).toBe(401);
+      // the new tab has no handle on the app's
+      expect(await beside.evaluate(() => window.opener)).toBeNull();
+    });
+  });
+}

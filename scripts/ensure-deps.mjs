@@ -48,7 +48,7 @@ export function e2eWebRoot(port) {
   return `dist-e2e-${port}`;
 }
 
-function webExport(port, outputDir) {
+export function webExport(port, outputDir) {
   const cache = join(tmpdir(), `tarvel-metro-${port}`);
   mkdirSync(cache, { recursive: true });
   return {

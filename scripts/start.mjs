@@ -1,13 +1,26 @@
-import { spawn } from 'node:child_process';
+import { ensureDependencies, webExport } from './ensure-deps.mjs';
+import {
+  busyPortLines,
+  demoPorts,
+  serveDemo,
+  spawnOwned,
+  stopWithChildren,
+} from './serve-demo.mjs';
 
-import { ensureDependencies, exportWeb } from './ensure-deps.mjs';
-
+// The ports are checked before the build, so a site already running stops a start at once
+// instead of after a build; a stop signal during the build stops the build too.
+stopWithChildren();
 ensureDependencies();
-const port = Number(process.env.TARVEL_DEMO_PORT ?? 8443);
-exportWeb(port, 'dist');
-const site = spawn('npx', ['tsx', 'site/server.ts'], {
-  stdio: 'inherit',
-  env: { ...process.env, TARVEL_DEMO_PORT: String(port), TARVEL_WEB_ROOT: 'dist' },
+const ports = demoPorts();
+const busy = await busyPortLines(ports);
+if (busy.length > 0) {
+  process.stderr.write(`${busy.join('\n')}\n`);
+  process.exit(1);
+}
+const { args, env } = webExport(ports[0].port, 'dist');
+const built = await new Promise((resolve) => {
+  const build = spawnOwned('npx', args, { stdio: ['ignore', 'inherit', 'inherit'], env });
+  build.on('exit', (code) => resolve(code === 0));
 });
-site.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => site.kill(signal));
+if (!built) process.exit(1);
+process.exit(await serveDemo({ webRoot: 'dist' }));

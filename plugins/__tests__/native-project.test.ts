@@ -2,12 +2,14 @@
  * @jest-environment node
  */
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
   readFileSync,
+  readdirSync,
   rmSync,
   symlinkSync,
 } from 'node:fs';
@@ -17,6 +19,7 @@ import { dirname, join } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 
 import { ANDROID_PACKAGE } from '../../site/routes/app-links';
+import { DARK, LIGHT } from '../../src/ui/palette';
 
 // What a release starts from: the Android project and the web document generated from a copy of
 // the checkout as a fresh clone holds it, in a temporary folder so nothing lands in the project.
@@ -44,6 +47,20 @@ const FREE_ORIENTATIONS = [undefined, 'unspecified', 'user', 'sensor', 'fullSens
 
 const { readAndroidManifestAsync, getMainActivityOrThrow, getMainApplicationOrThrow } =
   AndroidConfig.Manifest;
+
+const resource = (path: string) =>
+  readFileSync(join(work, 'clone/android/app/src/main/res', path), 'utf8');
+
+/** The value of one item of a style, or of a colour, in a resource file's text. */
+function styleItem(xml: string, style: string, item: string): string | undefined {
+  const block = new RegExp(
+    `<style name="${style.replace(/\./g, '\\.')}"[^>]*>([\\s\\S]*?)</style>`,
+  ).exec(xml)?.[1];
+  return block ? new RegExp(`<item name="${item}">([^<]*)</item>`).exec(block)?.[1] : undefined;
+}
+
+const colour = (xml: string, name: string) =>
+  new RegExp(`<color name="${name}">([^<]*)</color>`).exec(xml)?.[1]?.toUpperCase();
 
 function run(cwd: string, args: string[], env: NodeJS.ProcessEnv): void {
   const result = spawnSync('npx', args, { cwd, env, encoding: 'utf8' });
@@ -179,7 +196,71 @@ describe('the Android manifest', () => {
   });
 });
 
+describe('the Android launch screen', () => {
+  it("is the page colour of the system's mode, the loading screen's", () => {
+    expect(colour(resource('values/colors.xml'), 'splashscreen_background')).toBe(LIGHT.bg);
+    expect(colour(resource('values-night/colors.xml'), 'splashscreen_background')).toBe(DARK.bg);
+  });
+
+  it('shows the logo in the middle of that colour, before and after Android 12', () => {
+    const activity = getMainActivityOrThrow(manifest).$;
+    expect(activity['android:theme']).toBe('@style/Theme.App.SplashScreen');
+    const styles = resource('values/styles.xml');
+    expect(styleItem(styles, 'Theme.App.SplashScreen', 'android:windowBackground')).toBe(
+      '@drawable/launch_screen',
+    );
+    const layers = resource('drawable/launch_screen.xml');
+    expect(layers).toContain('<item android:drawable="@color/splashscreen_background"/>');
+    expect(layers).toMatch(
+      /<bitmap android:gravity="center" android:src="@drawable\/splashscreen_logo"\/>/,
+    );
+    // From Android 12 the system draws the app's icon on the launch colour.
+    expect(
+      styleItem(
+        resource('values-v31/styles.xml'),
+        'Theme.App.SplashScreen',
+        'android:windowSplashScreenBackground',
+      ),
+    ).toBe('@color/splashscreen_background');
+  });
+
+  it("is the app's own logo, the template's taken away", () => {
+    const res = join(work, 'clone/android/app/src/main/res');
+    const logos = readdirSync(res).filter((folder) =>
+      existsSync(join(res, folder, 'splashscreen_logo.png')),
+    );
+    expect(logos).toEqual(['drawable-xxxhdpi']);
+    expect(readFileSync(join(res, 'drawable-xxxhdpi/splashscreen_logo.png'))).toEqual(
+      readFileSync(join(ROOT, 'assets/header-logo.png')),
+    );
+  });
+
+  it('leaves no other colour between the launch screen and the first frame', () => {
+    expect(styleItem(resource('values/styles.xml'), 'AppTheme', 'android:windowBackground')).toBe(
+      '@color/splashscreen_background',
+    );
+  });
+});
+
 describe('the web document', () => {
+  it('paints the stored mode by a script of its own, loaded before the page is drawn', () => {
+    const head = html.slice(0, html.indexOf('</head>'));
+    const tag = /<script src="\/(launch\.([0-9a-f]{32})\.js)"><\/script>/.exec(head);
+    expect(tag).not.toBeNull();
+    const [, file = '', hash] = tag ?? [];
+    // named by its content's hash, so browsers keep it for a year and a change gets a new name
+    const script = readFileSync(join(work, 'web', file));
+    expect(createHash('md5').update(script).digest('hex')).toBe(hash);
+    expect(script.toString()).toContain("'tarvel.theme.v1'");
+  });
+
+  it("tells a browser without JavaScript, in Korean, and hides the loading screen's indicator", () => {
+    const noscript = /<noscript>([\s\S]*?)<\/noscript>/.exec(html)?.[1] ?? '';
+    expect(noscript).toContain('Tarvel을 사용하려면 브라우저에서 JavaScript를 켜 주세요.');
+    expect(noscript).toMatch(/#tarvel-launch\s*\{\s*display:\s*none;/);
+    expect(html).not.toMatch(/You need to enable JavaScript/);
+  });
+
   it('is Korean and titled with the app name', () => {
     expect(html).toMatch(/<html lang="ko">/);
     const strings = readFileSync(

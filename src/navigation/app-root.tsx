@@ -5,9 +5,11 @@ import { ActivityIndicator, View } from 'react-native';
 import { LiveHost } from '@/live';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
+import { RouteTitle } from '@/navigation/route-title';
 import { OperatorProvider } from '@/operator';
 import { listenForBackSteps } from '@/platform/back-button';
 import { showFocusRing } from '@/platform/focus';
+import { hideLaunchScreen } from '@/platform/launch-screen';
 import { DialogHost } from '@/ui/dialog-host';
 import { preloadAppFonts, useAppFonts } from '@/platform/fonts';
 import { Stack } from '@/platform/navigation';
@@ -90,10 +92,22 @@ export function AppRoot() {
   );
 }
 
+// The page's launch screen stays over the app until the stored mode has been applied beneath it,
+// so a stored dark mode never shows the starting light one.
+function LaunchScreenHandOver(): null {
+  const { ready } = useTheme();
+  useEffect(() => {
+    if (ready) hideLaunchScreen();
+  }, [ready]);
+  return null;
+}
+
 export function RootLayout() {
   useEffect(keepKoreanWordsWhole, []);
   return (
     <ThemeProvider>
+      <RouteTitle />
+      <LaunchScreenHandOver />
       <RootBoundary>
         <AppRoot />
       </RootBoundary>

@@ -116,7 +116,8 @@ export function OperatorProvider({ children }: { children: ReactNode }) {
     () =>
       void run(async (signal) => {
         await revokeOperator(signal);
-        await openSitePage(OPERATOR_LOGOUT);
+        // The sign-out page is the site's own: it opens beside the app, which stays as it was.
+        await openUrl(OPERATOR_LOGOUT);
         return false;
       }, false),
     [run],

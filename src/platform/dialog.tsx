@@ -11,7 +11,8 @@ export type AskOptions = {
 
 /** A system dialog with one confirm button; the caller does not wait for it to close. */
 export function notify(title: string, message: string): void {
-  Alert.alert(title, message);
+  // Given no button, the system labels its own one in English.
+  Alert.alert(title, message, [{ text: '확인' }]);
 }
 
 /** A system dialog with "취소" and a confirm button; true only when the confirm button is pressed. */

@@ -45,8 +45,8 @@ export function notify(title: string, message: string): void {
   show({
     title,
     message,
-    // The device's own label for the one button of an alert given none.
-    choices: [{ label: 'OK', agreed: true }],
+    // the label the device's notice is given, for every text is Korean
+    choices: [{ label: '확인', agreed: true }],
     escape: true,
     outside: null,
     settle: () => undefined,

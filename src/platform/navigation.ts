@@ -5,6 +5,7 @@ export {
   Stack,
   Tabs,
   useFocusEffect,
+  useGlobalSearchParams,
   useIsFocused,
   useLocalSearchParams,
   useNavigation,

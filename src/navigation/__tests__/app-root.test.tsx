@@ -2,8 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { fetchJson } from '@/core/fetch-json';
 import { RootLayout } from '@/navigation/app-root';
+import { setDocumentTitle } from '@/platform/document-title';
 import { useAppFonts } from '@/platform/fonts';
+import { hideLaunchScreen } from '@/platform/launch-screen';
 import { readText } from '@/platform/storage';
+import { DARK } from '@/ui/palette';
 
 jest.mock('@/platform/fonts', () => ({ preloadAppFonts: jest.fn(), useAppFonts: jest.fn() }));
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn(() => new Promise(() => undefined)) }));
@@ -11,6 +14,8 @@ jest.mock('@/platform/storage', () => ({
   readText: jest.fn(async () => null),
   writeText: jest.fn(async () => undefined),
 }));
+jest.mock('@/platform/document-title', () => ({ setDocumentTitle: jest.fn() }));
+jest.mock('@/platform/launch-screen', () => ({ hideLaunchScreen: jest.fn() }));
 jest.mock('@/platform/network', () => ({ watchReachability: () => () => undefined }));
 jest.mock('@/platform/lifecycle', () => ({
   appActive: () => true,
@@ -31,7 +36,12 @@ jest.mock('@/platform/navigation', () => {
   Stack.Screen = function Screen() {
     return null;
   };
-  return { Stack, useRouter: () => ({ push: jest.fn() }) };
+  return {
+    Stack,
+    useRouter: () => ({ push: jest.fn() }),
+    usePathname: () => '/post',
+    useGlobalSearchParams: () => ({ id: '12' }),
+  };
 });
 jest.mock('@/platform/safe-area', () => ({
   SafeAreaProvider: ({ children }: { children: unknown }) => children,
@@ -86,5 +96,33 @@ describe('AppRoot', () => {
     }
     expect(screen.getByText('화면을 표시하지 못했습니다.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '다시 불러오기' })).toBeOnTheScreen();
+  });
+
+  it('gives the page the title of the route shown', async () => {
+    jest.mocked(useAppFonts).mockReturnValue(true);
+    render(<RootLayout />);
+    await act(async () => undefined);
+    expect(jest.mocked(setDocumentTitle).mock.calls.at(-1)).toEqual(['게시글 · Tarvel']);
+  });
+
+  it("takes the page's launch screen away only once the stored dark mode is drawn beneath it", async () => {
+    jest.mocked(useAppFonts).mockReturnValue(false);
+    jest.mocked(hideLaunchScreen).mockClear();
+    jest.mocked(readText).mockClear();
+    let answer: (stored: string | null) => void = () => undefined;
+    jest
+      .mocked(readText)
+      .mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
+    const beneath: unknown[] = [];
+    jest.mocked(hideLaunchScreen).mockImplementation(() => {
+      beneath.push(screen.getByTestId('app-loading').props.style);
+    });
+    render(<RootLayout />);
+    await act(async () => undefined);
+    expect(readText).toHaveBeenCalledWith('tarvel.theme.v1');
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+
+    await act(async () => answer('dark'));
+    expect(beneath).toEqual([expect.objectContaining({ backgroundColor: DARK.bg })]);
   });
 });

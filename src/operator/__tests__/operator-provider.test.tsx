@@ -446,12 +446,13 @@ describe('the actions', () => {
     expect(startOperatorLogin).toHaveBeenCalledTimes(2);
   });
 
-  it('logout ends the session, then opens the sign-out page', async () => {
+  it('logout ends the session, then opens the sign-out page beside the app', async () => {
     jest.mocked(verifyOperator).mockResolvedValue(true);
     await start();
     await act(async () => press('로그아웃'));
     expect(revokeOperator).toHaveBeenCalled();
-    expect(openSitePage).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
+    expect(openUrl).toHaveBeenCalledWith(`${SITE}/signout-with-chatgpt?return_to=%2F`);
+    expect(openSitePage).not.toHaveBeenCalled();
     expect(screen.getByText(SIGNED_OUT)).toBeOnTheScreen();
   });
 
@@ -460,6 +461,7 @@ describe('the actions', () => {
     jest.mocked(revokeOperator).mockRejectedValue(new TypeError('Network request failed'));
     await start();
     await act(async () => press('로그아웃'));
+    expect(openUrl).not.toHaveBeenCalled();
     expect(openSitePage).not.toHaveBeenCalled();
     expect(screen.getByText(FAILED)).toBeOnTheScreen();
   });

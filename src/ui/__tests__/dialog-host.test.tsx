@@ -83,8 +83,8 @@ describe('the web dialog host', () => {
     await expect(first).resolves.toBe(true);
 
     expect(screen.getByText('서버에 게시글을 등록했습니다.')).toBeVisible();
-    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['OK']);
-    pressButton('OK');
+    expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['확인']);
+    pressButton('확인');
 
     expect(screen.getByText('스팸 사유로 신고할까요?')).toBeVisible();
     pressButton('취소');
@@ -136,7 +136,7 @@ describe('the web dialog host', () => {
       'responderRelease',
     );
     expect(screen.getByText('LIVE 종료 또는 비공개')).toBeVisible();
-    pressButton('OK');
+    pressButton('확인');
 
     let asked: Promise<boolean> = Promise.resolve(true);
     act(() => {
@@ -172,10 +172,10 @@ describe('the web dialog host', () => {
 
     pressButton('신고');
     // The next dialog of the queue takes focus; the opener gets it only when the last one closes.
-    expect(focusedName()).toBe('OK');
+    expect(focusedName()).toBe('확인');
     press('Tab');
-    expect(focusedName()).toBe('OK');
-    pressButton('OK');
+    expect(focusedName()).toBe('확인');
+    pressButton('확인');
     expect(page.activeElement).toBe(opener);
   });
 
@@ -185,8 +185,8 @@ describe('the web dialog host', () => {
     drawHost();
     act(() => notify('등록 완료', '서버에 게시글을 등록했습니다.'));
     opener.isConnected = false;
-    pressButton('OK');
-    expect(focusedName()).toBe('OK');
+    pressButton('확인');
+    expect(focusedName()).toBe('확인');
   });
 
   it('stops listening to the keys when the host goes, with a dialog still shown', () => {
@@ -197,7 +197,7 @@ describe('the web dialog host', () => {
     expect(page.keyListeners.size).toBe(0);
     // The notice is still waiting for a host; a new one shows it and it closes as usual.
     drawHost();
-    pressButton('OK');
+    pressButton('확인');
     expect(screen.queryByRole('button')).toBeNull();
   });
 });
