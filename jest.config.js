@@ -1,7 +1,12 @@
+// A project's roots are the folders whose modules jest follows, which a narrow run
+// (`--findRelatedTests`) needs whole: a test that reaches a module through a shared helper under
+// jest/, or the site's generator, must be found from that module. Which files are tests is
+// `testMatch`'s to say.
 const app = {
   displayName: 'app',
   preset: 'jest-expo',
-  roots: ['<rootDir>/src'],
+  roots: ['<rootDir>/src', '<rootDir>/jest', '<rootDir>/site'],
+  testMatch: ['<rootDir>/src/**/__tests__/**/*.test.[jt]s?(x)'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   // the web host's fonts, an asset like the preset's own font files
   transform: { '^.+\\.woff2$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
@@ -15,7 +20,8 @@ const app = {
 const site = {
   displayName: 'site',
   testEnvironment: 'node',
-  roots: ['<rootDir>/site'],
+  roots: ['<rootDir>/site', '<rootDir>/src', '<rootDir>/jest'],
+  testMatch: ['<rootDir>/site/**/__tests__/**/*.test.ts'],
   // a served web build stand-in, not tests
   testPathIgnorePatterns: ['/fixtures/'],
   // for the app's own modules that the site's tests check answers with
