@@ -380,6 +380,33 @@ describe('a write taken once per browser', () => {
   );
 });
 
+describe('the viewer cookie', () => {
+  // Told by its value, the viewer id, so that a change of the cookie's name keeps this test.
+  const VIEWER = /^[^=;\s]+=[0-9a-f]{32}(;|$)/;
+
+  it.each<[string, string, object]>([
+    ['a post vote', '/api/board/vote', { postId: 8, choice: 'recommend' }],
+    ['a balance vote', '/api/balance/vote', { gameId: 1, choice: 'left' }],
+  ])(
+    "set by %s, is out of the page scripts' reach, sent over https only, and held by the site alone",
+    async (_case, path, body) => {
+      const response = await write(site, path, body);
+      expect(response.statusCode).toBe(200);
+      const cookies = [response.headers['set-cookie'] ?? []].flat();
+      const cookie = cookies.find((header) => VIEWER.test(header));
+      expect(cookie).toBeDefined();
+      const attributes = (cookie ?? '')
+        .split(';')
+        .slice(1)
+        .map((attribute) => attribute.trim().toLowerCase());
+      expect(attributes).toEqual(
+        expect.arrayContaining(['httponly', 'secure', 'samesite=lax', 'path=/']),
+      );
+      expect(attributes.filter((attribute) => attribute.startsWith('domain='))).toEqual([]);
+    },
+  );
+});
+
 describe('the balance vote', () => {
   const gameUrl = '/api/balance/games?gameId=1';
 
