@@ -237,6 +237,18 @@ describe('the push server', () => {
       SENDER,
       400,
     ],
+    [
+      'a link to a host that only begins with the site',
+      { kind: 'notice', title: 't', url: `${SITE}.evil.example/notices` },
+      SENDER,
+      400,
+    ],
+    [
+      'a link to another port that begins with the site',
+      { kind: 'notice', title: 't', url: `${SITE}0/notices` },
+      SENDER,
+      400,
+    ],
     ['an unknown kind', { kind: 'promo', title: 't', url: `${SITE}/` }, SENDER, 400],
   ])('the sender refuses %s', async (_case, payload, bearer, status) => {
     expect((await send(payload, bearer)).statusCode).toBe(status);
