@@ -77,10 +77,23 @@ function deepImports(own) {
 // Tests may look inside any feature; the modules they test may not.
 const TESTS = ['**/__tests__/**', '**/test-support/**'];
 
+// The subsystems the screens and the navigation are built on.
+const BELOW_SCREENS = ['live', 'community', 'operator'];
+
 const featureBlocks = FEATURES.map((feature) => ({
   files: [`src/${feature}/**/*.{ts,tsx}`],
   ignores: TESTS,
-  rules: { 'no-restricted-imports': ['error', restrictedImports(deepImports(feature))] },
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      restrictedImports([
+        ...deepImports(feature),
+        ...(BELOW_SCREENS.includes(feature)
+          ? layerAbove(['screens', 'navigation'], `src/${feature}/ sits below the screens`)
+          : []),
+      ]),
+    ],
+  },
 }));
 
 module.exports = defineConfig([

@@ -1,6 +1,9 @@
 import type * as ReactModule from 'react';
 import type * as ReactNativeModule from 'react-native';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
+// Loaded here so that its unmount after each test runs before the console check of the next setup
+// file: what a screen prints while it is taken down belongs to the test that drew it.
+import '@testing-library/react-native';
 import {
   ActivityIndicator,
   FlatList,

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 
 import { duration } from './duration.mjs';
 import { ensureDependencies, quietExpo } from './ensure-deps.mjs';
+import { runTotals } from './run-totals.mjs';
 
 // Runs every check, each named with its wall time, and ends with one line of real totals from
 // the two test runners. A step is a name and a command; steps in one group run side by side.
@@ -139,20 +140,16 @@ for (const entry of steps) {
 
 // The closing summary: where the time went, then the totals over every step.
 process.stdout.write('\nWall time per step:\n');
-let passed = 0;
-let failed = 0;
+const counted = [];
 for (const step of steps.flat()) {
   const { result, line } = outcomes.find((outcome) => outcome.step === step);
   process.stdout.write(`  ${line}\n`);
   for (const part of step.parts?.() ?? []) {
     process.stdout.write(`      ${part.name} (${part.detail}): ${duration(part.ms)}\n`);
   }
-  const tests = step.tests?.() ?? null;
-  passed += tests?.passed ?? 0;
-  failed += tests?.failed ?? 0;
-  // A step that failed without a failing test (type errors, lint, a build) still counts once.
-  if (!result.ok && !(tests && tests.failed > 0)) failed += 1;
+  counted.push({ ok: result.ok, tests: step.tests?.() ?? null });
 }
+const { passed, failed, exitCode } = runTotals(counted);
 process.stdout.write(`  whole run: ${duration(Date.now() - runStartedAt)}\n`);
 process.stdout.write(`\n${passed} passed, ${failed} failed\n`);
-process.exit(failed > 0 ? 1 : 0);
+process.exit(exitCode);

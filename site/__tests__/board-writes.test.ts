@@ -423,6 +423,33 @@ describe('a write taken once per browser', () => {
   );
 });
 
+describe('the viewer cookie', () => {
+  // Told by its value, the viewer id, so that a change of the cookie's name keeps this test.
+  const VIEWER = /^[^=;\s]+=[0-9a-f]{32}(;|$)/;
+
+  it.each<[string, string, object]>([
+    ['a post vote', '/api/board/vote', { postId: 8, choice: 'recommend' }],
+    ['a balance vote', '/api/balance/vote', { gameId: 1, choice: 'left' }],
+  ])(
+    "set by %s, is out of the page scripts' reach, sent over https only, and held by the site alone",
+    async (_case, path, body) => {
+      const response = await write(site, path, body);
+      expect(response.statusCode).toBe(200);
+      const cookies = [response.headers['set-cookie'] ?? []].flat();
+      const cookie = cookies.find((header) => VIEWER.test(header));
+      expect(cookie).toBeDefined();
+      const attributes = (cookie ?? '')
+        .split(';')
+        .slice(1)
+        .map((attribute) => attribute.trim().toLowerCase());
+      expect(attributes).toEqual(
+        expect.arrayContaining(['httponly', 'secure', 'samesite=lax', 'path=/']),
+      );
+      expect(attributes.filter((attribute) => attribute.startsWith('domain='))).toEqual([]);
+    },
+  );
+});
+
 describe('the balance vote', () => {
   const gameUrl = '/api/balance/games?gameId=1';
 
@@ -489,6 +516,45 @@ describe('limits on bodies', () => {
       expect(response.json()).toEqual({ error });
     },
   );
+
+  // Parts in the order sent, so that a field may come twice.
+  const rawForm = (parts: [string, string][]) => {
+    const boundary = '----tarvel-raw-boundary';
+    const body = [
+      ...parts.map(
+        ([name, value]) =>
+          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+      ),
+      `--${boundary}--\r\n`,
+    ].join('');
+    return site.inject({
+      method: 'POST',
+      url: '/api/board',
+      headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload: Buffer.from(body, 'utf8'),
+    });
+  };
+
+  it.each<[string, [string, string][], number, string]>([
+    [
+      'a field name of 14 Korean characters, 42 bytes past the 40 taken',
+      [...Object.entries(GOOD_POST), ['가'.repeat(14), '1']],
+      413,
+      '입력한 내용이 너무 깁니다.',
+    ],
+    [
+      'a title sent twice',
+      [...Object.entries(GOOD_POST), ['title', '두 번째 제목']],
+      400,
+      '글쓰기 양식을 확인해 주세요.',
+    ],
+  ])('a form with %s refuses the post', async (_case, parts, status, error) => {
+    const before = await read<BoardPage>(site, LATEST);
+    const response = await rawForm(parts);
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({ error });
+    expect(await read<BoardPage>(site, LATEST)).toEqual(before);
+  });
 
   it('a form field over its limit refuses the post', async () => {
     const response = await postForm(site, { ...GOOD_POST, content: 'x'.repeat(17 * 1024) });

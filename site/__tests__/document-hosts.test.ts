@@ -1,6 +1,7 @@
 /**
  * @jest-environment node
  */
+import { createHash, randomBytes } from 'node:crypto';
 import { join } from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
@@ -19,8 +20,20 @@ beforeEach(async () => {
 });
 afterEach(() => site.close());
 
-const at = (host: string, path: string, method = 'GET') =>
-  send(base, path, { method, headers: { host, origin: `https://${host}` } });
+const at = (host: string, path: string, method = 'GET', body: object | null = null) =>
+  send(base, path, {
+    method,
+    headers: { host, origin: `https://${host}`, 'content-type': 'application/json' },
+    body: body === null ? undefined : JSON.stringify(body),
+  });
+
+const hex = () => randomBytes(32).toString('hex');
+// A sign-in the site itself would begin.
+const SIGN_IN = {
+  state: hex(),
+  challenge: createHash('sha256').update(hex()).digest('base64url'),
+  redirectUri: `${ORIGIN}/operator-return`,
+};
 
 describe('documentOrigin', () => {
   it.each<[string, string, string]>([
@@ -81,17 +94,20 @@ describe('the document hosts', () => {
     },
   );
 
-  it.each<[string, string, string]>([
-    ['the chat ticket', '/api/uchat/session', 'GET'],
-    ['the app', '/live', 'GET'],
-    ['a file of the build', '/index.html', 'GET'],
-    ['a demo switch', '/__demo/reset', 'POST'],
-    ['a write', '/api/board/view', 'POST'],
-  ])('answer nothing of the site: %s', async (_case, path, method) => {
+  it.each<[string, string, string, object | null]>([
+    ['the chat ticket', '/api/uchat/session', 'GET', null],
+    ['the app', '/live', 'GET', null],
+    ['a file of the build', '/index.html', 'GET', null],
+    ['a demo switch', '/__demo/reset', 'POST', null],
+    ['a write', '/api/board/view', 'POST', null],
+    ['an operator sign-in', '/api/app/operator/begin', 'POST', SIGN_IN],
+    ['the shell itself, posted to', '/', 'POST', null],
+  ])('answer nothing of the site: %s', async (_case, path, method, body) => {
     for (const host of ['player.localhost:8443', 'chat.localhost:8443']) {
-      const answer = await at(host, path, method);
-      expect(answer.status).toBeGreaterThanOrEqual(400);
+      const answer = await at(host, path, method, body);
+      expect(answer.status).toBe(404);
       expect(answer.body).not.toContain('userData');
+      expect(answer.body).not.toContain('loginUrl');
       expect(String(answer.headers['content-security-policy'])).toContain("default-src 'none'");
     }
   });

@@ -208,6 +208,8 @@ describe('addresses the framework refuses before routing', () => {
     ['a malformed escape', '/api/board/reactions%', 400],
     ['a malformed escape before a query', '/api/board/reactions%?postId=8', 400],
     ['an escape of no hex digits', '/api/%zzboard', 400],
+    // past the router's 100 characters for one part of a path
+    ['an overlong route parameter', `/images/${'a'.repeat(101)}/1.png`, 414],
     ['a 64 KB page address', `/board?q=${'a'.repeat(64 * 1024)}`, 431],
     ['a 64 KB API address', `/api/board?q=${'a'.repeat(64 * 1024)}`, 431],
   ])(

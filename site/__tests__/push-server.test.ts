@@ -110,6 +110,24 @@ describe('the push server', () => {
     ).toBe(true);
   });
 
+  it('keeps the newest 100 entries of an inbox: the 101st pushes out the oldest', async () => {
+    const p = phone();
+    await p.register();
+    await p.preferences({ notices: true });
+    for (let n = 1; n <= 101; n += 1) {
+      await send({
+        kind: 'notice',
+        title: `공지 ${n}`,
+        url: `${SITE}/notices/${n}`,
+        eventId: `n-${n}`,
+      });
+    }
+    const ids = (await p.inbox()).map((e) => e.id);
+    expect(ids).toHaveLength(100);
+    expect(ids[0]).toBe('n-101');
+    expect(ids.at(-1)).toBe('n-2');
+  });
+
   it('answers every call as JSON, also where the phone reads nothing', async () => {
     const p = phone();
     for (const response of [await p.register(), await p.preferences({}), await p.remove()]) {
@@ -264,6 +282,18 @@ describe('the push server', () => {
     [
       'a link to another site',
       { kind: 'notice', title: 't', url: 'https://evil.example/notices' },
+      SENDER,
+      400,
+    ],
+    [
+      'a link to a host that only begins with the site',
+      { kind: 'notice', title: 't', url: `${SITE}.evil.example/notices` },
+      SENDER,
+      400,
+    ],
+    [
+      'a link to another port that begins with the site',
+      { kind: 'notice', title: 't', url: `${SITE}0/notices` },
       SENDER,
       400,
     ],

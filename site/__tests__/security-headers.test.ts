@@ -113,4 +113,20 @@ describe('security headers', () => {
   ])('%s stays locked', async (_case, path) => {
     expect(directives(await send(base, path)).get('default-src')).toEqual(["'none'"]);
   });
+
+  it.each<[number]>([[400], [404], [503]])(
+    'a %s at a page address is data like any other refusal: locked, framed by no one',
+    async (status) => {
+      const switched = await send(base, '/__demo/faults', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ prefix: '/board', status }),
+      });
+      expect(switched.status).toBe(200);
+      const answer = await send(base, '/board?page=2');
+      expect(answer.status).toBe(status);
+      expect(directives(answer).get('default-src')).toEqual(["'none'"]);
+      expect(answer.headers['x-frame-options']).toBe('DENY');
+    },
+  );
 });

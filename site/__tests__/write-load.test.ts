@@ -1,11 +1,11 @@
 /**
  * @jest-environment node
  */
+import Fastify from 'fastify';
 import type { FastifyInstance } from 'fastify';
 
 import type { BalanceGame } from '../data/balance';
-import { LIMITS } from '../limits';
-import { rateLimit } from '../rate-limit';
+import { rateLimit, tooMany } from '../rate-limit';
 import { VOTES_TOO_OFTEN } from '../routes/board';
 import { ORIGIN, demoSite, listening, send } from '../testing';
 import type { LoopbackAnswer } from '../testing';
@@ -105,7 +105,8 @@ const press = (path: string, body: object, from?: string) =>
   send(base, path, { method: 'POST', headers: WRITE_HEADERS, body: JSON.stringify(body), from });
 
 describe('votes, reactions and reports under load', () => {
-  const { limit } = LIMITS.voteBudget;
+  // The number the site promises: sixty a minute per client address, whatever the table says.
+  const limit = 60;
 
   it.each(VOTES)(
     '%s is limited per client with a Korean 429, which every vote then meets, while another client still votes',
@@ -117,7 +118,9 @@ describe('votes, reactions and reports under load', () => {
       const refused = await press(path, body);
       expect(refused.status).toBe(429);
       expect(JSON.parse(refused.body).error).toBe(VOTES_TOO_OFTEN);
+      // within the minute the budget is counted over
       expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+      expect(Number(refused.headers['retry-after'])).toBeLessThanOrEqual(60);
       for (const [, other, otherBody] of VOTES)
         expect((await press(other, otherBody)).status).toBe(429);
 
@@ -175,5 +178,24 @@ describe('rateLimit', () => {
     expect([limit.take('a', 0), limit.take('b', 0), limit.take('a', 1)]).toEqual([0, 0, 999]);
     limit.take('c', 2);
     expect(limit.take('a', 3)).toBe(0);
+  });
+});
+
+describe('tooMany', () => {
+  // A client told to wait 0 seconds would try again at once, inside the same window.
+  it.each<[number, string]>([
+    [1, '1'],
+    [999, '1'],
+    [1000, '1'],
+    [1001, '2'],
+    [60000, '60'],
+  ])('asks a client to wait %s ms as %s s, never less', async (waitMs, seconds) => {
+    const bare = Fastify();
+    bare.get('/', async (_request, reply) => tooMany(reply, waitMs, '잠시 후 다시 시도해 주세요.'));
+    const answer = await bare.inject({ url: '/' });
+    await bare.close();
+    expect(answer.statusCode).toBe(429);
+    expect(answer.headers['retry-after']).toBe(seconds);
+    expect(answer.json()).toEqual({ error: '잠시 후 다시 시도해 주세요.' });
   });
 });

@@ -11,8 +11,6 @@ export const BOARD_SORTS: ChoiceList = [
 
 export const BOARD_PAGE_SIZE = 12;
 
-/** The board's first page, newest first: shared by the home screen, the board tab and the writing screen. */
-
 export const NOTICE_CATEGORY = '공지';
 export const ANONYMOUS = '익명';
 export const FORM_INVALID = '제목·내용·4~20자 비밀번호와 활성 카테고리를 확인해 주세요.';

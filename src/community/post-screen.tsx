@@ -12,11 +12,11 @@ import { SITE } from '@/core/site-rules';
 import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
-import { useShareLink } from '@/screens/shared/use-share-link';
 import { ActionAnswer } from '@/ui/action-answer';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
 import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
+import { useShareLink } from '@/ui/use-share-link';
 
 export const POST_ID_INVALID = '게시글 번호를 확인해 주세요.';
 export const LIST_ID_INVALID = '게시글 번호가 올바르지 않습니다.';

@@ -140,6 +140,13 @@ describe('paragraphs', () => {
       '가 [align=left]나[/align] 다',
       [['left', ['가 ', '나', ' 다']]],
     ],
+    // only a break between two paragraphs is one; the body's first line is the author's own
+    ['a body that opens with a line break keeps it', '\n첫 줄', [['left', ['\n첫 줄']]]],
+    [
+      'an aligned body that opens with a line break keeps it',
+      '[align=center]\n가운데[/align]',
+      [['center', ['\n가운데']]],
+    ],
   ])('%s', (_case, content, expected) => {
     expect(shape(content)).toEqual(expected);
   });

@@ -33,6 +33,9 @@ describe('publicJson', () => {
     '/api/board#x',
     '/api/board?q=a#b',
     '/api/board\\..\\admin',
+    // a listed path with the backslash only in what follows it: refused all the same
+    '/api/board?q=\\..\\admin',
+    '/api/board/comments?postId=3\\',
     '/api/board/write',
     '/api/board/12',
     '/api/crowdx',

@@ -333,6 +333,28 @@ describe('useResource: failures', () => {
     expect(shows(key)).toBe(`${key}|좋은 답|대기|요청 실패 (502)`);
   });
 
+  it.each<[string, number]>([
+    ['within the maximum age, from the cache', 0],
+    ['after it, with the same answer loaded again', 60000],
+  ])('drops the failure of a refresh on a refocus %s', async (_case, away) => {
+    const loader = jest
+      .fn<Promise<string>, []>()
+      .mockResolvedValueOnce('좋은 답')
+      .mockRejectedValueOnce(new Error('요청 실패 (502)'))
+      .mockResolvedValue('좋은 답');
+    render(<Probe name={key} loader={loader} />);
+    await settle();
+    await act(async () =>
+      fireEvent.press(screen.getByRole('button', { name: `${key} 다시 불러오기` })),
+    );
+    expect(shows(key)).toBe(`${key}|좋은 답|대기|요청 실패 (502)`);
+    await act(async () => mockFocus(false));
+    await advance(away);
+    await act(async () => mockFocus(true));
+    await settle();
+    expect(shows(key)).toBe(`${key}|좋은 답|대기|`);
+  });
+
   it('keeps the data on screen when a write invalidated its entry and the reload fails', async () => {
     const loader = jest
       .fn<Promise<string>, []>()

@@ -160,7 +160,7 @@ async function startChat(html: string, ticket: unknown) {
   const handed = page[TICKET_CALL];
   if (typeof handed === 'function') (handed as (value: unknown) => void)(ticket);
   for (let turn = 0; turn < 10; turn += 1) await Promise.resolve();
-  return { info, mounted };
+  return { info, mounted, page };
 }
 
 describe('the chat document starting', () => {
@@ -196,5 +196,69 @@ describe('the chat document starting', () => {
     expect(script).not.toContain('/api/uchat/session');
     expect(script).toContain(`window.${TICKET_CALL} = undefined;`);
     expect(policyOf(UCHAT_HANDED_HTML).get('connect-src')).not.toContain(SITE);
+  });
+});
+
+type Click = { target: { closest: () => unknown }; preventDefault: jest.Mock };
+
+describe('links inside the chat room', () => {
+  // The room's own document as the chat client hands it over, with one click listener to catch.
+  async function roomLinks(html: string) {
+    const { page } = await startChat(html, { room: 'tarvel', userData: 'djE' });
+    const listeners = new Map<string, (room: unknown) => void>();
+    const opened: unknown[][] = [];
+    let click: (event: Click) => void = () => undefined;
+    const host = {
+      U: {
+        chat: () => ({
+          on: (event: string, listener: (room: unknown) => void) => listeners.set(event, listener),
+        }),
+      },
+      open: (...args: unknown[]) => opened.push(args),
+    };
+    const register = page.registerUchatTheme as (name: string, given: unknown) => void;
+    register('tarvel', host);
+    listeners.get('after.create')?.({
+      id: 'tarvel',
+      skin: {
+        document: {
+          addEventListener: (_type: string, listener: (event: Click) => void) => {
+            click = listener;
+          },
+        },
+      },
+    });
+    /** Clicks a link with `raw` as written and `href` as resolved; whether it left by the app. */
+    return (raw: string, href: string) => {
+      const event: Click = {
+        target: { closest: () => ({ getAttribute: () => raw, href }) },
+        preventDefault: jest.fn(),
+      };
+      click(event);
+      return { opened: opened.splice(0), kept: event.preventDefault.mock.calls.length > 0 };
+    };
+  }
+
+  it.each<[string, string, string, unknown[][]]>([
+    [
+      'a link to the site',
+      '/board',
+      'https://chat.localhost/board',
+      [['https://chat.localhost/board', '_blank']],
+    ],
+    [
+      'an address of its own',
+      'https://tarvel.kr/notices',
+      'https://tarvel.kr/notices',
+      [['https://tarvel.kr/notices', '_blank']],
+    ],
+    ['a jump within the room', '#latest', 'https://chat.localhost/#latest', []],
+    ['a bare hash', '#', 'https://chat.localhost/#', []],
+    ['a script address', 'javascript:alert(1)', 'javascript:alert(1)', []],
+  ])('routes %s through the app only when it leaves the room', async (_case, raw, href, opened) => {
+    for (const html of [UCHAT_HTML, UCHAT_HANDED_HTML]) {
+      const press = await roomLinks(html);
+      expect(press(raw, href)).toEqual({ opened, kept: opened.length > 0 });
+    }
   });
 });

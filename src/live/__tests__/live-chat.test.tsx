@@ -246,7 +246,9 @@ describe('LiveChat', () => {
     tab('Tarvel 채팅');
     await act(async () => late(answer('늦은 메시지')));
     tab('YouTube 채팅');
+    await settle();
     expect(screen.queryByText('늦은 메시지')).toBeNull();
+    expect(screen.getByText('첫 메시지')).toBeOnTheScreen();
   });
 });
 

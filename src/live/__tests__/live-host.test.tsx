@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useImperativeHandle as mockUseImperativeHandle, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LiveHost } from '@/live/live-host';
+import { useBottomRoom } from '@/ui/bottom-room';
 import { CHANNEL, fakeApp, snapshotOf, video } from '@/live/test-support/fake-app';
 import { isExcluded, playerBoxHeight, shareContent } from '@/live/viewer-layout';
 import { share } from '@/platform/share';
@@ -31,6 +32,8 @@ jest.mock('@/platform/status-bar', () => ({
 }));
 let mockKeyboard = 0;
 jest.mock('@/platform/keyboard', () => ({ useKeyboardHeight: () => mockKeyboard }));
+let mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };
+jest.mock('@/platform/safe-area', () => ({ useSafeAreaInsets: () => mockInsets }));
 
 // Subscriptions of the seams the viewer listens to, counted.
 const mockBack: (() => boolean)[] = [];
@@ -124,6 +127,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   mockWindow = { width: 390, height: 844, scale: 1, fontScale: 1 };
   mockKeyboard = 0;
+  mockInsets = { top: 0, right: 0, bottom: 0, left: 0 };
   mockDocuments.length = 0;
   mockStatusBar.length = 0;
 });
@@ -188,6 +192,28 @@ describe('LiveHost', () => {
     fireEvent.press(screen.getByRole('button', { name: '방송 닫기' }));
     expect(viewer()).toBeNull();
     expect(returnBar()).toBeNull();
+  });
+
+  it('keeps the folded bar, and the room every screen leaves for it, above the bottom inset', () => {
+    // a phone with a gesture bar: 24 below the window's content
+    mockInsets = { ...mockInsets, bottom: 24 };
+    function Room() {
+      return <Text testID="room">{String(useBottomRoom())}</Text>;
+    }
+    render(
+      <>
+        <Store snapshot={snapshotOf([A, B, C], { complete: true })} />
+        <Room />
+      </>,
+    );
+    openOn(A);
+    fireEvent.press(screen.getByRole('button', { name: '방송 화면 접기' }));
+    const bar = returnBar();
+    expect(StyleSheet.flatten(bar?.props.style).bottom).toBe(64 + 24);
+    // the bar's lift, the inset under it and the bar's own least height
+    expect(screen.getByTestId('room')).toHaveTextContent(String(64 + 24 + 44));
+    fireEvent.press(screen.getByRole('button', { name: '시청하던 방송으로 돌아가기' }));
+    expect(screen.getByTestId('room')).toHaveTextContent('0');
   });
 
   it('starts a fresh session when another broadcast is opened from the strip', () => {

@@ -65,6 +65,18 @@ export function quiet() {
       "export function a() { return '</script>'; }",
       'end its script element',
     ],
+    // inside a script, "<!--" followed by "<script" turns the parser's escape on: the real end
+    // tag is then read as text and the page after it as script
+    [
+      'opens a comment-like escape',
+      "export function a() { return '<!--'; }",
+      'end its script element',
+    ],
+    [
+      'opens a script element',
+      "export function a() { return '<SCRIPT>'; }",
+      'end its script element',
+    ],
   ])('that %s is refused', (_, source, problem) => {
     expect(() => pageEntries(source, 'a-page.ts')).toThrow(problem);
   });

@@ -8,6 +8,8 @@ import { hideLaunchScreen } from '@/platform/launch-screen';
 import { readText } from '@/platform/storage';
 import { DARK } from '@/ui/palette';
 
+import { expectConsole } from '../../../jest/console-guard';
+
 jest.mock('@/platform/fonts', () => ({ preloadAppFonts: jest.fn(), useAppFonts: jest.fn() }));
 jest.mock('@/core/fetch-json', () => ({ fetchJson: jest.fn(() => new Promise(() => undefined)) }));
 jest.mock('@/platform/storage', () => ({
@@ -85,14 +87,13 @@ describe('AppRoot', () => {
 
   it('shows the recovery screen, never a blank page, when a route fails to draw', async () => {
     jest.mocked(useAppFonts).mockReturnValue(true);
-    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    expectConsole('error', /Cannot read properties of null \(reading 'read'\)/);
     mockRoutesFail = true;
     try {
       render(<RootLayout />);
       await act(async () => undefined);
     } finally {
       mockRoutesFail = false;
-      quiet.mockRestore();
     }
     expect(screen.getByText('화면을 표시하지 못했습니다.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: '다시 불러오기' })).toBeOnTheScreen();

@@ -117,7 +117,6 @@ describe('readers of the store', () => {
   });
 
   it('fail outside the provider, as useApp does', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     function Reader() {
       return <Text>{String(useUnread())}</Text>;
     }

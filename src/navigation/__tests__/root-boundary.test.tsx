@@ -6,6 +6,8 @@ import { ask } from '@/platform/dialog';
 import { reloadApp } from '@/platform/reload';
 import { removeText } from '@/platform/storage';
 
+import { expectConsole } from '../../../jest/console-guard';
+
 jest.mock('@/platform/dialog', () => ({ ask: jest.fn(), notify: jest.fn() }));
 jest.mock('@/platform/reload', () => ({ reloadApp: jest.fn() }));
 jest.mock('@/platform/storage', () => ({
@@ -18,8 +20,6 @@ const TITLE = '화면을 표시하지 못했습니다.';
 const RELOAD = '다시 불러오기';
 const CLEAR = '앱 데이터 초기화';
 
-let quiet: jest.SpyInstance | undefined;
-
 // Fails the way a broken stored inbox entry did in the header's unread count.
 let broken = true;
 function Header() {
@@ -29,6 +29,8 @@ function Header() {
 }
 
 function draw() {
+  // React reports the caught failure on the console; the screen is what the user sees.
+  if (broken) expectConsole('error', /The above error occurred in the <Header> component/);
   return render(
     <RootBoundary>
       <Header />
@@ -41,11 +43,7 @@ beforeEach(() => {
   jest.mocked(ask).mockReset();
   jest.mocked(reloadApp).mockReset().mockReturnValue(false);
   jest.mocked(removeText).mockClear();
-  // React reports the caught failure on the console; the screen below is what the user sees.
-  quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
-
-afterEach(() => quiet?.mockRestore());
 
 describe('RootBoundary', () => {
   it('draws the app as long as nothing fails', () => {

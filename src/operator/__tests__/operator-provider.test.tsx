@@ -186,7 +186,6 @@ describe('at start', () => {
       useOperator();
       return null;
     }
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Bare />)).toThrow('OperatorProvider required');
   });
 });

@@ -14,13 +14,13 @@ import { deviceZoneDateTime, deviceZoneDay, localeCountText } from '@/core/forma
 import { openDataLink } from '@/screens/shared/open-data-link';
 import { PullList } from '@/screens/catalogs/pull-list';
 import { useListQuery } from '@/screens/catalogs/use-list-query';
-import { useShareLink } from '@/screens/shared/use-share-link';
 import { useAppSelector } from '@/state/app-store';
 import { contentPictureLabel, controlName } from '@/ui/control-state';
 import { Action, Missing, Pagination, Panel, SearchBar, Status, Thumbnail } from '@/ui/controls';
 import type { ChoiceList } from '@/ui/controls';
 import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
+import { useShareLink } from '@/ui/use-share-link';
 
 export const VIDEO_SORTS: ChoiceList = [
   { value: 'newest', label: '최신순' },

@@ -6,10 +6,10 @@ import { Player } from '@/live';
 import { useIsFocused, useLocalSearchParams } from '@/platform/navigation';
 import { videoQuery } from '@/screens/catalogs/catalog-requests';
 import { paramText } from '@/screens/catalogs/catalog-rows';
-import { useShareLink } from '@/screens/shared/use-share-link';
 import { useApp } from '@/state/app-provider';
 import { Action, Missing, Page, Status } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
+import { useShareLink } from '@/ui/use-share-link';
 
 export const INVALID_VIDEO = '올바른 영상 ID가 아닙니다.';
 

@@ -12,6 +12,7 @@ import type { HomeData } from '@/screens/home/use-home-data';
 
 type BoardData = Pick<HomeData, 'home' | 'board' | 'boardFromPublic'>;
 
+/** The board section's status and empty line, from the public page or the curated record. */
 export function boardState(data: BoardData, empty: boolean) {
   if (data.boardFromPublic) {
     const board = data.board;

@@ -164,5 +164,3 @@ export const StoriesSection = memo(function StoriesSection({
     </HomeSection>
   );
 });
-
-/** The board section's status and empty line, from the public page or the curated record. */

@@ -507,7 +507,6 @@ describe('the live snapshot', () => {
 
 describe('useApp', () => {
   it('fails outside the provider', () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(() => render(<Probe />)).toThrow('AppProvider 필요');
   });
 });

@@ -53,4 +53,14 @@ describe('merging a late read with the changes made meanwhile', () => {
       'a:true',
     ]);
   });
+
+  it('keeps the newest 100 entries of both sides: the 101st drops the oldest', () => {
+    const minute = (n: number) => new Date(Date.UTC(2026, 11, 22, 0, n)).toISOString();
+    const stored = Array.from({ length: 60 }, (_, n) => entry(`s${n}`, minute(2 * n)));
+    const memory = Array.from({ length: 41 }, (_, n) => entry(`m${n}`, minute(2 * n + 1)));
+    const merged = mergeEntries(stored, memory);
+    expect(merged).toHaveLength(100);
+    expect(merged.map((e) => e.id)).not.toContain('s0');
+    expect(merged[0]?.id).toBe('s59');
+  });
 });

@@ -61,12 +61,16 @@ const pageOf = <T,>(items: T[], total = items.length, pageSize = 12): ContentPag
 
 const settle = () => act(async () => undefined);
 
+// The lists batch their redraws on a timer; on a clock of the tests' own it runs only inside
+// act, never on its own between one step of a test and the next.
 beforeEach(() => {
+  jest.useFakeTimers();
   jest.clearAllMocks();
   invalidate('');
   route.params = {};
   jest.mocked(useApp).mockReturnValue(fakeApp());
 });
+afterEach(() => jest.useRealTimers());
 
 describe('NewsScreen', () => {
   beforeEach(() => {

@@ -95,10 +95,13 @@ describe('VideoScreen', () => {
     expect(screen.queryByText('행진 영상')).toBeNull();
     expect(screen.getByText('영상 정보 조회 API 연결 대기')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: '공유' }));
+    await settle();
     expect(share).toHaveBeenCalledWith({
       message: `${SITE}/videos?video=short`,
       url: `${SITE}/videos?video=short`,
     });
+    // the share sheet opened, so nothing tells of a copy
+    expect(screen.queryByText('링크를 복사했습니다.')).toBeNull();
   });
 
   it('shows that the link was copied where there is no share sheet', async () => {
