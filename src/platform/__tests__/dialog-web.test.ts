@@ -68,14 +68,14 @@ describe('the web dialogs', () => {
     expect(second.answer).toBe(true);
   });
 
-  it('tell their host of each change, and show a notice with one OK that Escape closes', () => {
+  it('tell their host of each change, and show a notice with one 확인 that Escape closes', () => {
     const changed = jest.fn();
     const stop = subscribeDialogs(changed);
     notify('알림', '저장했습니다.');
     stop();
     notify('알림', '한 번 더');
     expect(changed).toHaveBeenCalledTimes(1);
-    expect(top()).toMatchObject({ choices: [{ label: 'OK', agreed: true }], escape: true });
+    expect(top()).toMatchObject({ choices: [{ label: '확인', agreed: true }], escape: true });
   });
 
   it('hear the page keys only while a host listens', () => {
