@@ -77,12 +77,17 @@ export function launchDebuggable(
       ...args,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // A group of its own: what the browser signals on its way out stays among its processes.
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const close = async () => {
-    if (child.exitCode === null) {
+    if (child.exitCode === null && child.pid !== undefined) {
       const ended = new Promise((done) => child.once('exit', done));
-      child.kill();
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // ended already
+      }
       await ended;
     }
     rmSync(profile, { recursive: true, force: true });
