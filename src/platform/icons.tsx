@@ -2,8 +2,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { ICON_FONT } from '@/platform/icon-font';
 import { GLYPHS } from '@/platform/icon-glyphs';
-import type { IconName } from '@/platform/icon-glyphs';
-import type { IconProps } from '@/platform/icons.types';
+import type { IconName, IconProps } from '@/platform/icon-glyphs';
 
 export { GLYPHS };
 export type { IconName };

@@ -1,14 +1,14 @@
+import type { ReactElement } from 'react';
+
 import type { Holds, NothingBeyond, Variants } from './seam';
 import type * as Native from './icons';
 import type * as Web from './icons.web';
-import type { GLYPHS, IconName } from './icon-glyphs';
-
-export type IconProps = { name: IconName; size: number; color: string };
+import type { GLYPHS, IconProps } from './icon-glyphs';
 
 /** A glyph of the app's icon font, decorative, so hidden from accessibility services. */
 export type IconsSeam = {
   GLYPHS: typeof GLYPHS;
-  Icon: (props: IconProps) => React.ReactElement;
+  Icon: (props: IconProps) => ReactElement;
 };
 
 export type IconsVariants = Variants<IconsSeam, typeof Native, typeof Web>;
