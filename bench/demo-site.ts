@@ -22,7 +22,12 @@ export function startDemoSite(port: number, webRoot: string): Promise<DemoSite> 
   // npx starts tsx, which starts node: end the whole group this call started, also when the
   // benchmark itself ends early.
   const end = () => {
-    if (child.exitCode === null && child.pid !== undefined) process.kill(-child.pid, 'SIGTERM');
+    if (child.exitCode !== null || child.pid === undefined) return;
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // the group has ended already, before its exit was reported here
+    }
   };
   process.once('exit', end);
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -11,6 +11,9 @@ import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test
 import { chromiumPath } from '../e2e/chromium';
 import { startDemoSite } from './demo-site';
 import { exportBuild } from './exports';
+import type { FirstScreenTally } from './first-screen-watch';
+import { launchDebuggable, lighthouseRun } from './lighthouse';
+import type { LighthouseFigures } from './lighthouse';
 import { kilobytes, median, verdictLine } from './report';
 import { rebased, roundOrder, spread } from './rounds';
 import type { Spread } from './rounds';
@@ -19,10 +22,13 @@ const PORT = Number(process.env.TARVEL_BENCH_PORT ?? 8663);
 // At least ten rounds; TARVEL_BENCH_ROUNDS asks for more.
 const ROUNDS = Math.max(10, Number(process.env.TARVEL_BENCH_ROUNDS ?? 10) || 10);
 const CPU_SLOWDOWN = 4;
-const COLD_GOAL = 1.8;
-const WARM_GOAL = 2.5;
+const COLD_GOAL = 1.6;
+const WARM_GOAL = 1.8;
+const COMPONENTS_GOAL = 400;
 const COLD_BYTES_GOAL = 1.2 * 1024 * 1024;
 const HEAP_GOAL = 1.1;
+const LIGHTHOUSE_RUNS = 3;
+const LCP_GOAL = 1.5;
 const CYCLES = 50;
 const TAB_SWITCHES = 50;
 const WAIT = 60000;
@@ -30,6 +36,15 @@ const WAIT = 60000;
 // The first data of the home page: the live summary, whichever home page is built.
 const HOME_FIRST_DATA = /지금 방송 \d+개|\d+명 방송 중/;
 const BARE_TEXT = /bare reference/;
+// The home page's frame, by the revision it carries as its test id.
+const HOME_SCREEN = '[data-testid="compact-site-home-v2"]';
+const WATCH_SOURCE = readFileSync(join(__dirname, 'first-screen-watch.js'), 'utf8');
+
+/** React's commits and the first screen's tree, tallied in the page until the first data. */
+function firstScreenWatch(pattern: RegExp): string {
+  return `${WATCH_SOURCE}
+installFirstScreenWatch(window, ${JSON.stringify(HOME_SCREEN)}, new RegExp(${JSON.stringify(pattern.source)}));`;
+}
 
 // Names the live viewer gives its controls; a live card is read by its lines, the live line last.
 const LIVE_CARD = /● LIVE · .+ ♡ .+$/;
@@ -100,7 +115,7 @@ function within<T>(promise: Promise<T>, what: string): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-type Visit = { at: number; transfers: [string, number][] };
+type Visit = { at: number; transfers: [string, number][]; screen?: FirstScreenTally };
 
 const bytesOf = (visit: Visit) => visit.transfers.reduce((sum, [, size]) => sum + size, 0);
 const isApi = (path: string) => path.startsWith('/api/');
@@ -112,9 +127,11 @@ async function visit(context: BrowserContext, url: string, pattern: RegExp): Pro
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: paintWatch(pattern) });
+    await page.addInitScript({ content: firstScreenWatch(pattern) });
     await page.goto(url, { waitUntil: 'commit' });
     const painted = (await within(page.evaluate('window.__benchPainted'), `"${url}"`)) as Visit;
     if (typeof painted?.at !== 'number') throw new Error(`no paint time for ${url}`);
+    painted.screen = (await page.evaluate('window.__benchFirstScreen')) as FirstScreenTally;
     // What the page still loads after its first data belongs to this visit, not to the next one.
     await page.waitForLoadState('networkidle').catch(() => undefined);
     return painted;
@@ -195,6 +212,42 @@ function warmExtras(visits: Visit[]): void {
   }
 }
 
+function countLine(label: string, values: number[], goal?: number): void {
+  const { median: m, p25, p75 } = spread(values);
+  const verdict = goal === undefined ? '' : `  (goal ≤ ${goal}, ${m <= goal ? 'ok' : 'over'})`;
+  process.stdout.write(
+    `  ${label.padEnd(44)} ${m}  [p25–p75 ${p25}–${p75}]  (${values.join(' ')})${verdict}\n`,
+  );
+}
+
+/** How many commits the first screen took and how large its tree was. */
+function firstScreenLines(visits: Visit[]): void {
+  const tallies = visits
+    .map((one) => one.screen)
+    .filter((one): one is FirstScreenTally => one?.done === true);
+  if (tallies.length === 0) {
+    process.stdout.write('  first screen: no commit tally (the page had no React hook)\n');
+    return;
+  }
+  countLine(
+    "commits, the screen's first to first data",
+    tallies.map((one) => one.commits),
+  );
+  countLine(
+    'React commits, the first to first data',
+    tallies.map((one) => one.all),
+  );
+  countLine(
+    'components in the first home screen',
+    tallies.map((one) => one.components ?? NaN),
+    COMPONENTS_GOAL,
+  );
+  countLine(
+    'host elements in the first home screen',
+    tallies.map((one) => one.hosts ?? NaN),
+  );
+}
+
 async function startup(browser: Browser, origin: string): Promise<void> {
   process.stdout.write(
     `\nStart-up: navigation start to the first paint of data, CPU ${CPU_SLOWDOWN}x slower, ` +
@@ -243,6 +296,7 @@ async function startup(browser: Browser, origin: string): Promise<void> {
     );
     bytesLines('bare app, bytes before its text', of('bare', kind));
     if (kind === 'warm') warmExtras(of('home', kind));
+    firstScreenLines(of('home', kind));
   }
 }
 
@@ -341,6 +395,64 @@ async function memory(browser: Browser, origin: string): Promise<void> {
   }
 }
 
+function lighthouseVersion(): string {
+  const manifest = join(__dirname, '..', 'node_modules', 'lighthouse', 'package.json');
+  return (JSON.parse(readFileSync(manifest, 'utf8')) as { version: string }).version;
+}
+
+const FIGURES: [keyof LighthouseFigures, string, (value: number) => string][] = [
+  ['score', 'performance score', (value) => value.toFixed(2)],
+  ['fcp', 'first contentful paint', (value) => `${Math.round(value)} ms`],
+  ['lcp', 'largest contentful paint', (value) => `${Math.round(value)} ms`],
+  ['tbt', 'total blocking time', (value) => `${Math.round(value)} ms`],
+  ['cls', 'cumulative layout shift', (value) => value.toFixed(3)],
+  ['bytes', 'bytes', (value) => kilobytes(value)],
+];
+
+/** Lighthouse on the app and on the bare app, alternating, in a Chromium of its own. */
+async function outsideView(origin: string, trusted: string): Promise<void> {
+  process.stdout.write(
+    `\nLighthouse ${lighthouseVersion()}, mobile preset (simulated slow 4G, CPU 4x slower), ` +
+      `${LIGHTHOUSE_RUNS} runs of each side in alternating order; median [min–max]\n`,
+  );
+  const browser = await launchDebuggable(
+    chromiumPath(),
+    [
+      ...LAUNCH_ARGS,
+      `--ignore-certificate-errors-spki-list=${trusted}`,
+      '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE localhost, EXCLUDE *.localhost',
+    ],
+    Number(process.env.TARVEL_LIGHTHOUSE_PORT ?? 0) || 0,
+  );
+  const sides = [
+    { name: 'app', url: `${origin}/` },
+    { name: 'bare', url: `${origin}/bare/` },
+  ];
+  const runs: Record<string, LighthouseFigures[]> = { app: [], bare: [] };
+  try {
+    for (let round = 0; round < LIGHTHOUSE_RUNS; round += 1) {
+      for (const side of roundOrder(sides, round)) {
+        runs[side.name]?.push(await lighthouseRun(side.url, browser.port));
+      }
+    }
+  } finally {
+    await browser.close();
+  }
+  for (const side of sides) {
+    process.stdout.write(` ${side.name}\n`);
+    for (const [key, label, shown] of FIGURES) {
+      const values = (runs[side.name] ?? []).map((figures) => figures[key]);
+      const finite = values.filter(Number.isFinite);
+      const range = finite.length
+        ? `[${shown(Math.min(...finite))}–${shown(Math.max(...finite))}]`
+        : '(no figure)';
+      process.stdout.write(`  ${label.padEnd(44)} ${shown(spread(values).median)}  ${range}\n`);
+    }
+  }
+  const pairs = (runs.app ?? []).map((app, index) => app.lcp / (runs.bare?.[index]?.lcp ?? NaN));
+  ratioLine('app LCP / bare LCP', pairs, LCP_GOAL);
+}
+
 // The control: the bare build again under a base path of the same length.
 const TWIN = '/twin';
 
@@ -402,6 +514,9 @@ async function main(): Promise<void> {
     });
     await startup(browser, origin);
     await memory(browser, origin);
+    await browser.close();
+    browser = undefined;
+    await outsideView(origin, trusted);
   } finally {
     await browser?.close();
     await site.stop();

@@ -1,5 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
-import type { ReactNode } from 'react';
+import { useEffect } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { LiveHost } from '@/live';
@@ -17,6 +16,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from '@/platform/safe-area';
 import { StatusBar } from '@/platform/status-bar';
 import { keepKoreanWordsWhole } from '@/platform/text-breaking';
 import { AppProvider } from '@/state/app-provider';
+import { AfterFirstAnswer } from '@/state/first-answer-gate';
 import { ThemeProvider, useTheme } from '@/ui/theme';
 
 // Started when the router first loads the root, well before the root first draws.
@@ -39,17 +39,6 @@ function StackHeader() {
       <Header back />
     </View>
   );
-}
-
-/**
- * The routes draw in a transition after the providers' first commit: the stored record is read and
- * the first live request leaves before the long first render of the screens, not after it, and
- * that render yields to the restore and to the live answer instead of holding them back.
- */
-function RoutesAfterProviders({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(false);
-  useLayoutEffect(() => startTransition(() => setShown(true)), []);
-  return shown ? children : null;
 }
 
 export function AppRoot() {
@@ -75,7 +64,9 @@ export function AppRoot() {
       <AppProvider>
         <OperatorProvider>
           <StatusBar content={mode === 'light' ? 'dark' : 'light'} />
-          <RoutesAfterProviders>
+          {/* The stored record is read and the first live request leaves before the screens'
+              long first render, which then draws with the answer when it came in time. */}
+          <AfterFirstAnswer>
             <Stack
               screenOptions={{
                 header: () => <StackHeader />,
@@ -84,7 +75,7 @@ export function AppRoot() {
             >
               <Stack.Screen name="(tabs)" options={{ headerShown: false }} />
             </Stack>
-          </RoutesAfterProviders>
+          </AfterFirstAnswer>
           <LiveHost />
         </OperatorProvider>
       </AppProvider>

@@ -119,11 +119,9 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
               style={[local.tab, { width: tabWidth }]}
             >
               {options.tabBarIcon?.({ focused, color, size: 20 })}
-              {typeof drawLabel === 'function' ? (
-                drawLabel({ focused, color, position: 'below-icon', children: title })
-              ) : (
-                <TabLabel color={color} text={title} />
-              )}
+              {typeof drawLabel === 'function'
+                ? drawLabel({ focused, color, position: 'below-icon', children: title })
+                : tabLabel(color, title)}
             </Pressable>
           );
         })}
@@ -132,7 +130,8 @@ export function BottomTabs({ state, descriptors, navigation, insets }: TabBarPro
   );
 }
 
-export function TabLabel({ color, text }: { color: string; text: string }) {
+/** A tab's label, drawn as a plain element rather than a component of its own, once per tab. */
+export function tabLabel(color: string, text: string) {
   return (
     <Text numberOfLines={1} maxFontSizeMultiplier={1.15} style={[local.label, { color }]}>
       {text}

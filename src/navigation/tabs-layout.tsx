@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { BottomTabs, TabLabel, tabBarHeight } from '@/navigation/bottom-tabs';
+import { BottomTabs, tabBarHeight, tabLabel } from '@/navigation/bottom-tabs';
 import { Header } from '@/navigation/header';
 import { BOTTOM_MENU } from '@/navigation/site-links';
 import { Icon } from '@/platform/icons';
@@ -43,7 +43,7 @@ export function TabsLayout() {
                 title: tab.title,
                 tabBarAccessibilityLabel: tab.title,
                 tabBarButtonTestID: `bottom-${tab.name}`,
-                tabBarLabel: ({ color }) => <TabLabel color={tint(color)} text={tab.title} />,
+                tabBarLabel: ({ color }) => tabLabel(tint(color), tab.title),
                 tabBarIcon: ({ color }) => <Icon name={tab.icon} size={20} color={tint(color)} />,
               }}
             />

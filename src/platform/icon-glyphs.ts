@@ -35,3 +35,6 @@ export const GLYPHS = {
 } as const;
 
 export type IconName = keyof typeof GLYPHS;
+
+/** What an icon is drawn from, on either host. */
+export type IconProps = { name: IconName; size: number; color: string };

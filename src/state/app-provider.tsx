@@ -16,6 +16,7 @@ import { useRouter } from '@/platform/navigation';
 import { watchReachability } from '@/platform/network';
 import { AppStoreContext, usePublishedApp } from '@/state/app-store';
 import type { AppValue } from '@/state/app-value';
+import { ScreensGateContext } from '@/state/first-answer-gate';
 import { jobChain } from '@/state/job-chain';
 import { toggleFavorite } from '@/state/live-snapshot';
 import type { LiveVideo } from '@/state/live-snapshot';
@@ -138,7 +139,9 @@ export function AppProvider({ children }: { children: ReactNode }) {
   return (
     <OnlineStatus.Provider value={online}>
       <AppStoreContext.Provider value={store}>
-        <AppContext.Provider value={value}>{children}</AppContext.Provider>
+        <AppContext.Provider value={value}>
+          <ScreensGateContext.Provider value={live.screens}>{children}</ScreensGateContext.Provider>
+        </AppContext.Provider>
       </AppStoreContext.Provider>
     </OnlineStatus.Provider>
   );

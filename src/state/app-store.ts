@@ -1,18 +1,16 @@
-import { createContext, useContext, useLayoutEffect, useRef, useState } from 'react';
+import { createContext, useContext, useLayoutEffect, useRef } from 'react';
 
 import { useIsFocused } from '@/platform/navigation';
 import type { AppValue } from '@/state/app-value';
-import { selectorStore, useSelector } from '@/state/selector-store';
+import { usePublished, useSelector } from '@/state/selector-store';
 import type { SelectorStore } from '@/state/selector-store';
 
 // The store itself never changes, so this context alone re-renders nobody.
 export const AppStoreContext = createContext<SelectorStore<AppValue> | null>(null);
 
-/** The provider's side: one store for its life, given each new value once it is committed. */
+/** The provider's side: one store for its life, readable with each new value while it renders. */
 export function usePublishedApp(value: AppValue): SelectorStore<AppValue> {
-  const [store] = useState(() => selectorStore(value));
-  useLayoutEffect(() => store.set(value), [store, value]);
-  return store;
+  return usePublished(value);
 }
 
 /** A slice of the store's value; the reader re-renders only when the slice changes. */

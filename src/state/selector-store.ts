@@ -1,27 +1,46 @@
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 
 /** One value with subscribers; readers take a slice of it and re-render only when that changes. */
 export type SelectorStore<V> = {
   get: () => V;
   set: (value: V) => void;
+  /** Takes the value for readers that render from now on, telling none of the others yet. */
+  hold: (value: V) => void;
   subscribe: (listener: () => void) => () => void;
 };
 
 export function selectorStore<V>(initial: V): SelectorStore<V> {
   let value = initial;
+  let told = initial;
   const listeners = new Set<() => void>();
   return {
     get: () => value,
     set: (next) => {
-      if (Object.is(next, value)) return;
       value = next;
+      if (Object.is(next, told)) return;
+      told = next;
       listeners.forEach((listener) => listener());
+    },
+    hold: (next) => {
+      value = next;
     },
     subscribe: (listener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     },
   };
+}
+
+/**
+ * The owner's side of a store: readers that render in the owner's own pass (a screen mounting
+ * with it) read the new value at once, so they do not draw the old one and then again; readers
+ * already shown hear of it once the pass is committed.
+ */
+export function usePublished<V>(value: V): SelectorStore<V> {
+  const [store] = useState(() => selectorStore(value));
+  store.hold(value);
+  useLayoutEffect(() => store.set(value), [store, value]);
+  return store;
 }
 
 /**

@@ -18,6 +18,9 @@ export const LIVE_TIMEOUT = 25000;
 export const LIVE_PERIOD = 60000;
 export const LIVE_FAILURE_STOP = 3;
 
+/** What the screens' gate tells the refresh: they wait for the first answer, then show. */
+export type ScreensGate = { hold: () => void; show: () => void };
+
 type LiveRefreshInputs = {
   /** The provider's mount; its signal ends every refresh of an ended mount. */
   ownerRef: RefObject<AbortController | null>;
@@ -47,6 +50,9 @@ export function useLiveRefresh({
   const [busy, setBusy] = useState(false);
   // The first refresh leaves as soon as the record is restored, not after the redraw that follows.
   const firstRefresh = useRef<'waiting' | 'sent' | 'done'>('waiting');
+  // Whether a screen can show busy: not while the screens wait for the first answer, since
+  // setting it then only redraws the store in the middle of their first render.
+  const seen = useRef(true);
   // The signal of the refresh in flight; one of an ended mount no longer holds the next one back.
   const live = useRef({
     flight: null as AbortSignal | null,
@@ -68,7 +74,7 @@ export function useLiveRefresh({
       }
       if (reset) state.failures = 0;
       state.flight = signal;
-      setBusy(true);
+      if (seen.current) setBusy(true);
       try {
         const answer = await fetchJson(
           `${SITE}/api/live/refresh?force=0`,
@@ -130,9 +136,22 @@ export function useLiveRefresh({
     };
   }, [ready, online, refresh]);
 
+  const screens = useMemo<ScreensGate>(
+    () => ({
+      hold: () => {
+        seen.current = false;
+      },
+      show: () => {
+        seen.current = true;
+        if (live.current.flight?.aborted === false) setBusy(true);
+      },
+    }),
+    [],
+  );
+
   const shown = useMemo(
     () => ({ snapshot, liveError, busy, refresh }),
     [snapshot, liveError, busy, refresh],
   );
-  return { shown, live };
+  return { shown, live, screens };
 }

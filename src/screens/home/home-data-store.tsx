@@ -1,10 +1,10 @@
-import { createContext, useContext, useLayoutEffect, useState } from 'react';
+import { createContext, useContext } from 'react';
 import type { ReactNode } from 'react';
 
 import type { StoryTab } from '@/screens/home/home-plan';
 import { useHomeData } from '@/screens/home/use-home-data';
 import type { HomeData } from '@/screens/home/use-home-data';
-import { selectorStore, useSelector } from '@/state/selector-store';
+import { usePublished, useSelector } from '@/state/selector-store';
 import type { SelectorStore } from '@/state/selector-store';
 
 const HomeDataContext = createContext<SelectorStore<HomeData> | null>(null);
@@ -16,8 +16,7 @@ const HomeDataContext = createContext<SelectorStore<HomeData> | null>(null);
  */
 export function HomeDataProvider({ story, children }: { story: StoryTab; children: ReactNode }) {
   const data = useHomeData(story);
-  const [store] = useState(() => selectorStore(data));
-  useLayoutEffect(() => store.set(data), [store, data]);
+  const store = usePublished(data);
   return <HomeDataContext.Provider value={store}>{children}</HomeDataContext.Provider>;
 }
 

@@ -45,8 +45,8 @@ const HomePage = memo(function HomePage({
   const openTarget = useAppSelector((app) => app.openTarget);
   const home = useHomeStyles();
   const [sort, setSort] = useState<LiveSort>('viewers');
-  // What lies below the live list draws in a transition after the first commit, so the first
-  // screenful, the live list's first data with it, is drawn sooner.
+  // What lies below the first screenful (the live cards and the sections under them) draws in a
+  // transition after the first commit, so that screenful, the live summary with it, draws sooner.
   const [below, setBelow] = useState(false);
   useEffect(() => startTransition(() => setBelow(true)), []);
   return (
@@ -70,7 +70,7 @@ const HomePage = memo(function HomePage({
       </View>
       <HomeMetrics open={openTarget} />
       <HomeNow open={openTarget} />
-      <HomeLive sort={sort} setSort={setSort} />
+      <HomeLive sort={sort} setSort={setSort} cards={below} />
       {below ? (
         <>
           <HomeStories story={story} setStory={setStory} open={openTarget} />
@@ -153,9 +153,19 @@ function HomeNow({ open }: { open: Open }) {
   return <NowSection now={now} items={items} open={open} />;
 }
 
-function HomeLive({ sort, setSort }: { sort: LiveSort; setSort: (sort: LiveSort) => void }) {
+function HomeLive({
+  sort,
+  setSort,
+  cards,
+}: {
+  sort: LiveSort;
+  setSort: (sort: LiveSort) => void;
+  cards: boolean;
+}) {
   const { snapshot, totals } = useLiveTotals();
-  return <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} />;
+  return (
+    <LiveSection snapshot={snapshot} totals={totals} sort={sort} setSort={setSort} cards={cards} />
+  );
 }
 
 function HomeStories({

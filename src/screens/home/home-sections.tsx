@@ -99,15 +99,18 @@ export const LiveSection = memo(function LiveSection({
   totals,
   sort,
   setSort,
+  cards,
 }: {
   snapshot: LiveSnapshot | null;
   totals: HomeFigures['totals'];
   sort: LiveSort;
   setSort: (sort: LiveSort) => void;
+  /** The cards lie below the first screenful: they draw after its first paint. */
+  cards: boolean;
 }) {
   const home = useHomeStyles();
   const router = useRouter();
-  const videos = snapshot ? sortLive(snapshot.videos, sort).slice(0, 5) : [];
+  const videos = snapshot && cards ? sortLive(snapshot.videos, sort).slice(0, 5) : [];
   const summary = totals
     ? `${totals.count}명 방송 중 · 총 ${groupedNumber(totals.viewers)}명 시청${totals.partial ? ' (일부 확인 중)' : ''}`
     : '방송 현황 확인 중';
