@@ -68,6 +68,8 @@ type Screen = {
   retry?: string;
   /** What the browser needs before the screen opens. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** The screen reports no failed read while it still shows what it read (a notice on screen). */
+  quietWhileShown?: boolean;
 };
 
 const content = (section: string, more: Record<string, string> = {}) => ({
@@ -170,9 +172,11 @@ const SCREENS: readonly Screen[] = [
     ready: (page) => page.getByRole('button', { name: '광장일보 기사 원문' }).first(),
   },
   {
+    // The list's own failure shows as its missing panel only; the indicator is the latest notice's.
     name: 'notices',
     open: '/notices',
-    ...content('notices'),
+    prefix: '/api/notices/latest',
+    kind: 'public',
     ready: (page) => page.getByRole('button', { name: '운영 대나무숲 이용 규칙 안내' }),
   },
   {
@@ -180,6 +184,7 @@ const SCREENS: readonly Screen[] = [
     open: '/notice?id=2',
     ...content('notices', { id: '2' }),
     ready: (page) => page.getByRole('heading', { name: '현장 안전 수칙 (필독)' }),
+    quietWhileShown: true,
   },
   {
     name: 'NOW',
@@ -313,6 +318,14 @@ test.describe('every reading screen under every fault', () => {
         // Two periods: the first tick may still find the answer fresh.
         await runClock(page, open, 2 * period + 1000);
         if (fault.timesOut) await runClock(page, open, limit + 1);
+        if (screen.quietWhileShown) {
+          await expect(screen.ready?.(page) ?? page.locator('body')).toBeVisible();
+          await expect(page.getByRole('alert')).toHaveCount(0);
+          const kept = await shownLines(page);
+          expect(before.filter((line) => !kept.includes(line))).toEqual([]);
+          await thaw();
+          return;
+        }
         const shown = page.getByText(message, { exact: true }).first();
         await expect(shown).toBeVisible();
         const after = await shownLines(page);
