@@ -36,6 +36,30 @@ async function topOf(element: Locator): Promise<number> {
   return (await element.boundingBox())?.y ?? 0;
 }
 
+const TARGET = 44;
+
+// Everything a finger can press, as the browser exposes it.
+const PRESSABLE =
+  '[role="button"], [role="switch"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], a[href], button, input, textarea, select';
+
+/** The pressable elements drawn on the page whose box is smaller than 44 by 44 either way. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, target }) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'))
+        .filter((node) => getComputedStyle(node).visibility !== 'hidden')
+        .map((node) => ({ node, box: node.getBoundingClientRect() }))
+        // Half a pixel is the browser's rounding of a box laid out at 44.
+        .filter(({ box }) => box.width < target - 0.5 || box.height < target - 0.5)
+        .map(
+          ({ node, box }) =>
+            `${node.getAttribute('aria-label') ?? node.innerText.slice(0, 40)}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`,
+        ),
+    { selector: PRESSABLE, target: TARGET },
+  );
+}
+
 /** Opens the first live card, folds the viewer, and waits for the return bar. */
 async function foldAViewer(page: Page): Promise<void> {
   await page.goto('/live');
@@ -171,6 +195,38 @@ for (const mode of MODES) {
         await expect(message).toBeHidden();
         await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
         await expect(viewer(page).getByLabel('불러오는 중')).toBeHidden();
+      });
+
+      test('every pressable thing of settings, threads and home is at least 44 by 44', async ({
+        page,
+      }) => {
+        for (const [route, drawn] of [
+          ['/settings', page.getByRole('switch', { name: '새 공지사항' })],
+          ['/threads', page.getByRole('button', { name: '원문 열기' }).first()],
+          ['/', page.getByRole('button', { name: '최근순' })],
+        ] as const) {
+          await page.goto(route);
+          await expect(drawn).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          expect(await smallTargets(page), route).toEqual([]);
+        }
+      });
+
+      test('the whole row of a notification switch turns it', async ({ page }) => {
+        await page.goto('/settings');
+        const toggle = page.getByRole('switch', { name: '새 공지사항' });
+        await expect(toggle).not.toBeChecked();
+        const box = await toggle.boundingBox();
+        expect(box?.width).toBeGreaterThan(width / 2);
+        // A press on the words, far from the track, is a press on the switch.
+        await page.getByText('새 공지사항', { exact: true }).click();
+        // Without a push server the save is refused, which says the press reached the switch.
+        await expect(
+          page.getByText(
+            '푸시 서버 연결 후 사용할 수 있습니다. 일반 기능과 즐겨찾기는 이용 가능합니다.',
+          ),
+        ).toBeVisible();
+        await expect(toggle).not.toBeChecked();
       });
 
       test('a focused control shows a ring', async ({ page }) => {
