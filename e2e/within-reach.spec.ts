@@ -60,6 +60,23 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
+/** How many elements showing exactly `text` lie in the viewport. */
+async function seenCount(page: Page, text: string): Promise<number> {
+  const shown = page.getByText(text, { exact: true });
+  let seen = 0;
+  for (const one of await shown.all()) {
+    const box = await one.boundingBox();
+    const viewport = page.viewportSize();
+    if (box && viewport && box.y + box.height > 0 && box.y < viewport.height) seen += 1;
+  }
+  return seen;
+}
+
+/** Scrolls the page's main region to its top. */
+async function scrollToTop(page: Page): Promise<void> {
+  await page.getByRole('main').evaluate((node) => node.scrollTo({ top: 0 }));
+}
+
 /** Opens the first live card, folds the viewer, and waits for the return bar. */
 async function foldAViewer(page: Page): Promise<void> {
   await page.goto('/live');
@@ -129,6 +146,38 @@ for (const mode of MODES) {
         await expect(indicator).not.toBeInViewport();
       });
 
+      test('a second vote is answered once, where the reader looks: by the buttons, or at the top', async ({
+        page,
+      }) => {
+        const cases = [
+          {
+            route: SHOWCASE,
+            ready: page.getByRole('heading', { name: SHOWCASE_TITLE }),
+            press: page.getByRole('button', { name: '떡상', exact: true }),
+            answer: '이미 이 게시글에 투표했습니다.',
+          },
+          {
+            route: '/balance',
+            ready: page.getByRole('heading', { name: '오늘의 밸런스게임' }),
+            press: page.getByRole('button', { name: '군고구마' }).first(),
+            answer: '이미 투표한 밸런스게임입니다.',
+          },
+        ];
+        for (const { route, ready, press, answer } of cases) {
+          await page.goto(route);
+          await expect(ready).toBeVisible();
+          await press.click();
+          await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+          await press.click();
+          await expect(page.getByRole('alert').filter({ hasText: answer })).toHaveCount(1);
+          // Where the finger was: the copy beside the buttons, or the indicator when both are seen.
+          await expect.poll(() => seenCount(page, answer), route).toBe(1);
+          await scrollToTop(page);
+          await expect(page.getByRole('alert').filter({ hasText: answer })).toBeInViewport();
+          await expect.poll(() => seenCount(page, answer), route).toBe(1);
+        }
+      });
+
       test('Escape folds the viewer and the browser back closes it; focus returns to the card', async ({
         page,
       }) => {
@@ -162,6 +211,67 @@ for (const mode of MODES) {
         // Back from there is the navigation's again.
         await page.goBack();
         await expect(page).toHaveURL(/\/$/);
+      });
+
+      test('after the return bar reopens the viewer, folding gives the focus to the bar and closing to the card', async ({
+        page,
+      }) => {
+        await page.goto('/live');
+        const card = liveCards(page).first();
+        await card.click();
+        await page.keyboard.press('Escape');
+        await expect(card).toBeFocused();
+
+        await returnBar(page).press('Enter');
+        await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(viewer(page)).toBeHidden();
+        await expect(returnBar(page)).toBeFocused();
+
+        await returnBar(page).press('Enter');
+        await viewer(page).getByRole('button', { name: '방송 닫기' }).press('Enter');
+        await expect(viewer(page)).toBeHidden();
+        await expect(returnBar(page)).toBeHidden();
+        await expect(card).toBeFocused();
+      });
+
+      test('the sort sheet opens on the chosen sort', async ({ page }) => {
+        await page.goto('/board');
+        const sort = page.getByRole('button', { name: '정렬: 최신순' });
+        await sort.press('Enter');
+        const chosen = page.getByRole('radio', { name: '최신순' });
+        await expect(chosen).toBeFocused();
+        await expect(chosen).toBeChecked();
+        await page.getByRole('button', { name: '닫기', exact: true }).press('Enter');
+        await expect(chosen).toBeHidden();
+        await expect(sort).toBeFocused();
+      });
+
+      test('a newly opened screen gives the focus to its heading, scrolled to its top', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        const more = page.getByTestId('home-now').getByRole('button', { name: '전체보기 ›' });
+        await more.scrollIntoViewIfNeeded();
+        await more.press('Enter');
+        await expect(page).toHaveURL(/\/now$/);
+        const heading = page.getByRole('heading', { name: '올공 NOW' });
+        await expect(heading).toBeFocused();
+        expect(
+          await page
+            .getByRole('main')
+            .last()
+            .evaluate((node) => node.scrollTop),
+        ).toBe(0);
+
+        // A post opened from the board list: its title, once the post is in.
+        await page.goto('/board');
+        await page
+          .getByRole('button', { name: /오늘 현장 사진 정리/ })
+          .first()
+          .press('Enter');
+        await expect(page.getByRole('heading', { name: SHOWCASE_TITLE })).toBeVisible();
+        await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
       });
 
       test("the player's failure stays in the player's 16:9 box, its retry inside", async ({

@@ -5,6 +5,7 @@ import { ActivityIndicator, View } from 'react-native';
 import { LiveHost } from '@/live';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
+import { SCREEN_FOCUS_LISTENERS } from '@/navigation/screen-focus';
 import { OperatorProvider } from '@/operator';
 import { listenForBackSteps } from '@/platform/back-button';
 import { showFocusRing } from '@/platform/focus';
@@ -75,6 +76,7 @@ export function AppRoot() {
           <StatusBar content={mode === 'light' ? 'dark' : 'light'} />
           <RoutesAfterProviders>
             <Stack
+              screenListeners={SCREEN_FOCUS_LISTENERS}
               screenOptions={{
                 header: () => <StackHeader />,
                 contentStyle: { backgroundColor: colors.bg },

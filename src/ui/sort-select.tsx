@@ -1,6 +1,7 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { focusInto, rememberFocus } from '@/platform/focus';
 import { Action } from '@/ui/action';
 import type { ChoiceList } from '@/ui/choice-chip';
 import { useStyles } from '@/ui/styles';
@@ -18,8 +19,15 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const [open, setOpen] = useState(false);
+  // The modal layer would give the focus back to what it held first, the chosen row, which goes
+  // with the sheet; the sort button takes it back instead once the sheet has gone.
+  const giveBack = useRef<(() => void) | null>(null);
   const current = choices.find((choice) => choice.value === value)?.label ?? SORT_FALLBACK_LABEL;
   const close = () => setOpen(false);
+  // The sheet opens on the chosen row, not on the backdrop the modal layer would focus first.
+  const focusChosen = useCallback((node: View | null) => {
+    if (node) focusInto(node);
+  }, []);
   const choose = (next: string) => {
     setOpen(false);
     onChange(next);
@@ -31,7 +39,10 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
         accessibilityRole="button"
         accessibilityLabel={`정렬: ${current}`}
         aria-expanded={open}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          giveBack.current = rememberFocus();
+          setOpen(true);
+        }}
         style={[local.button, { backgroundColor: colors.panel, borderColor: colors.line }]}
       >
         <Text numberOfLines={1} maxFontSizeMultiplier={1.2} style={styles.muted}>
@@ -47,6 +58,10 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}
+        onDismiss={() => {
+          giveBack.current?.();
+          giveBack.current = null;
+        }}
       >
         <View style={local.layer} onAccessibilityEscape={close}>
           <Pressable
@@ -65,6 +80,7 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
               return (
                 <Pressable
                   key={choice.value}
+                  ref={checked ? focusChosen : undefined}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
                   aria-checked={checked}
