@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 import { liveCards } from './live-cards';
 import { MODES, startIn } from './support/modes';
@@ -176,6 +177,23 @@ for (const mode of MODES) {
           await expect(page.getByRole('alert').filter({ hasText: answer })).toBeInViewport();
           await expect.poll(() => seenCount(page, answer), route).toBe(1);
         }
+      });
+
+      test('an empty post refused by the form shows why beside "등록", both in view', async ({
+        page,
+      }) => {
+        await page.goto('/board-write');
+        await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
+        const send = page.getByRole('button', { name: '등록', exact: true });
+        await scrollToEnd(send);
+        await send.click();
+        await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
+        const refusal = page.getByRole('alert');
+        await expect(refusal).toHaveText(
+          '제목·내용·4~20자 비밀번호와 활성 카테고리를 확인해 주세요.',
+        );
+        await expect(refusal).toBeInViewport();
+        await expect(send).toBeInViewport({ ratio: 1 });
       });
 
       test('Escape folds the viewer and the browser back closes it; focus returns to the card', async ({
