@@ -263,6 +263,12 @@ for (const mode of MODES) {
         await page.getByRole('button', { name: '닫기', exact: true }).press('Enter');
         await expect(chosen).toBeHidden();
         await expect(sort).toBeFocused();
+        // Escape closes it as the back action does, and the focus comes back all the same.
+        await sort.press('Enter');
+        await expect(chosen).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(chosen).toBeHidden();
+        await expect(sort).toBeFocused();
       });
 
       test('a newly opened screen gives the focus to its heading, scrolled to its top', async ({

@@ -1,6 +1,7 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onEscapeKey } from '@/platform/escape-key';
 import { focusInto, rememberFocus } from '@/platform/focus';
 import { Action } from '@/ui/action';
 import type { ChoiceList } from '@/ui/choice-chip';
@@ -24,6 +25,8 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
   const giveBack = useRef<(() => void) | null>(null);
   const current = choices.find((choice) => choice.value === value)?.label ?? SORT_FALLBACK_LABEL;
   const close = () => setOpen(false);
+  // Escape is the web's back action: it closes the sheet as the system back does natively.
+  useEffect(() => (open ? onEscapeKey(() => setOpen(false)) : undefined), [open]);
   // The sheet opens on the chosen row, not on the backdrop the modal layer would focus first.
   const focusChosen = useCallback((node: View | null) => {
     if (node) focusInto(node);
