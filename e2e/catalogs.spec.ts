@@ -289,6 +289,40 @@ for (const mode of ['light', 'dark'] as const) {
       await expect(field(page, '방송 제목 또는 채널')).toHaveValue(typed.trim());
       expect(paths).toEqual([]);
     });
+
+    test('search: a failing live list says so, keeps the list searched and retries', async ({
+      page,
+      faults,
+    }) => {
+      await page.clock.install();
+      await open(page, mode, '/search');
+      const cards = liveCards(page);
+      await expect(cards.first()).toBeVisible();
+      const shown = await cards.count();
+
+      await faults.set({ prefix: '/api/live/refresh', status: 503 });
+      await page.clock.runFor(60500);
+      await expect(page.getByRole('alert')).toHaveText(FAILED);
+      await expect(
+        page.getByText('마지막 확인 방송입니다. 현재 상태가 지연될 수 있습니다.'),
+      ).toBeVisible();
+      await expect(cards).toHaveCount(shown);
+
+      await faults.clear();
+      await page.getByRole('button', { name: '다시 불러오기' }).click();
+      await expect(page.getByText(FAILED, { exact: true })).toBeHidden();
+      await expect(cards).toHaveCount(shown);
+    });
+
+    test('search: a live list that never came says why the results are empty', async ({
+      page,
+      faults,
+    }) => {
+      await faults.set({ prefix: '/api/live/refresh', status: 503 });
+      await open(page, mode, '/search');
+      await expect(page.getByRole('alert')).toHaveText(FAILED);
+      await expect(liveCards(page)).toHaveCount(0);
+    });
   });
 }
 

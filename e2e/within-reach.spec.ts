@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 import { liveCards } from './live-cards';
 import { MODES, startIn } from './support/modes';
@@ -34,6 +35,47 @@ async function bottomOf(element: Locator): Promise<number> {
 
 async function topOf(element: Locator): Promise<number> {
   return (await element.boundingBox())?.y ?? 0;
+}
+
+const TARGET = 44;
+
+// Everything a finger can press, as the browser exposes it.
+const PRESSABLE =
+  '[role="button"], [role="switch"], [role="link"], [role="tab"], [role="radio"], [role="checkbox"], a[href], button, input, textarea, select';
+
+/** The pressable elements drawn on the page whose box is smaller than 44 by 44 either way. */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(
+    ({ selector, target }) =>
+      [...document.querySelectorAll<HTMLElement>(selector)]
+        .filter((node) => node.getClientRects().length > 0 && !node.closest('[aria-hidden="true"]'))
+        .filter((node) => getComputedStyle(node).visibility !== 'hidden')
+        .map((node) => ({ node, box: node.getBoundingClientRect() }))
+        // Half a pixel is the browser's rounding of a box laid out at 44.
+        .filter(({ box }) => box.width < target - 0.5 || box.height < target - 0.5)
+        .map(
+          ({ node, box }) =>
+            `${node.getAttribute('aria-label') ?? node.innerText.slice(0, 40)}: ${box.width.toFixed(1)} × ${box.height.toFixed(1)}`,
+        ),
+    { selector: PRESSABLE, target: TARGET },
+  );
+}
+
+/** How many elements showing exactly `text` lie in the viewport. */
+async function seenCount(page: Page, text: string): Promise<number> {
+  const shown = page.getByText(text, { exact: true });
+  let seen = 0;
+  for (const one of await shown.all()) {
+    const box = await one.boundingBox();
+    const viewport = page.viewportSize();
+    if (box && viewport && box.y + box.height > 0 && box.y < viewport.height) seen += 1;
+  }
+  return seen;
+}
+
+/** Scrolls the page's main region to its top. */
+async function scrollToTop(page: Page): Promise<void> {
+  await page.getByRole('main').evaluate((node) => node.scrollTo({ top: 0 }));
 }
 
 /** Opens the first live card, folds the viewer, and waits for the return bar. */
@@ -105,6 +147,55 @@ for (const mode of MODES) {
         await expect(indicator).not.toBeInViewport();
       });
 
+      test('a second vote is answered once, where the reader looks: by the buttons, or at the top', async ({
+        page,
+      }) => {
+        const cases = [
+          {
+            route: SHOWCASE,
+            ready: page.getByRole('heading', { name: SHOWCASE_TITLE }),
+            press: page.getByRole('button', { name: '떡상', exact: true }),
+            answer: '이미 이 게시글에 투표했습니다.',
+          },
+          {
+            route: '/balance',
+            ready: page.getByRole('heading', { name: '오늘의 밸런스게임' }),
+            press: page.getByRole('button', { name: '군고구마' }).first(),
+            answer: '이미 투표한 밸런스게임입니다.',
+          },
+        ];
+        for (const { route, ready, press, answer } of cases) {
+          await page.goto(route);
+          await expect(ready).toBeVisible();
+          await press.click();
+          await expect(page.locator('[role="progressbar"]:visible')).toHaveCount(0);
+          await press.click();
+          await expect(page.getByRole('alert').filter({ hasText: answer })).toHaveCount(1);
+          // Where the finger was: the copy beside the buttons, or the indicator when both are seen.
+          await expect.poll(() => seenCount(page, answer), route).toBe(1);
+          await scrollToTop(page);
+          await expect(page.getByRole('alert').filter({ hasText: answer })).toBeInViewport();
+          await expect.poll(() => seenCount(page, answer), route).toBe(1);
+        }
+      });
+
+      test('an empty post refused by the form shows why beside "등록", both in view', async ({
+        page,
+      }) => {
+        await page.goto('/board-write');
+        await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
+        const send = page.getByRole('button', { name: '등록', exact: true });
+        await scrollToEnd(send);
+        await send.click();
+        await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
+        const refusal = page.getByRole('alert');
+        await expect(refusal).toHaveText(
+          '제목·내용·4~20자 비밀번호와 활성 카테고리를 확인해 주세요.',
+        );
+        await expect(refusal).toBeInViewport();
+        await expect(send).toBeInViewport({ ratio: 1 });
+      });
+
       test('Escape folds the viewer and the browser back closes it; focus returns to the card', async ({
         page,
       }) => {
@@ -140,6 +231,73 @@ for (const mode of MODES) {
         await expect(page).toHaveURL(/\/$/);
       });
 
+      test('after the return bar reopens the viewer, folding gives the focus to the bar and closing to the card', async ({
+        page,
+      }) => {
+        await page.goto('/live');
+        const card = liveCards(page).first();
+        await card.click();
+        await page.keyboard.press('Escape');
+        await expect(card).toBeFocused();
+
+        await returnBar(page).press('Enter');
+        await expect(viewer(page).getByRole('button', { name: '방송 닫기' })).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(viewer(page)).toBeHidden();
+        await expect(returnBar(page)).toBeFocused();
+
+        await returnBar(page).press('Enter');
+        await viewer(page).getByRole('button', { name: '방송 닫기' }).press('Enter');
+        await expect(viewer(page)).toBeHidden();
+        await expect(returnBar(page)).toBeHidden();
+        await expect(card).toBeFocused();
+      });
+
+      test('the sort sheet opens on the chosen sort', async ({ page }) => {
+        await page.goto('/board');
+        const sort = page.getByRole('button', { name: '정렬: 최신순' });
+        await sort.press('Enter');
+        const chosen = page.getByRole('radio', { name: '최신순' });
+        await expect(chosen).toBeFocused();
+        await expect(chosen).toBeChecked();
+        await page.getByRole('button', { name: '닫기', exact: true }).press('Enter');
+        await expect(chosen).toBeHidden();
+        await expect(sort).toBeFocused();
+        // Escape closes it as the back action does, and the focus comes back all the same.
+        await sort.press('Enter');
+        await expect(chosen).toBeFocused();
+        await page.keyboard.press('Escape');
+        await expect(chosen).toBeHidden();
+        await expect(sort).toBeFocused();
+      });
+
+      test('a newly opened screen gives the focus to its heading, scrolled to its top', async ({
+        page,
+      }) => {
+        await page.goto('/');
+        const more = page.getByTestId('home-now').getByRole('button', { name: '전체보기 ›' });
+        await more.scrollIntoViewIfNeeded();
+        await more.press('Enter');
+        await expect(page).toHaveURL(/\/now$/);
+        const heading = page.getByRole('heading', { name: '올공 NOW' });
+        await expect(heading).toBeFocused();
+        expect(
+          await page
+            .getByRole('main')
+            .last()
+            .evaluate((node) => node.scrollTop),
+        ).toBe(0);
+
+        // A post opened from the board list: its title, once the post is in.
+        await page.goto('/board');
+        await page
+          .getByRole('button', { name: /오늘 현장 사진 정리/ })
+          .first()
+          .press('Enter');
+        await expect(page.getByRole('heading', { name: SHOWCASE_TITLE })).toBeVisible();
+        await expect(page.locator(':focus')).toHaveAttribute('role', 'heading');
+      });
+
       test("the player's failure stays in the player's 16:9 box, its retry inside", async ({
         page,
       }) => {
@@ -171,6 +329,38 @@ for (const mode of MODES) {
         await expect(message).toBeHidden();
         await expect.poll(async () => (await standInLog(page))?.state).toBe(1);
         await expect(viewer(page).getByLabel('불러오는 중')).toBeHidden();
+      });
+
+      test('every pressable thing of settings, threads and home is at least 44 by 44', async ({
+        page,
+      }) => {
+        for (const [route, drawn] of [
+          ['/settings', page.getByRole('switch', { name: '새 공지사항' })],
+          ['/threads', page.getByRole('button', { name: '원문 열기' }).first()],
+          ['/', page.getByRole('button', { name: '최근순' })],
+        ] as const) {
+          await page.goto(route);
+          await expect(drawn).toBeVisible();
+          await page.waitForLoadState('networkidle');
+          expect(await smallTargets(page), route).toEqual([]);
+        }
+      });
+
+      test('the whole row of a notification switch turns it', async ({ page }) => {
+        await page.goto('/settings');
+        const toggle = page.getByRole('switch', { name: '새 공지사항' });
+        await expect(toggle).not.toBeChecked();
+        const box = await toggle.boundingBox();
+        expect(box?.width).toBeGreaterThan(width / 2);
+        // A press on the words, far from the track, is a press on the switch.
+        await page.getByText('새 공지사항', { exact: true }).click();
+        // Without a push server the save is refused, which says the press reached the switch.
+        await expect(
+          page.getByText(
+            '푸시 서버 연결 후 사용할 수 있습니다. 일반 기능과 즐겨찾기는 이용 가능합니다.',
+          ),
+        ).toBeVisible();
+        await expect(toggle).not.toBeChecked();
       });
 
       test('a focused control shows a ring', async ({ page }) => {

@@ -11,6 +11,7 @@ import { routeId } from '@/core/route-id';
 import { useResource } from '@/core/use-resource';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { ActionAnswer } from '@/ui/action-answer';
+import { useInView } from '@/ui/in-view';
 import { Action, Choices, Page, Pagination, Panel, Status, Thumbnail } from '@/ui/controls';
 import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
@@ -34,10 +35,12 @@ type GameProps = {
   voting: boolean;
   /** The failure of a vote on this game, shown beside its buttons. */
   answer: string;
+  /** The screen's indicator shows that failure in view, so the copy here stays away. */
+  seenAbove: boolean;
   onVote: (game: BalanceGame, choice: 'left' | 'right') => void;
 };
 
-function GamePanel({ game, voting, answer, onVote }: GameProps) {
+function GamePanel({ game, voting, answer, seenAbove, onVote }: GameProps) {
   const styles = useStyles();
   const closed = voting || game.isActive !== true;
   const left = game.leftOption ?? '';
@@ -52,7 +55,7 @@ function GamePanel({ game, voting, answer, onVote }: GameProps) {
       <Text style={styles.muted}>
         {`참여 ${game.totalVotes ?? ''}명 · 종료 ${seoulFullDateTime(game.closesAt)}`}
       </Text>
-      <ActionAnswer answer={answer}>
+      <ActionAnswer answer={answer} seenAbove={seenAbove}>
         <View style={local.options}>
           <Action
             title={left}
@@ -93,6 +96,10 @@ export function BalanceScreen() {
   const games = useResource(balanceGamesQuery(game, tab, page), !game || routeId(game) !== null);
   const answer = games.data;
   const shown = answer?.game ? [answer.game] : (answer?.games ?? []);
+  const top = useInView();
+  // Until the indicator has been measured it is taken as seen: the copy comes a frame late
+  // rather than twice.
+  const seenAbove = top.inView !== false;
 
   const vote = async (chosen: BalanceGame, choice: 'left' | 'right') => {
     if (running.current) return;
@@ -113,7 +120,7 @@ export function BalanceScreen() {
   };
 
   return (
-    <Page>
+    <Page {...top.page}>
       <Text accessibilityRole="header" style={styles.title}>
         오늘의 밸런스게임
       </Text>
@@ -128,6 +135,7 @@ export function BalanceScreen() {
         />
       )}
       <Status
+        onLayout={top.onLayout}
         busy={games.busy || voting}
         error={voteError || games.error}
         retry={() => {
@@ -145,6 +153,7 @@ export function BalanceScreen() {
           game={item}
           voting={voting}
           answer={votedOn === item.id ? voteError : ''}
+          seenAbove={seenAbove}
           onVote={(g, c) => void vote(g, c)}
         />
       ))}

@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import { Text } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import { BOARD_HOME_QUERY } from '@/community/board-queries';
 import { createdPostId, postSubmission, writableCategories } from '@/community/board-rules';
@@ -31,8 +32,21 @@ export function BoardWriteScreen() {
   const board = useResource(BOARD_HOME_QUERY);
   const categories = writableCategories(board.data?.categories);
   const selected = draft.category || categories[0] || '';
-  // The indicator stands right above "등록", in view; a screen reader is told as well.
+  // The indicator stands right above "등록"; a screen reader is told as well.
   useAnnouncement(formError);
+  // The refusal's panel grows above the button, which it would push below the screen's edge:
+  // once it is drawn, the page's end (the message and the button) is scrolled into view.
+  const page = useRef<ScrollView>(null);
+  const reveal = useRef(false);
+  const showRefusal = (message: string) => {
+    // The same refusal again draws nothing new, so nothing would call for the scroll.
+    if (message === formError) {
+      page.current?.scrollToEnd({ animated: false });
+      return;
+    }
+    reveal.current = true;
+    setFormError(message);
+  };
 
   const edit = (field: keyof PostDraft) => (value: string) =>
     setDraft((current) => ({ ...current, [field]: value }));
@@ -40,7 +54,7 @@ export function BoardWriteScreen() {
   const submit = async () => {
     const checked = postSubmission(draft, categories);
     if ('error' in checked) {
-      setFormError(checked.error);
+      showRefusal(checked.error);
       return;
     }
     setSubmitting(true);
@@ -55,7 +69,7 @@ export function BoardWriteScreen() {
       if (id) router.replace({ pathname: '/post', params: { id } });
       else router.back();
     } catch (failure) {
-      setFormError(writeFailureMessage(failure, POST_FAILED));
+      showRefusal(writeFailureMessage(failure, POST_FAILED));
     } finally {
       setSubmitting(false);
     }
@@ -73,7 +87,14 @@ export function BoardWriteScreen() {
   };
 
   return (
-    <Page>
+    <Page
+      ref={page}
+      onContentSizeChange={() => {
+        if (!reveal.current) return;
+        reveal.current = false;
+        page.current?.scrollToEnd({ animated: false });
+      }}
+    >
       <Text accessibilityRole="header" style={styles.title}>
         익명 글쓰기
       </Text>

@@ -13,6 +13,7 @@ import { useResource } from '@/core/use-resource';
 import { ask } from '@/platform/dialog';
 import { useLocalSearchParams } from '@/platform/navigation';
 import { ActionAnswer } from '@/ui/action-answer';
+import { useInView } from '@/ui/in-view';
 import { Action, Choices, Field, Missing, Page, Panel, Status } from '@/ui/controls';
 import { isolate } from '@/ui/isolate';
 import { useStyles } from '@/ui/styles';
@@ -53,14 +54,16 @@ function textParam(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value) ?? '';
 }
 
+type Beside = { answer: string; seenAbove: boolean };
+
 type CommentPanelProps = {
   item: Comment;
   blocked: boolean;
-  answer: string;
+  beside: Beside;
   onVote: (choice: 'recommend' | 'oppose') => void;
 };
 
-function CommentPanel({ item, blocked, answer, onVote }: CommentPanelProps) {
+function CommentPanel({ item, blocked, beside, onVote }: CommentPanelProps) {
   const styles = useStyles();
   return (
     <Panel>
@@ -70,7 +73,7 @@ function CommentPanel({ item, blocked, answer, onVote }: CommentPanelProps) {
       <Text selectable style={styles.text}>
         {item.content ?? ''}
       </Text>
-      <ActionAnswer answer={answer}>
+      <ActionAnswer {...beside}>
         <View style={styles.row}>
           <Action title="댓글 추천" disabled={blocked} onPress={() => onVote('recommend')} />
           <Action title="댓글 비추천" disabled={blocked} onPress={() => onVote('oppose')} />
@@ -118,8 +121,14 @@ export function PostScreen() {
     setSent('');
     return act(path, body);
   };
-  // The failure of the last action, or what became of it, beside the control that started it.
-  const answer = (at: Place) => (place === at ? error || sent : '');
+  const topError = error || postError;
+  const top = useInView();
+  // The failure of the last action, or what became of it, beside the control that started it;
+  // left to the top indicator while that is in view and says it (or is about to be measured).
+  const beside = (at: Place): Beside => {
+    const answer = place === at ? error || sent : '';
+    return { answer, seenAbove: answer !== '' && answer === topError && top.inView !== false };
+  };
 
   const vote = (choice: 'recommend' | 'oppose') =>
     void send('vote', '/api/board/vote', { postId, choice });
@@ -158,17 +167,25 @@ export function PostScreen() {
     }
   };
 
+  // What lies below the post waits for the post and its comments (or their failures), so their
+  // answers take their room before it is drawn instead of pushing it down the screen.
+  const settled =
+    !valid ||
+    ((post.data !== null || post.error !== '') &&
+      (comments.data !== null || comments.error !== ''));
+
   const commentBlocked =
     noPost || acting || comment.trim() === '' || password.trim().length < PASSWORD_MIN;
 
   return (
-    <Page>
+    <Page {...top.page}>
       <Text accessibilityRole="header" style={styles.title}>
         {shown?.title ?? '대나무숲 글 보기'}
       </Text>
       <Status
+        onLayout={top.onLayout}
         busy={post.busy || acting}
-        error={error || postError}
+        error={topError}
         retry={() => {
           clearError();
           void post.refresh();
@@ -183,13 +200,13 @@ export function PostScreen() {
           <Text style={styles.muted}>
             {`조회 ${shown.viewCount ?? ''} · 떡상 ${shown.recommendCount ?? ''} · 떡락 ${shown.opposeCount ?? ''}`}
           </Text>
-          <ActionAnswer answer={answer('vote')}>
+          <ActionAnswer {...beside('vote')}>
             <View style={styles.row}>
               <Action title="떡상" disabled={acting || notice} onPress={() => vote('recommend')} />
               <Action title="떡락" disabled={acting || notice} onPress={() => vote('oppose')} />
             </View>
           </ActionAnswer>
-          <ActionAnswer answer={answer('reaction')}>
+          <ActionAnswer {...beside('reaction')}>
             <Choices
               choices={reactionChoices(reactions.data)}
               value={reactions.data?.viewerReaction ?? ''}
@@ -200,79 +217,83 @@ export function PostScreen() {
       ) : (
         <Missing feature="게시글 상세" />
       )}
-      {/* Outside the post's block, so a post number that is no number says so here too. */}
-      <Status
-        busy={reactions.busy}
-        error={reactions.error || listError}
-        retry={() => void reactions.refresh()}
-      />
-      <ActionAnswer answer={shared.note}>
-        <Action
-          title="게시글 공유"
-          variant="ghost"
-          onPress={() => {
-            const link = `${SITE}/board/${id}`;
-            shared.send(link, link);
-          }}
-        />
-      </ActionAnswer>
-      <Text accessibilityRole="header" style={styles.title}>
-        댓글
-      </Text>
-      <Status
-        busy={comments.busy}
-        error={comments.error || listError}
-        retry={() => void comments.refresh()}
-      />
-      {(comments.data?.comments ?? []).map((item: Comment, index) => (
-        <CommentPanel
-          key={String(item.id ?? `at-${index}`)}
-          item={item}
-          blocked={noPost || acting}
-          answer={answer(`comment-vote:${String(item.id)}`)}
-          onVote={(choice) =>
-            void send(`comment-vote:${String(item.id)}`, '/api/board/comments/vote', {
-              commentId: item.id,
-              choice,
-            })
-          }
-        />
-      ))}
-      <Field value={nickname} onChange={setNickname} label="닉네임" maxLength={20} />
-      <Field
-        value={comment}
-        onChange={setComment}
-        label="댓글 (500자 이내)"
-        maxLength={500}
-        multiline
-      />
-      <Field
-        value={password}
-        onChange={setPassword}
-        label="댓글 비밀번호 (4~20자)"
-        maxLength={20}
-        secure
-      />
-      <ActionAnswer answer={answer('comment')}>
-        <Action
-          title="댓글 등록"
-          variant="primary"
-          disabled={commentBlocked}
-          onPress={() => void addComment()}
-        />
-      </ActionAnswer>
-      <View style={local.report}>
-        <Text style={styles.label}>신고</Text>
-        <Choices choices={REASON_CHOICES} value={reason} onChange={setReason} />
-        <ActionAnswer answer={answer('report')}>
-          <Action
-            title="신고하기"
-            destructive
-            disabled={noPost || acting}
-            onPress={() => void report()}
+      {settled ? (
+        <>
+          {/* Outside the post's block, so a post number that is no number says so here too. */}
+          <Status
+            busy={reactions.busy}
+            error={reactions.error || listError}
+            retry={() => void reactions.refresh()}
           />
-        </ActionAnswer>
-      </View>
+          <ActionAnswer answer={shared.note}>
+            <Action
+              title="게시글 공유"
+              variant="ghost"
+              onPress={() => {
+                const link = `${SITE}/board/${id}`;
+                shared.send(link, link);
+              }}
+            />
+          </ActionAnswer>
+          <Text accessibilityRole="header" style={styles.title}>
+            댓글
+          </Text>
+          <Status
+            busy={comments.busy}
+            error={comments.error || listError}
+            retry={() => void comments.refresh()}
+          />
+          {(comments.data?.comments ?? []).map((item: Comment, index) => (
+            <CommentPanel
+              key={String(item.id ?? `at-${index}`)}
+              item={item}
+              blocked={noPost || acting}
+              beside={beside(`comment-vote:${String(item.id)}`)}
+              onVote={(choice) =>
+                void send(`comment-vote:${String(item.id)}`, '/api/board/comments/vote', {
+                  commentId: item.id,
+                  choice,
+                })
+              }
+            />
+          ))}
+          <Field value={nickname} onChange={setNickname} label="닉네임" maxLength={20} />
+          <Field
+            value={comment}
+            onChange={setComment}
+            label="댓글 (500자 이내)"
+            maxLength={500}
+            multiline
+          />
+          <Field
+            value={password}
+            onChange={setPassword}
+            label="댓글 비밀번호 (4~20자)"
+            maxLength={20}
+            secure
+          />
+          <ActionAnswer {...beside('comment')}>
+            <Action
+              title="댓글 등록"
+              variant="primary"
+              disabled={commentBlocked}
+              onPress={() => void addComment()}
+            />
+          </ActionAnswer>
+          <View style={local.report}>
+            <Text style={styles.label}>신고</Text>
+            <Choices choices={REASON_CHOICES} value={reason} onChange={setReason} />
+            <ActionAnswer {...beside('report')}>
+              <Action
+                title="신고하기"
+                destructive
+                disabled={noPost || acting}
+                onPress={() => void report()}
+              />
+            </ActionAnswer>
+          </View>
+        </>
+      ) : null}
     </Page>
   );
 }

@@ -1,10 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Session } from '@/live/session';
 import { holdBackStep } from '@/platform/back-button';
 import { onEscapeKey } from '@/platform/escape-key';
-import { focusInto, rememberFocus, trapFocus } from '@/platform/focus';
+import { focusInto, focusScreenHeading, rememberFocus, trapFocus } from '@/platform/focus';
 import { useSafeAreaInsets } from '@/platform/safe-area';
 import { useAppSelector } from '@/state/app-store';
 import { useBottomCover } from '@/ui/bottom-room';
@@ -15,7 +16,7 @@ import { useTheme } from '@/ui/theme';
 const BAR_LIFT = 64;
 const MIN_BAR_HEIGHT = 44;
 
-function ReturnBar({ onPress }: { onPress: () => void }) {
+function ReturnBar({ onPress, barRef }: { onPress: () => void; barRef: Ref<View> }) {
   const { colors } = useTheme();
   const styles = useStyles();
   const { bottom } = useSafeAreaInsets();
@@ -24,6 +25,7 @@ function ReturnBar({ onPress }: { onPress: () => void }) {
   useBottomCover(BAR_LIFT + bottom + height);
   return (
     <Pressable
+      ref={barRef}
       accessibilityRole="button"
       accessibilityLabel="시청하던 방송으로 돌아가기"
       onPress={onPress}
@@ -53,17 +55,42 @@ export function LiveHost() {
     close.current = closeViewer;
   }, [closeViewer]);
 
-  // The keyboard follows the viewer: in when it opens, back to the card that opened it after.
+  const bar = useRef<View>(null);
+  // The bar as drawn now: each fold draws a new one, and the cleanup below wants that one.
+  const barNow = useCallback(() => bar.current, []);
+  // Where the focus was when this broadcast was first opened (its card), and whether the open
+  // viewer came from the return bar, which is drawn anew each time the viewer folds.
+  const opener = useRef<(() => void) | null>(null);
+  const fromBar = useRef(false);
+  const headingMove = useRef<() => void>(() => undefined);
+  const selectedId = selected?.id ?? null;
+  useEffect(() => {
+    opener.current = null;
+  }, [selectedId]);
+
+  // The keyboard follows the viewer: in when it opens, and back after: to the card that opened
+  // it, or, when the return bar reopened it, to the bar's new self or, closed, to that card.
   useEffect(() => {
     if (!viewerVisible) return;
+    const viaBar = fromBar.current;
+    fromBar.current = false;
     const restore = rememberFocus();
+    if (!viaBar || !opener.current) opener.current = restore;
+    const back = viaBar ? opener.current : restore;
     focusInto(layer.current);
     const release = trapFocus(layer.current);
     return () => {
       release();
-      restore();
+      const drawn = barNow();
+      if (viaBar && drawn) focusInto(drawn);
+      else back();
+      // The card may have gone with its screen while the viewer was folded: then the screen's
+      // heading takes the focus.
+      headingMove.current();
+      headingMove.current = focusScreenHeading();
     };
-  }, [viewerVisible]);
+  }, [viewerVisible, barNow]);
+  useEffect(() => () => headingMove.current(), []);
   useEffect(
     () => (viewerVisible ? onEscapeKey(hideViewer) : undefined),
     [viewerVisible, hideViewer],
@@ -78,7 +105,15 @@ export function LiveHost() {
   if (!selected) return null;
   return (
     <>
-      {viewerVisible ? null : <ReturnBar onPress={() => openLive(selected)} />}
+      {viewerVisible ? null : (
+        <ReturnBar
+          barRef={bar}
+          onPress={() => {
+            fromBar.current = true;
+            openLive(selected);
+          }}
+        />
+      )}
       {/* Folded, the session stays mounted so its player and chats keep their documents. */}
       <View
         ref={layer}

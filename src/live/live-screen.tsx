@@ -76,7 +76,7 @@ function useVideoParam() {
 
 /** The live tab: every broadcast of the snapshot as a grid of cards, twelve to a page. */
 export function LiveScreen() {
-  const { snapshot, favorites, busy, refresh, openLive, favorite } = useApp();
+  const { snapshot, favorites, busy, liveError, online, refresh, openLive, favorite } = useApp();
   const styles = useStyles();
   const [sort, setSort] = useState<SortMode>('viewers');
   const [favoritesOnly, setFavoritesOnly] = useState(false);
@@ -136,15 +136,21 @@ export function LiveScreen() {
       ) : snapshot ? (
         <Text style={styles.text}>현재 표시할 방송이 없습니다.</Text>
       ) : null}
-      <Pagination
-        page={list.page}
-        total={list.total}
-        size={LIVE_PAGE_SIZE}
-        onChange={setRequestedPage}
-      />
-      <Text style={styles.muted}>
-        전역 방송 숨기기는 운영자 권한입니다. 앱 관리자 인증 연결 전에는 사용할 수 없습니다.
-      </Text>
+      {/* The foot waits for the first snapshot (or its failure), so the cards that come with it
+          take their place above it instead of pushing it down. */}
+      {snapshot || liveError || !online ? (
+        <>
+          <Pagination
+            page={list.page}
+            total={list.total}
+            size={LIVE_PAGE_SIZE}
+            onChange={setRequestedPage}
+          />
+          <Text style={styles.muted}>
+            전역 방송 숨기기는 운영자 권한입니다. 앱 관리자 인증 연결 전에는 사용할 수 없습니다.
+          </Text>
+        </>
+      ) : null}
     </Page>
   );
 }

@@ -166,11 +166,6 @@ export function Session({ id }: { id: string }) {
         <BarItem text="공유" label="방송 공유" onPress={onShare} />
         <BarItem text="⌄" label="방송 화면 접기" onPress={hideViewer} />
       </View>
-      {notice ? (
-        <Text accessibilityRole="alert" style={[styles.muted, local.notice]}>
-          {notice}
-        </Text>
-      ) : null}
       <View style={[local.body, landscape && local.bodyLandscape]}>
         <View style={landscape ? local.firstLandscape : null}>
           {landscape ? null : (
@@ -203,6 +198,26 @@ export function Session({ id }: { id: string }) {
           ))}
         </ScrollView>
       )}
+      {/* Laid over the top of the body, so its coming and going moves nothing of the viewer. */}
+      {notice ? (
+        <Text
+          accessibilityRole="alert"
+          pointerEvents="none"
+          style={[
+            styles.muted,
+            local.notice,
+            {
+              top: insets.top + TOP_BAR_HEIGHT,
+              left: insets.left + 16,
+              right: insets.right + 16,
+              backgroundColor: colors.panel,
+              borderColor: colors.line,
+            },
+          ]}
+        >
+          {notice}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -218,7 +233,12 @@ const local = StyleSheet.create({
   },
   barItem: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center' },
-  notice: { paddingHorizontal: 16, paddingBottom: 4 },
+  notice: {
+    position: 'absolute',
+    borderWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   body: { flex: 1 },
   bodyLandscape: { flexDirection: 'row' },
   firstLandscape: { width: '70%' },

@@ -5,6 +5,7 @@ import { LiveHost } from '@/live';
 import { Header } from '@/navigation/header';
 import { RootBoundary } from '@/navigation/root-boundary';
 import { RouteTitle } from '@/navigation/route-title';
+import { SCREEN_FOCUS_LISTENERS } from '@/navigation/screen-focus';
 import { OperatorProvider } from '@/operator';
 import { listenForBackSteps } from '@/platform/back-button';
 import { showFocusRing } from '@/platform/focus';
@@ -68,6 +69,7 @@ export function AppRoot() {
               long first render, which then draws with the answer when it came in time. */}
           <AfterFirstAnswer>
             <Stack
+              screenListeners={SCREEN_FOCUS_LISTENERS}
               screenOptions={{
                 header: () => <StackHeader />,
                 contentStyle: { backgroundColor: colors.bg },

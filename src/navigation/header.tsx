@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Dimensions, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { headerTwoRows } from '@/navigation/header-layout';
 import { useOperator } from '@/operator';
@@ -63,7 +63,9 @@ export function Header({ back = false }: { back?: boolean }) {
   const { verified } = useOperator();
   const { colors } = useTheme();
   const styles = useStyles();
-  const [width, setWidth] = useState(0);
+  // The header spans the window, so the window's width picks the rows before the first layout is
+  // measured; starting from 0 drew two rows first and pushed every screen down a frame later.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const twoRows = headerTwoRows(width, back, verified);
 
   const goBack = () => {

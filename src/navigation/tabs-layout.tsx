@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BottomTabs, tabBarHeight, tabLabel } from '@/navigation/bottom-tabs';
 import { Header } from '@/navigation/header';
+import { SCREEN_FOCUS_LISTENERS } from '@/navigation/screen-focus';
 import { BOTTOM_MENU } from '@/navigation/site-links';
 import { Icon } from '@/platform/icons';
 import { Tabs } from '@/platform/navigation';
@@ -32,6 +33,7 @@ export function TabsLayout() {
         <Tabs
           initialRouteName="index"
           backBehavior="history"
+          screenListeners={SCREEN_FOCUS_LISTENERS}
           tabBar={(props) => <BottomTabs {...props} />}
           screenOptions={{ headerShown: false, sceneStyle: { backgroundColor: colors.bg } }}
         >

@@ -14,6 +14,15 @@ export function focusInto(target: FocusTarget): void {
   if (tag) AccessibilityInfo.setAccessibilityFocus(tag);
 }
 
+/**
+ * Moves the keyboard's focus, when it was lost or left on a screen no longer drawn, to the
+ * heading of the screen now in front; a device's screen reader announces a new screen by itself.
+ * The function it gives cancels a move not yet made.
+ */
+export function focusScreenHeading(): () => void {
+  return () => undefined;
+}
+
 /** Keeps keyboard focus inside a modal layer; a device's screen reader keeps to it by itself. */
 export function trapFocus(target: FocusTarget): () => void {
   void target;

@@ -6,6 +6,7 @@ import type * as Web from './focus.web';
 export type FocusSeam = {
   rememberFocus: () => () => void;
   focusInto: (target: FocusTarget) => void;
+  focusScreenHeading: () => () => void;
   trapFocus: (target: FocusTarget) => () => void;
   showFocusRing: (color: string) => void;
 };

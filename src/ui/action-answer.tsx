@@ -13,23 +13,30 @@ export function useAnnouncement(message: string): void {
   }, [message]);
 }
 
-type ActionAnswerProps = { answer: string; children: ReactNode };
+type ActionAnswerProps = {
+  answer: string;
+  /** The screen's own indicator shows this answer where the reader sees it now. */
+  seenAbove?: boolean;
+  children: ReactNode;
+};
 
 /**
  * Controls with the answer to the last press of one of them right below: the reader sees it
- * where the finger is, however far the screen's own indicator has scrolled away.
+ * where the finger is, however far the screen's own indicator has scrolled away. While that
+ * indicator is in view and says the same, the copy stays away, so the answer is seen once.
  */
-export function ActionAnswer({ answer, children }: ActionAnswerProps) {
+export function ActionAnswer({ answer, seenAbove = false, children }: ActionAnswerProps) {
   const styles = useStyles();
   const { colors } = useTheme();
-  useAnnouncement(answer);
+  const shown = seenAbove ? '' : answer;
+  useAnnouncement(shown);
   return (
     <View style={local.stack}>
       {children}
       {/* Always present, so the page's live region exists before the answer is written into it. */}
       <View aria-live={NOTE_LIVE_REGION}>
-        {answer ? (
-          <Text style={[styles.text, local.answer, { borderLeftColor: colors.red }]}>{answer}</Text>
+        {shown ? (
+          <Text style={[styles.text, local.answer, { borderLeftColor: colors.red }]}>{shown}</Text>
         ) : null}
       </View>
     </View>

@@ -16,4 +16,5 @@ export { SearchBar } from '@/ui/search-bar';
 export { Section } from '@/ui/section';
 export { SortSelect } from '@/ui/sort-select';
 export { Status } from '@/ui/status';
+export { SwitchRow } from '@/ui/switch-row';
 export { Thumbnail } from '@/ui/thumbnail';

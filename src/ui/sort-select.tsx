@@ -1,6 +1,8 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { onEscapeKey } from '@/platform/escape-key';
+import { focusInto, rememberFocus } from '@/platform/focus';
 import { Action } from '@/ui/action';
 import type { ChoiceList } from '@/ui/choice-chip';
 import { useStyles } from '@/ui/styles';
@@ -18,8 +20,17 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   const [open, setOpen] = useState(false);
+  // The modal layer would give the focus back to what it held first, the chosen row, which goes
+  // with the sheet; the sort button takes it back instead once the sheet has gone.
+  const giveBack = useRef<(() => void) | null>(null);
   const current = choices.find((choice) => choice.value === value)?.label ?? SORT_FALLBACK_LABEL;
   const close = () => setOpen(false);
+  // Escape is the web's back action: it closes the sheet as the system back does natively.
+  useEffect(() => (open ? onEscapeKey(() => setOpen(false)) : undefined), [open]);
+  // The sheet opens on the chosen row, not on the backdrop the modal layer would focus first.
+  const focusChosen = useCallback((node: View | null) => {
+    if (node) focusInto(node);
+  }, []);
   const choose = (next: string) => {
     setOpen(false);
     onChange(next);
@@ -31,7 +42,10 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
         accessibilityRole="button"
         accessibilityLabel={`정렬: ${current}`}
         aria-expanded={open}
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          giveBack.current = rememberFocus();
+          setOpen(true);
+        }}
         style={[local.button, { backgroundColor: colors.panel, borderColor: colors.line }]}
       >
         <Text numberOfLines={1} maxFontSizeMultiplier={1.2} style={styles.muted}>
@@ -47,6 +61,10 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={close}
+        onDismiss={() => {
+          giveBack.current?.();
+          giveBack.current = null;
+        }}
       >
         <View style={local.layer} onAccessibilityEscape={close}>
           <Pressable
@@ -65,6 +83,7 @@ export function SortSelect({ choices, value, onChange }: SortSelectProps) {
               return (
                 <Pressable
                   key={choice.value}
+                  ref={checked ? focusChosen : undefined}
                   accessibilityRole="radio"
                   accessibilityLabel={choice.label}
                   aria-checked={checked}

@@ -1,4 +1,5 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
 
 import { Action } from '@/ui/action';
 import { Panel } from '@/ui/panel';
@@ -9,14 +10,16 @@ type StatusProps = {
   busy: boolean;
   error?: string | null;
   retry: () => void;
+  /** Told where the indicator lies whenever it is drawn anew. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
-export function Status({ busy, error, retry }: StatusProps) {
+export function Status({ busy, error, retry, onLayout }: StatusProps) {
   const { colors } = useTheme();
   const styles = useStyles();
   if (!busy && !error) return null;
   return (
-    <View style={local.stack}>
+    <View style={local.stack} onLayout={onLayout}>
       {busy ? (
         <ActivityIndicator
           color={colors.red}

@@ -10,6 +10,7 @@ import { announce } from '@/platform/announce';
 
 import { deferred } from '../../../jest/deferred';
 import { route } from '../../../jest/navigation';
+import { scrollPage } from '../../../jest/scrolled-page';
 
 import { isolated } from '../../../jest/isolated';
 
@@ -156,6 +157,10 @@ describe('BalanceScreen', () => {
     await open({ games: [OPEN, other], total: 2 });
     jest.mocked(mutate).mockRejectedValue(new ApiError('이미 투표한 밸런스게임입니다.', 400, {}));
     await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '군고구마' })[1]!));
+    // While the indicator at the top is in view, it alone says it.
+    act(() => scrollPage(0));
+    expect(screen.getAllByText('이미 투표한 밸런스게임입니다.')).toHaveLength(1);
+    act(() => scrollPage(800));
     const [indicator, beside] = screen.getAllByText('이미 투표한 밸런스게임입니다.');
     expect(indicator).toHaveProp('accessibilityRole', 'alert');
     // Walk up to the game's panel: it is the second game's, not the first's.

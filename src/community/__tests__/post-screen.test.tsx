@@ -12,6 +12,7 @@ import { ask } from '@/platform/dialog';
 import { share } from '@/platform/share';
 
 import { route } from '../../../jest/navigation';
+import { scrollPage } from '../../../jest/scrolled-page';
 
 jest.mock('@/core/gateway', () => ({
   contentJson: jest.fn(),
@@ -188,6 +189,8 @@ describe('PostScreen', () => {
     await open('12');
     jest.mocked(mutate).mockRejectedValueOnce(refused);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: press })));
+    // The top indicator has scrolled away while the reader pressed a control far below it.
+    act(() => scrollPage(800));
     const answers = screen.getAllByText(refused.message);
     // The top indicator as always, and the copy beside the pressed control.
     expect(answers).toHaveLength(2);
@@ -199,6 +202,25 @@ describe('PostScreen', () => {
     expect(within(block!).queryAllByRole('button').length).toBeLessThanOrEqual(2);
     expect(announce).toHaveBeenCalledWith(refused.message);
   });
+
+  it.each([
+    ['a post vote', '떡상'],
+    ['a comment vote', '댓글 추천'],
+  ])(
+    'says the failure of %s once: in the top indicator while it is in view, beside the button once it is not',
+    async (_case, press) => {
+      await open('12');
+      jest.mocked(mutate).mockRejectedValueOnce(refused);
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: press })));
+      act(() => scrollPage(0));
+      expect(screen.getAllByText(refused.message)).toHaveLength(1);
+      expect(screen.getByRole('alert')).toHaveTextContent(refused.message);
+      act(() => scrollPage(800));
+      expect(screen.getAllByText(refused.message)).toHaveLength(2);
+      act(() => scrollPage(0));
+      expect(screen.getAllByText(refused.message)).toHaveLength(1);
+    },
+  );
 
   it('says that a report was sent, and drops the note with the next action', async () => {
     await open('12');

@@ -79,7 +79,7 @@ function ThreadRow({ thread, expanded, onToggle }: ThreadRowProps) {
         aria-expanded={expanded}
         numberOfLines={expanded ? undefined : 5}
         onPress={() => onToggle(rowId(thread))}
-        style={styles.text}
+        style={[styles.text, local.threadText]}
       >
         {thread.text}
       </Text>
@@ -197,4 +197,6 @@ export const ThreadsScreen = () => <CatalogScreen kind="threads" />;
 const local = StyleSheet.create({
   head: { gap: 14 },
   actions: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 6 },
+  // The text opens and folds the post: a one-line post still gives a finger 44 of height.
+  threadText: { minHeight: 44 },
 });

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { LiveCard } from '@/live';
+import { LiveCard, LiveStatus } from '@/live';
 import { searchLive } from '@/screens/catalogs/live-search';
 import { useApp } from '@/state/app-provider';
 import { Page, SearchBar } from '@/ui/controls';
@@ -22,6 +22,9 @@ export function SearchScreen() {
         onSearch={() => setText((current) => current.trim())}
       />
       <Text style={styles.muted}>현재 최종 LIVE 목록 안에서 검색합니다.</Text>
+      {/* The list searched is the store's: its failure, its absence offline and its age say why
+          the results are few or none, as on the live tab. */}
+      <LiveStatus />
       <View style={local.grid}>
         {found.map((video) => (
           <LiveCard key={video.id} video={video} />

@@ -35,5 +35,5 @@ const local = StyleSheet.create({
     justifyContent: 'center',
     columnGap: 12,
   },
-  link: { minHeight: 44, justifyContent: 'center' },
+  link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
 });

@@ -23,7 +23,7 @@ export function HomeLink({ text, onPress, selected, tone = 'red' }: HomeLinkProp
       {...controlState('button', selected)}
       accessibilityLabel={text}
       onPress={onPress}
-      style={home.tap}
+      style={home.link}
     >
       <Text style={tone === 'red' ? home.redLink : home.small}>{text}</Text>
     </Pressable>

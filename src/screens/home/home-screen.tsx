@@ -92,7 +92,10 @@ const HomePage = memo(function HomePage({
 function HomeNotice({ open }: { open: Open }) {
   const home = useHomeStyles();
   const notice = useHomeSlice((data) => data.notice.data?.notice);
-  if (!notice) return null;
+  const pending = useHomeSlice((data) => data.notice.busy && data.notice.data === null);
+  // The strip's room is kept while the first answer is on its way, so the page below does not
+  // jump down when it comes; an answer without a notice gives the room back.
+  if (!notice) return pending ? <View style={[home.tap, home.line, home.unseen]} /> : null;
   return (
     <Pressable
       accessibilityRole="button"
@@ -111,7 +114,15 @@ function HomeNotice({ open }: { open: Open }) {
 function ProtestDays() {
   const home = useHomeStyles();
   const days = useHomeSlice((data) => data.home.data?.protestDayCount);
-  if (days === undefined) return null;
+  const pending = useHomeSlice((data) => data.home.busy && data.home.data === null);
+  if (days === undefined) {
+    // One line of the same text style, so the room follows the font scale as the line would.
+    return pending ? (
+      <Text aria-hidden style={home.body}>
+        {' '}
+      </Text>
+    ) : null;
+  }
   return (
     <Text style={home.body}>
       {'올림픽공원 참정권 시위 '}

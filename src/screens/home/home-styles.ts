@@ -51,6 +51,8 @@ function homeStyles(colors: Palette) {
     },
     headingText: { flexShrink: 1 },
     tap: { minHeight: 44, justifyContent: 'center' },
+    // A short link ("최근순") is still a 44 by 44 target.
+    link: { minHeight: 44, minWidth: 44, justifyContent: 'center', alignItems: 'center' },
     row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
     fill: { flex: 1 },
     borderBottom: { borderBottomWidth: 1, borderBottomColor: colors.line },
@@ -74,6 +76,7 @@ function homeStyles(colors: Palette) {
       paddingVertical: 4,
     },
     line: { borderBottomWidth: 1, borderBottomColor: colors.line },
+    unseen: { borderBottomColor: 'transparent' },
     gap18: { marginTop: 18 },
   });
 }

@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ask } from '@/platform/dialog';
 import { Icon } from '@/platform/icons';
@@ -9,7 +9,7 @@ import { useApp } from '@/state/app-provider';
 import { DEFAULT_PREFERENCES } from '@/state/persisted-record';
 import type { Preferences } from '@/state/persisted-record';
 import { controlName } from '@/ui/control-state';
-import { Page, Panel } from '@/ui/controls';
+import { Page, Panel, SwitchRow } from '@/ui/controls';
 import { useStyles } from '@/ui/styles';
 import { useTheme } from '@/ui/theme';
 
@@ -65,7 +65,6 @@ function Tile({ title, icon, label, onPress, disabled = false }: TileProps) {
 /** Which notifications the user asked for, and the device's registration with the push server. */
 export function SettingsScreen() {
   const { preferences, updatePreferences, unregister } = useApp();
-  const { colors } = useTheme();
   const styles = useStyles();
   const [busy, setBusy] = useState(false);
   const [message, setMessage] = useState('');
@@ -125,17 +124,13 @@ export function SettingsScreen() {
       </Panel>
       <Panel>
         {SWITCHES.map(({ key, label }) => (
-          <View key={key} style={local.switchRow}>
-            <Text style={[styles.text, local.switchLabel]}>{label}</Text>
-            <Switch
-              accessibilityLabel={label}
-              value={preferences[key]}
-              disabled={busy}
-              onValueChange={(value) => void save({ ...preferences, [key]: value })}
-              trackColor={{ false: colors.line, true: colors.red }}
-              thumbColor={colors.onAccent}
-            />
-          </View>
+          <SwitchRow
+            key={key}
+            label={label}
+            value={preferences[key]}
+            disabled={busy}
+            onChange={(value) => void save({ ...preferences, [key]: value })}
+          />
         ))}
       </Panel>
       {message ? (
@@ -170,8 +165,6 @@ export function SettingsScreen() {
 }
 
 const local = StyleSheet.create({
-  switchRow: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 44 },
-  switchLabel: { flex: 1 },
   actions: { flexDirection: 'row', gap: 8 },
   tile: {
     flex: 1,

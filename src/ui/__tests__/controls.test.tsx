@@ -11,9 +11,11 @@ import { Field } from '@/ui/field';
 import { Pagination } from '@/ui/pagination';
 import { SearchBar } from '@/ui/search-bar';
 import { SortSelect } from '@/ui/sort-select';
+import { contrastRatio } from '@/ui/readable-color';
 import { Status } from '@/ui/status';
+import { SwitchRow, switchTrack } from '@/ui/switch-row';
 import { Thumbnail } from '@/ui/thumbnail';
-import { LIGHT } from '@/ui/theme';
+import { DARK, LIGHT } from '@/ui/theme';
 
 jest.mock('@/platform/links', () => ({ openUrl: jest.fn() }));
 jest.mock('@/platform/icons', () => ({ Icon: () => null }));
@@ -352,4 +354,38 @@ describe('choice chips', () => {
     fireEvent.press(screen.getByRole('button', { name: '최신순' }));
     expect(onChange.mock.calls).toEqual([['views'], ['newest']]);
   });
+});
+
+describe('SwitchRow', () => {
+  // A control's shape must stand out 3:1 from what it lies on, in either state and mode.
+  it.each([
+    ['light', 'off', LIGHT, false],
+    ['light', 'on', LIGHT, true],
+    ['dark', 'off', DARK, false],
+    ['dark', 'on', DARK, true],
+  ] as const)('the %s mode track, %s, stands out from its panel', (_mode, _state, colors, on) => {
+    expect(contrastRatio(switchTrack(colors, on), colors.panel)).toBeGreaterThanOrEqual(3);
+  });
+
+  it.each([
+    ['off', false],
+    ['on', true],
+  ] as const)(
+    'a press on its label flips it from %s, and a disabled row ignores presses',
+    (_state, value) => {
+      const onChange = jest.fn();
+      const { rerender } = render(
+        <SwitchRow label="새 공지사항" value={value} onChange={onChange} />,
+      );
+      const row = screen.getByRole('switch', { name: '새 공지사항' });
+      if (value) expect(row).toBeChecked();
+      else expect(row).not.toBeChecked();
+      fireEvent.press(screen.getByText('새 공지사항'));
+      expect(onChange).toHaveBeenCalledWith(!value);
+      rerender(<SwitchRow label="새 공지사항" value={value} onChange={onChange} disabled />);
+      expect(screen.getByRole('switch', { name: '새 공지사항' })).toBeDisabled();
+      fireEvent.press(screen.getByText('새 공지사항'));
+      expect(onChange).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -234,4 +234,14 @@ describe('Search', () => {
     expect(cards()).toHaveLength(0);
     expect(screen.getByText('현재 최종 LIVE 목록 안에서 검색합니다.')).toBeOnTheScreen();
   });
+  it("says why the list searched is missing, with the live tab's retry, and keeps the last list", () => {
+    const refresh = jest.fn(async () => undefined);
+    const failed = '방송 목록을 불러오지 못했습니다. 자동 재시도를 멈췄습니다.';
+    useStore({ snapshot: snapshotOf(videos), liveError: failed, refresh });
+    render(<SearchScreen />);
+    expect(screen.getByRole('alert')).toHaveTextContent(failed);
+    expect(cards()).toHaveLength(2);
+    fireEvent.press(screen.getByRole('button', { name: '다시 불러오기' }));
+    expect(refresh).toHaveBeenCalled();
+  });
 });

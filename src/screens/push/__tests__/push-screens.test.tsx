@@ -68,7 +68,7 @@ describe('SettingsScreen', () => {
     const save = deferred();
     const app = store({ updatePreferences: jest.fn(() => save.promise) });
     render(<SettingsScreen />);
-    fireEvent(toggle('전체 LIVE 시작'), 'valueChange', true);
+    fireEvent.press(toggle('전체 LIVE 시작'));
     expect(app.updatePreferences).toHaveBeenCalledWith({ ...OFF, allLive: true });
     for (const label of ['전체 LIVE 시작', '관심 채널 LIVE 시작', '새 공지사항']) {
       expect(disabled(label)).toBe(true);
@@ -76,7 +76,7 @@ describe('SettingsScreen', () => {
     expect(disabled('알림 설정 초기화')).toBe(true);
     expect(disabled('기기 등록 해제 및 토큰 삭제')).toBe(true);
     expect(disabled('기기 알림 권한 설정')).toBe(false);
-    fireEvent(toggle('새 공지사항'), 'valueChange', true);
+    fireEvent.press(toggle('새 공지사항'));
     expect(app.updatePreferences).toHaveBeenCalledTimes(1);
 
     fireEvent.press(screen.getByLabelText('기기 알림 권한 설정'));
@@ -99,11 +99,28 @@ describe('SettingsScreen', () => {
     async (_name, error, shown) => {
       store({ updatePreferences: jest.fn(async () => Promise.reject(error)) });
       render(<SettingsScreen />);
-      await act(async () => fireEvent(toggle('관심 채널 LIVE 시작'), 'valueChange', true));
+      await act(async () => fireEvent.press(toggle('관심 채널 LIVE 시작')));
       expect(screen.getByText(shown)).toBeOnTheScreen();
-      expect(toggle('관심 채널 LIVE 시작').props.value).toBe(false);
+      expect(toggle('관심 채널 LIVE 시작')).not.toBeChecked();
     },
   );
+
+  it.each<[string, keyof typeof OFF, boolean]>([
+    ['its label turns an off switch on', 'allLive', false],
+    ['its label turns an on switch off', 'notices', true],
+  ])('the whole row is the switch: %s', async (_name, key, stored) => {
+    const label = {
+      allLive: '전체 LIVE 시작',
+      favoritesLive: '관심 채널 LIVE 시작',
+      notices: '새 공지사항',
+    }[key];
+    const app = store({ preferences: { ...OFF, [key]: stored } });
+    render(<SettingsScreen />);
+    if (stored) expect(toggle(label)).toBeChecked();
+    else expect(toggle(label)).not.toBeChecked();
+    await act(async () => fireEvent.press(screen.getByText(label)));
+    expect(app.updatePreferences).toHaveBeenCalledWith({ ...OFF, [key]: !stored });
+  });
 
   it('"설정 초기화" saves every preference off', async () => {
     const app = store({ preferences: { allLive: true, favoritesLive: false, notices: true } });
