@@ -27,18 +27,16 @@ function jestStep(project) {
   };
 }
 
-// The jest projects with many files, which spread over every core; the others are a few files.
-const wideProjects = ['app', 'site'];
-
-// Steps in one group run side by side: the first group's are single-threaded, a few files, or
-// bundles that nothing else reads; the end-to-end tests have the machine to themselves.
+// Steps in one group run side by side: every check and both bundles share the machine, as none
+// reads another's output and the jest projects spread over the cores that the others leave; the
+// end-to-end tests then have the machine to themselves.
 const steps = [
   [
     { name: 'type check', run: ['npx', 'tsc', '--noEmit'] },
-    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
+    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0', '--concurrency=auto'] },
     { name: 'import graph', run: ['node', 'scripts/import-graph.mjs'] },
     { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
-    ...jestProjects.filter((project) => !wideProjects.includes(project)).map(jestStep),
+    ...jestProjects.map(jestStep),
     {
       name: 'android bundle',
       run: ['npx', 'expo', 'export', '-p', 'android', '--output-dir', `${totalsDir}/android`],
@@ -46,7 +44,6 @@ const steps = [
     },
     { name: 'end-to-end web builds', run: ['node', 'scripts/e2e.mjs', '--build-only'] },
   ],
-  jestProjects.filter((project) => wideProjects.includes(project)).map(jestStep),
   {
     name: 'end-to-end tests',
     needs: 'end-to-end web builds',
