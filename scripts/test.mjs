@@ -18,22 +18,35 @@ const jestProjects = createRequire(import.meta.url)('../jest.config.js').project
 );
 const e2eReport = `${totalsDir}/e2e-${process.env.TARVEL_E2E_PORT ?? 8543}.json`;
 
+// The share of the cores each wide jest project takes beside the other steps of its group, so
+// that together they do not crowd a test past its time limit; the small projects have few files.
+const jestShares = { app: '50%', site: '25%' };
+
 function jestStep(project) {
   const report = `${totalsDir}/jest-${project}.json`;
+  const share = jestShares[project] ? [`--maxWorkers=${jestShares[project]}`] : [];
   return {
     name: `jest: ${project}`,
-    run: ['npx', 'jest', '--ci', '--selectProjects', project, '--json', `--outputFile=${report}`],
+    run: [
+      'npx',
+      'jest',
+      '--ci',
+      '--selectProjects',
+      project,
+      ...share,
+      '--json',
+      `--outputFile=${report}`,
+    ],
     tests: () => jestTotals(report),
   };
 }
 
 // Steps in one group run side by side: every check and both bundles share the machine, as none
-// reads another's output and the jest projects spread over the cores that the others leave; the
-// end-to-end tests then have the machine to themselves.
+// reads another's output; the end-to-end tests then have the machine to themselves.
 const steps = [
   [
     { name: 'type check', run: ['npx', 'tsc', '--noEmit'] },
-    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0', '--concurrency=auto'] },
+    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
     { name: 'import graph', run: ['node', 'scripts/import-graph.mjs'] },
     { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
     ...jestProjects.map(jestStep),
