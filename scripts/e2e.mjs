@@ -40,12 +40,10 @@ function selectedTests() {
   }
 }
 
-// Half the cores: each worker drives a browser and its site is a process as well.
+// Half the cores, rounded up: each worker drives a browser and its site is a process as well.
 function workerCount() {
   const configured = process.env.TARVEL_E2E_WORKERS;
-  const wanted = configured
-    ? Number(configured)
-    : Math.max(1, Math.floor(availableParallelism() / 2));
+  const wanted = configured ? Number(configured) : Math.ceil(availableParallelism() / 2);
   if (!Number.isInteger(wanted) || wanted < 1) {
     fail(`TARVEL_E2E_WORKERS is not a positive whole number: ${configured}`);
   }
