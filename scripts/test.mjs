@@ -46,7 +46,8 @@ function jestStep(project) {
 const steps = [
   [
     { name: 'type check', run: ['npx', 'tsc', '--noEmit'] },
-    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
+    // Four threads: each reads every imported module again for the import rules, so more buy little.
+    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0', '--concurrency=4'] },
     { name: 'import graph', run: ['node', 'scripts/import-graph.mjs'] },
     { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
     ...jestProjects.map(jestStep),
