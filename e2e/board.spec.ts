@@ -71,6 +71,9 @@ for (const mode of MODES) {
       await expect(page.getByText(/^1 \/ \d+$/)).toBeVisible();
       await page.getByRole('button', { name: '정렬: 최신순' }).click();
       await page.getByRole('radio', { name: '조회순' }).click();
+      // the menu fades out and then hands focus back to its button: a key pressed before that
+      // reaches the button, not the field
+      await expect(page.getByRole('radio', { name: '조회순' })).toHaveCount(0);
       await page.getByLabel('제목·내용 검색').fill(' 빈자리 ');
       await expect
         .poll(() => reads.at(-1))

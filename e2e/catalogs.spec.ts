@@ -47,6 +47,9 @@ async function chooseSort(page: Page, current: string, next: string) {
   await page.getByRole('button', { name: `정렬: ${current}` }).click();
   await page.getByRole('radio', { name: next }).click();
   await expect(page.getByRole('button', { name: `정렬: ${next}` })).toBeVisible();
+  // the menu fades out and then hands focus back to its button: a key pressed before that
+  // reaches the button, not the field
+  await expect(page.getByRole('radio', { name: next })).toHaveCount(0);
 }
 
 const CONTENT = '/api/app/content';

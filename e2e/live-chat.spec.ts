@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 import { DARK, LIGHT } from '../src/ui/palette';
 import { report, runAxe } from './axe-check';
@@ -381,6 +381,15 @@ test.describe('the YouTube chat', () => {
 
   test('stops after three failed polls until 다시 확인', async ({ page, faults }) => {
     const [first] = await liveIds(page);
+    // The next poll is timed from a failed poll's answer, not from its request: the clock moves on
+    // only once that answer is in, however late a busy site sends it.
+    const answered: string[] = [];
+    const settled = (request: Request) => {
+      if (new URL(request.url()).pathname === '/api/live/chat') answered.push(request.url());
+    };
+    // the app drops a failed answer unread, which ends its request as aborted
+    page.on('requestfinished', settled);
+    page.on('requestfailed', settled);
     // the first answer is in before the site starts failing
     const { viewer, seen } = await openYouTubeChat(page, first);
     await faults.set({ prefix: '/api/live/chat', status: 503 });
@@ -388,6 +397,7 @@ test.describe('the YouTube chat', () => {
     await expect(viewer.getByRole('alert')).toHaveText('YouTube 채팅 연결이 지연됩니다.');
     await page.clock.runFor(61000);
     await expect.poll(() => seen.length).toBe(3);
+    await expect.poll(() => answered.length).toBe(3);
     await page.clock.runFor(61000);
     await expect(viewer.getByRole('alert')).toHaveText(
       'YouTube 채팅 연결이 지연됩니다. 자동 재시도를 멈췄습니다.',

@@ -11,7 +11,11 @@ const liveSummary = (page: Page) => page.getByTestId('home-live').getByText(/^\d
 test.describe('start-up and the live snapshot', () => {
   test('asks for the live list once at start and again each minute', async ({ page }) => {
     const requests = recordAddresses(page, (url) => url.pathname === '/api/live/refresh');
-    await page.clock.install();
+    // Paused from the start: the minute counts from the first refresh, however long the page
+    // takes to draw it on a busy machine.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/');
     await expect(liveSummary(page)).toBeVisible();
     expect(requests).toEqual([LIVE_PATH]);

@@ -5,7 +5,7 @@ import { deriveWebBuild } from './derive-web-build.mjs';
 import { duration } from './duration.mjs';
 import { e2eWebRoot, ensureDependencies, exportWebQuietly, siteOrigin } from './ensure-deps.mjs';
 
-// Runs the end-to-end files in parallel workers, each against a demo site of its own: worker i
+// Runs the end-to-end tests in parallel workers, each against a demo site of its own: worker i
 // on the base port (TARVEL_E2E_PORT, else 8543) plus i, with a web build made for that port.
 // Extra arguments pass on to Playwright; --build-only stops after the builds, --built skips them.
 ensureDependencies();
@@ -19,8 +19,8 @@ function fail(message) {
   process.exit(2);
 }
 
-/** How many files the arguments select, or null when Playwright cannot list them. */
-function selectedFiles() {
+/** How many tests the arguments select, or null when Playwright cannot list them. */
+function selectedTests() {
   const listed = spawnSync(
     'npx',
     ['playwright', 'test', '--list', '--reporter=json', ...playwrightArgs],
@@ -30,26 +30,27 @@ function selectedFiles() {
       env: { ...process.env, TARVEL_E2E_PORT: String(basePort) },
     },
   );
+  const count = (suite) =>
+    (suite.specs ?? []).reduce((sum, spec) => sum + spec.tests.length, 0) +
+    (suite.suites ?? []).reduce((sum, inner) => sum + count(inner), 0);
   try {
-    return JSON.parse(listed.stdout).suites.length;
+    return JSON.parse(listed.stdout).suites.reduce((sum, suite) => sum + count(suite), 0);
   } catch {
     return null;
   }
 }
 
-// Half the cores, at most four: each worker drives a browser and its site is a process as well.
+// Half the cores, rounded up: each worker drives a browser and its site is a process as well.
 function workerCount() {
   const configured = process.env.TARVEL_E2E_WORKERS;
-  const wanted = configured
-    ? Number(configured)
-    : Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+  const wanted = configured ? Number(configured) : Math.ceil(availableParallelism() / 2);
   if (!Number.isInteger(wanted) || wanted < 1) {
     fail(`TARVEL_E2E_WORKERS is not a positive whole number: ${configured}`);
   }
   if (playwrightArgs.length === 0) return wanted;
-  // A run of a few files needs no more sites, and builds, than it has files.
-  const files = selectedFiles();
-  return files === null ? wanted : Math.max(1, Math.min(wanted, files));
+  // A run of a few tests needs no more sites, and builds, than it has tests.
+  const tests = selectedTests();
+  return tests === null ? wanted : Math.max(1, Math.min(wanted, tests));
 }
 
 const workers = workerCount();

@@ -19,27 +19,39 @@ const jestProjects = createRequire(import.meta.url)('../jest.config.js').project
 );
 const e2eReport = `${totalsDir}/e2e-${process.env.TARVEL_E2E_PORT ?? 8543}.json`;
 
+// The share of the cores each wide jest project takes beside the other steps of its group, so
+// that together they do not crowd a test past its time limit; the small projects have few files.
+const jestShares = { app: '50%', site: '25%' };
+
 function jestStep(project) {
   const report = `${totalsDir}/jest-${project}.json`;
+  const share = jestShares[project] ? [`--maxWorkers=${jestShares[project]}`] : [];
   return {
     name: `jest: ${project}`,
-    run: ['npx', 'jest', '--ci', '--selectProjects', project, '--json', `--outputFile=${report}`],
+    run: [
+      'npx',
+      'jest',
+      '--ci',
+      '--selectProjects',
+      project,
+      ...share,
+      '--json',
+      `--outputFile=${report}`,
+    ],
     tests: () => jestTotals(report),
   };
 }
 
-// The jest projects with many files, which spread over every core; the others are a few files.
-const wideProjects = ['app', 'site'];
-
-// Steps in one group run side by side: the first group's are single-threaded, a few files, or
-// bundles that nothing else reads; the end-to-end tests have the machine to themselves.
+// Steps in one group run side by side: every check and both bundles share the machine, as none
+// reads another's output; the end-to-end tests then have the machine to themselves.
 const steps = [
   [
     { name: 'type check', run: ['npx', 'tsc', '--noEmit'] },
-    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0'] },
+    // Four threads: each reads every imported module again for the import rules, so more buy little.
+    { name: 'lint', run: ['npx', 'eslint', '.', '--max-warnings=0', '--concurrency=4'] },
     { name: 'import graph', run: ['node', 'scripts/import-graph.mjs'] },
     { name: 'formatting', run: ['npx', 'prettier', '--check', '.'] },
-    ...jestProjects.filter((project) => !wideProjects.includes(project)).map(jestStep),
+    ...jestProjects.map(jestStep),
     {
       name: 'android bundle',
       run: ['npx', 'expo', 'export', '-p', 'android', '--output-dir', `${totalsDir}/android`],
@@ -47,7 +59,6 @@ const steps = [
     },
     { name: 'end-to-end web builds', run: ['node', 'scripts/e2e.mjs', '--build-only'] },
   ],
-  jestProjects.filter((project) => wideProjects.includes(project)).map(jestStep),
   {
     name: 'end-to-end tests',
     needs: 'end-to-end web builds',
