@@ -128,13 +128,16 @@ test.describe('operator sign-in', () => {
     }
     expect(exchanges).toEqual([]);
 
-    // Back through the history: no entry holds a return link any more.
+    // Back through the history to the page the test opened first (the sign-in's own steps lie
+    // ahead of it, where the app stepped back over them): no entry holds a return link any more.
     const visited: string[] = [];
-    for (let step = 0; step < 3; step += 1) {
+    for (let step = 0; step < 2; step += 1) {
       await page.goBack();
       visited.push(page.url());
     }
     expect(visited.filter((url) => url.includes('code='))).toEqual([]);
+    expect(visited.at(-1)).toMatch(/\/operator$/);
+    await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
   });
 });
 

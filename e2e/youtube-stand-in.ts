@@ -79,5 +79,12 @@ export async function playerFrame(page: Page): Promise<Frame | undefined> {
 export async function standInLog(page: Page): Promise<StandInLog | null> {
   const frame = await playerFrame(page);
   if (!frame) return null;
-  return frame.evaluate(() => (window as unknown as { __standIn?: StandInLog }).__standIn ?? null);
+  // The frame's shell writes its document in once asked, which ends the shell's own context: a
+  // read that meets that moment finds no log yet.
+  return frame
+    .evaluate(() => (window as unknown as { __standIn?: StandInLog }).__standIn ?? null)
+    .catch((error: unknown) => {
+      if (String(error).includes('Execution context was destroyed')) return null;
+      throw error;
+    });
 }
