@@ -121,7 +121,9 @@ for (const mode of ['light', 'dark'] as const) {
       expect(paths).toContain(`${CONTENT}?q=&sort=newest&page=1&size=12&section=videos`);
 
       await chooseSort(page, '최신순', '조회순');
-      expect(paths).toContain(`${CONTENT}?q=&sort=views&page=1&size=12&section=videos`);
+      await expect
+        .poll(() => paths)
+        .toContain(`${CONTENT}?q=&sort=views&page=1&size=12&section=videos`);
       await expect(
         rows.first().getByText(first.items[0]?.title ?? '', { exact: true }),
       ).toBeVisible();
@@ -206,7 +208,7 @@ for (const mode of ['light', 'dark'] as const) {
       expect(paths).toContain(`${CONTENT}?q=&page=1&size=12&section=archive`);
 
       await page.getByRole('button', { name: '다음' }).click();
-      expect(paths).toContain(`${CONTENT}?q=&page=2&size=12&section=archive`);
+      await expect.poll(() => paths).toContain(`${CONTENT}?q=&page=2&size=12&section=archive`);
       await noRawValues(page);
       await field(page, '아카이브 검색').fill(' 행진 ');
       await searchButton(page).click();

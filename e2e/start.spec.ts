@@ -32,12 +32,17 @@ test.describe('start-up and the live snapshot', () => {
     context,
   }) => {
     const refreshes = recordRequests(page, (url) => url.pathname === '/api/live/refresh');
-    await page.clock.install();
+    // Paused from the start, as above, so no minute passes before the test says so.
+    const start = Date.now();
+    await page.clock.install({ time: start });
+    await page.clock.pauseAt(start + 1000);
     await page.goto('/');
     await expect(liveSummary(page)).toBeVisible();
     expect(refreshes).toHaveLength(1);
 
     await context.setOffline(true);
+    // The page hears of it by an event of its own, after the switch has answered.
+    await expect.poll(() => page.evaluate(() => navigator.onLine)).toBe(false);
     await page.clock.runFor(125000);
     expect(refreshes).toHaveLength(1);
 
