@@ -59,15 +59,18 @@ export function write(
   });
 }
 
-/** A multipart form as a browser sends it. */
+/**
+ * A multipart form as a browser sends it; fields given as pairs go in that order, so that a
+ * field may come twice.
+ */
 export function postForm(
   site: FastifyInstance,
-  fields: Record<string, string>,
+  fields: Record<string, string> | [string, string][],
   headers: Record<string, string> = {},
 ) {
   const boundary = '----tarvel-form-boundary';
   const body = [
-    ...Object.entries(fields).map(
+    ...(Array.isArray(fields) ? fields : Object.entries(fields)).map(
       ([name, value]) =>
         `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
     ),

@@ -517,24 +517,6 @@ describe('limits on bodies', () => {
     },
   );
 
-  // Parts in the order sent, so that a field may come twice.
-  const rawForm = (parts: [string, string][]) => {
-    const boundary = '----tarvel-raw-boundary';
-    const body = [
-      ...parts.map(
-        ([name, value]) =>
-          `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
-      ),
-      `--${boundary}--\r\n`,
-    ].join('');
-    return site.inject({
-      method: 'POST',
-      url: '/api/board',
-      headers: { origin: ORIGIN, 'content-type': `multipart/form-data; boundary=${boundary}` },
-      payload: Buffer.from(body, 'utf8'),
-    });
-  };
-
   it.each<[string, [string, string][], number, string]>([
     [
       'a field name of 14 Korean characters, 42 bytes past the 40 taken',
@@ -550,7 +532,7 @@ describe('limits on bodies', () => {
     ],
   ])('a form with %s refuses the post', async (_case, parts, status, error) => {
     const before = await read<BoardPage>(site, LATEST);
-    const response = await rawForm(parts);
+    const response = await postForm(site, parts);
     expect(response.statusCode).toBe(status);
     expect(response.json()).toEqual({ error });
     expect(await read<BoardPage>(site, LATEST)).toEqual(before);
