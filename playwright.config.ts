@@ -10,6 +10,7 @@ const port = basePort();
 // tests of one file may run on any worker, in any order, so no long file runs on alone at the end.
 export default defineConfig({
   testDir: './e2e',
+  testMatch: '*.e2e.ts',
   outputDir: `test-results/${port}`,
   fullyParallel: true,
   workers: siteCount(),

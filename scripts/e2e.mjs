@@ -31,7 +31,7 @@ function selectedTests() {
     },
   );
   const count = (suite) =>
-    (suite.specs ?? []).reduce((sum, spec) => sum + spec.tests.length, 0) +
+    (suite.specs ?? []).reduce((sum, entry) => sum + entry.tests.length, 0) +
     (suite.suites ?? []).reduce((sum, inner) => sum + count(inner), 0);
   try {
     return JSON.parse(listed.stdout).suites.reduce((sum, suite) => sum + count(suite), 0);
