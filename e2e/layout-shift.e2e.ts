@@ -100,12 +100,20 @@ async function settle(page: Page): Promise<void> {
   );
 }
 
+/** Opens a page with every answer late and finds its layout shift within the limit. */
+async function holdsStill(page: Page, context: BrowserContext, target: string): Promise<void> {
+  await delayAnswers(context);
+  await page.goto(target);
+  await settle(page);
+  const seen = await shifts(page);
+  expect(seen.total, seen.shifts.join('\n')).toBeLessThanOrEqual(SHIFT_LIMIT);
+}
+
 for (const mode of MODES) {
   test.describe(`${mode} mode, answers ${ANSWER_DELAY_MS} ms late`, () => {
     test.use({ viewport: { width: 360, height: 720 } });
 
-    test.beforeEach(async ({ page, context, request }) => {
-      await request.post('/__demo/reset');
+    test.beforeEach(async ({ page, context }) => {
       await serveYouTube(context);
       await startIn(page, mode);
       await watchShifts(page);
@@ -127,12 +135,7 @@ for (const mode of MODES) {
 
     for (const { route, address } of ROUTES) {
       test(`${route} holds still while its data arrives`, async ({ page, context, request }) => {
-        const target = address(await samples(request));
-        await delayAnswers(context);
-        await page.goto(target);
-        await settle(page);
-        const seen = await shifts(page);
-        expect(seen.total, seen.shifts.join('\n')).toBeLessThanOrEqual(SHIFT_LIMIT);
+        await holdsStill(page, context, address(await samples(request)));
       });
     }
   });
@@ -143,15 +146,9 @@ test.describe('480 wide', () => {
 
   for (const { route, address } of ROUTES.slice(0, 2)) {
     test(`${route} holds still while its data arrives`, async ({ page, context, request }) => {
-      await request.post('/__demo/reset');
       await startIn(page, 'light');
       await watchShifts(page);
-      const target = address(await samples(request));
-      await delayAnswers(context);
-      await page.goto(target);
-      await settle(page);
-      const seen = await shifts(page);
-      expect(seen.total, seen.shifts.join('\n')).toBeLessThanOrEqual(SHIFT_LIMIT);
+      await holdsStill(page, context, address(await samples(request)));
     });
   }
 });

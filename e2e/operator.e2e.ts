@@ -5,7 +5,7 @@ import { report, runAxe } from './axe-check';
 import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 import { MODES, expectPainted, startIn } from './support/modes';
-import { HEX64, signIn } from './support/operator';
+import { HEX64, approveSignIn, signIn } from './support/operator';
 import { recordRequests } from './support/requests';
 
 const storedSession = (page: Page) =>
@@ -22,16 +22,7 @@ test.describe('operator sign-in', () => {
 
     await page.goto('/operator');
     await expect(page.getByText('Tarvel LIVE 운영자 계정으로 로그인하세요.')).toBeVisible();
-    // The header offers the same action as an icon; this is the screen's own button.
-    await page
-      .getByRole('button', { name: '운영자 로그인', exact: true })
-      .filter({ hasText: '운영자 로그인' })
-      .click();
-
-    await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
-    await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
-
-    await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+    await approveSignIn(page);
     await expect(page).toHaveURL(/\/operator$/);
     expect(token).toMatch(new RegExp(`^${HEX64}$`));
     const authorization = `Bearer ${token}`;
@@ -153,14 +144,7 @@ for (const mode of MODES) {
       await expect(page.getByTestId('compact-site-home-v2')).toBeVisible();
       await page.getByRole('button', { name: '운영자 로그인', exact: true }).click();
       await expect(page).toHaveURL(/\/operator$/);
-      await page
-        .getByRole('button', { name: '운영자 로그인', exact: true })
-        .filter({ hasText: '운영자 로그인' })
-        .click();
-      await expect(page).toHaveURL(new RegExp(`/app-auth/confirm\\?transaction=${HEX64}$`));
-      await page.getByRole('button', { name: '운영자 로그인 승인' }).click();
-
-      await expect(page.getByText('운영자로 로그인되었습니다.')).toBeVisible();
+      await approveSignIn(page);
       await expect(page).toHaveURL(/\/operator$/);
       await expectPainted(page.getByRole('heading', { name: '운영자 로그인' }), mode);
       expect(report('/operator', mode, await runAxe(page))).toEqual([]);
