@@ -8,10 +8,6 @@ test.use({ serviceWorkers: 'block' });
 type Ticket = { status: number; id: string };
 
 test.describe('cookies written by scripts in the player and chat documents', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset');
-  });
-
   test('leave the user’s viewer cookie theirs, and the site answering', async ({
     page,
     context,

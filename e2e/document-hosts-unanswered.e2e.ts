@@ -20,10 +20,6 @@ const rgb = (hex: string) => {
 const BACKGROUND = { light: rgb(LIGHT.bg), dark: rgb(DARK.bg) };
 
 test.describe('document frames whose host never answers', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset');
-  });
-
   for (const mode of ['light', 'dark'] as const) {
     test(`in ${mode} mode say so within each document’s own limit, and the player’s retry loads it once the host answers`, async ({
       site,

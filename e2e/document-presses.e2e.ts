@@ -39,8 +39,7 @@ const lured = (addresses: string[]) =>
   addresses.filter((address) => new URL(address).pathname === '/news');
 
 test.describe('a document’s requests to move the app', () => {
-  test.beforeEach(async ({ request, context }) => {
-    await request.post('/__demo/reset');
+  test.beforeEach(async ({ context }) => {
     // a tab opened anyway gets an empty page instead of reaching out
     await context.route(/^https:\/\/(evil\.example|example\.com)\//, (route) =>
       route.fulfill({ status: 200, contentType: 'text/html', body: '' }),

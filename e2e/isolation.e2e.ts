@@ -13,10 +13,6 @@ import { signIn } from './support/operator';
 test.use({ serviceWorkers: 'block' });
 
 test.describe('scripts loaded by the player and chat documents', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset');
-  });
-
   test('reach none of the app: its storage, cookies, page, top navigation or the site’s writes', async ({
     page,
     context,

@@ -73,8 +73,7 @@ const rgb = (hex: string) => {
 };
 
 test.describe('the site chat', () => {
-  test.beforeEach(async ({ request, context }) => {
-    await request.post('/__demo/reset');
+  test.beforeEach(async ({ context }) => {
     await serveYouTube(context);
   });
 
@@ -307,8 +306,7 @@ test.describe('the site chat', () => {
 });
 
 test.describe('the YouTube chat', () => {
-  test.beforeEach(async ({ site, request, context }) => {
-    await request.post('/__demo/reset');
+  test.beforeEach(async ({ site, context }) => {
     await serveYouTube(context);
     await serveChatClient(context, site.origin);
   });
@@ -420,9 +418,7 @@ test.describe('accessibility with the chat open', () => {
       site,
       page,
       context,
-      request,
     }) => {
-      await request.post('/__demo/reset');
       await serveYouTube(context);
       await serveChatClient(context, site.origin);
       await page.addInitScript(

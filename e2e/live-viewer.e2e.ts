@@ -19,10 +19,6 @@ const calls = async (page: Page) => (await standInLog(page))?.calls ?? null;
 const state = async (page: Page) => (await standInLog(page))?.state ?? null;
 
 test.describe('the live viewer', () => {
-  test.beforeEach(async ({ request }) => {
-    await request.post('/__demo/reset');
-  });
-
   test('plays, folds to the return bar paused, and resumes the same document', async ({
     page,
     context,

@@ -91,8 +91,7 @@ for (const mode of MODES) {
     test.describe(`${width} wide in ${mode} mode`, () => {
       test.use({ viewport: { width, height: 720 } });
 
-      test.beforeEach(async ({ page, context, request }) => {
-        await request.post('/__demo/reset');
+      test.beforeEach(async ({ page, context }) => {
         await serveYouTube(context);
         await startIn(page, mode);
       });
