@@ -61,16 +61,18 @@ function smallTargets(page: Page): Promise<string[]> {
   );
 }
 
-/** How many elements showing exactly `text` lie in the viewport. */
+/**
+ * How many elements showing exactly `text` lie in the viewport, measured in one pass: a copy that
+ * goes away between a count and its measuring would leave a measure waiting for it.
+ */
 async function seenCount(page: Page, text: string): Promise<number> {
-  const shown = page.getByText(text, { exact: true });
-  let seen = 0;
-  for (const one of await shown.all()) {
-    const box = await one.boundingBox();
-    const viewport = page.viewportSize();
-    if (box && viewport && box.y + box.height > 0 && box.y < viewport.height) seen += 1;
-  }
-  return seen;
+  return page.getByText(text, { exact: true }).evaluateAll(
+    (nodes) =>
+      nodes.filter((node) => {
+        const box = node.getBoundingClientRect();
+        return box.width * box.height > 0 && box.bottom > 0 && box.top < window.innerHeight;
+      }).length,
+  );
 }
 
 /** Scrolls the page's main region to its top. */
