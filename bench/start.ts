@@ -8,7 +8,7 @@ import { connect } from 'node:tls';
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
-import { chromiumPath } from '../e2e/chromium';
+import { fullChromiumPath } from '../e2e/chromium';
 import { startDemoSite } from './demo-site';
 import { exportBuild } from './exports';
 import type { FirstScreenTally } from './first-screen-watch';
@@ -416,7 +416,7 @@ async function outsideView(origin: string, trusted: string): Promise<void> {
       `${LIGHTHOUSE_RUNS} runs of each side in alternating order; median [min–max]\n`,
   );
   const browser = await launchDebuggable(
-    chromiumPath(),
+    fullChromiumPath(),
     [
       ...LAUNCH_ARGS,
       `--ignore-certificate-errors-spki-list=${trusted}`,
@@ -504,7 +504,7 @@ async function main(): Promise<void> {
   try {
     const trusted = await certificateKeyHash(PORT);
     browser = await chromium.launch({
-      executablePath: chromiumPath(),
+      executablePath: fullChromiumPath(),
       args: [
         ...LAUNCH_ARGS,
         // Trusted, so the browser keeps what the site lets it cache; outside hosts never resolve.

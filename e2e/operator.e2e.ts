@@ -2,7 +2,7 @@ import { chromium } from '@playwright/test';
 import type { Page } from '@playwright/test';
 
 import { report, runAxe } from './axe-check';
-import { chromiumPath } from './chromium';
+import { fullChromiumPath } from './chromium';
 import { expect, test } from './fixtures';
 import { MODES, expectPainted, startIn } from './support/modes';
 import { HEX64, approveSignIn, signIn } from './support/operator';
@@ -160,9 +160,10 @@ for (const mode of MODES) {
     test('a browser that keeps the page whole while the sign-in runs hands it the sign-in, its state kept', async ({
       baseURL,
     }) => {
-      // Playwright's own launch turns the back/forward cache off; a person's browser has it.
+      // Playwright's own launch turns the back/forward cache off, and the headless shell has none;
+      // a person's browser has it.
       const browser = await chromium.launch({
-        executablePath: chromiumPath(),
+        executablePath: fullChromiumPath(),
         ignoreDefaultArgs: ['--disable-back-forward-cache'],
       });
       try {

@@ -40,10 +40,11 @@ function selectedTests() {
   }
 }
 
-// Half the cores, rounded up: each worker drives a browser and its site is a process as well.
+// One worker a core: a test's page in the headless shell leaves the cores time for the site and
+// the runner beside it (measured: 15 workers on 15 cores take 96 s, 8 take 132 s).
 function workerCount() {
   const configured = process.env.TARVEL_E2E_WORKERS;
-  const wanted = configured ? Number(configured) : Math.ceil(availableParallelism() / 2);
+  const wanted = configured ? Number(configured) : availableParallelism();
   if (!Number.isInteger(wanted) || wanted < 1) {
     fail(`TARVEL_E2E_WORKERS is not a positive whole number: ${configured}`);
   }
