@@ -1,14 +1,13 @@
 // Start-up time and memory of the web app in headless Chromium against the demo site, with the bare
 // reference app built and served in the same run. Prints figures and ratios, never fails.
-import { createHash, X509Certificate } from 'node:crypto';
 import { cpSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { connect } from 'node:tls';
 
 import { chromium } from '@playwright/test';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 
 import { fullChromiumPath } from '../e2e/chromium';
+import { servedKeyHash } from '../scripts/served-key-hash.mjs';
 import { startDemoSite } from './demo-site';
 import { exportBuild } from './exports';
 import type { FirstScreenTally } from './first-screen-watch';
@@ -470,25 +469,6 @@ function copyAsTwin(bareDir: string, target: string): void {
   walk(target);
 }
 
-/** The base64 SHA-256 of the key the site's certificate carries, as Chromium's trust flag takes it. */
-function certificateKeyHash(port: number): Promise<string> {
-  return new Promise((done, fail) => {
-    const socket = connect(
-      { host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false },
-      () => {
-        const key = new X509Certificate(socket.getPeerCertificate().raw).publicKey;
-        socket.end();
-        done(
-          createHash('sha256')
-            .update(key.export({ type: 'spki', format: 'der' }))
-            .digest('base64'),
-        );
-      },
-    );
-    socket.once('error', fail);
-  });
-}
-
 async function main(): Promise<void> {
   const origin = PORT === 443 ? 'https://localhost' : `https://localhost:${PORT}`;
   process.stdout.write('Exporting the web app and the bare reference app…\n');
@@ -502,7 +482,7 @@ async function main(): Promise<void> {
   const site = await startDemoSite(PORT, app.dir);
   let browser: Browser | undefined;
   try {
-    const trusted = await certificateKeyHash(PORT);
+    const trusted = await servedKeyHash(PORT);
     browser = await chromium.launch({
       executablePath: fullChromiumPath(),
       args: [

@@ -1,35 +1,9 @@
-import { X509Certificate, createHash } from 'node:crypto';
-import { connect } from 'node:tls';
-
 import { chromium } from '@playwright/test';
 import type { Response } from '@playwright/test';
 
+import { servedKeyHash } from '../scripts/served-key-hash.mjs';
 import { chromiumPath } from './chromium';
 import { expect, test } from './fixtures';
-
-/**
- * The base64 SHA-256 of the site's certificate's public key, read from the certificate the site
- * presents: it is made afresh at every start.
- */
-function keyHash(site: URL): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(
-      {
-        host: '127.0.0.1',
-        port: Number(site.port || 443),
-        servername: site.hostname,
-        rejectUnauthorized: false,
-      },
-      () => {
-        const raw = socket.getPeerCertificate().raw;
-        socket.end();
-        const key = new X509Certificate(raw).publicKey.export({ type: 'spki', format: 'der' });
-        resolve(createHash('sha256').update(key).digest('base64'));
-      },
-    );
-    socket.on('error', reject);
-  });
-}
 
 test.describe('a browser that trusts the demo certificate', () => {
   // Chromium caches nothing from a site whose certificate it does not trust, and Playwright turns
@@ -44,7 +18,7 @@ test.describe('a browser that trusts the demo certificate', () => {
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
-        `--ignore-certificate-errors-spki-list=${await keyHash(site)}`,
+        `--ignore-certificate-errors-spki-list=${await servedKeyHash(Number(site.port))}`,
       ],
     });
     try {

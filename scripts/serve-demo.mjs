@@ -1,11 +1,10 @@
 import { spawn } from 'node:child_process';
-import { X509Certificate, createHash } from 'node:crypto';
 import { createServer } from 'node:net';
 import { constants } from 'node:os';
 import { createInterface } from 'node:readline';
-import { connect } from 'node:tls';
 
 import { documentOrigins, siteOrigin } from './ensure-deps.mjs';
+import { servedKeyHash } from './served-key-hash.mjs';
 
 /** The signals that stop a start, and every process it started, together. */
 export const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
@@ -99,22 +98,6 @@ export function listenFailureLine(text, ports) {
   const port = Number(match[1]);
   const variable = ports.find((entry) => entry.port === port)?.variable ?? 'TARVEL_DEMO_PORT';
   return portLine(port, variable, 'EADDRINUSE');
-}
-
-/** The SHA-256 of the public key of the certificate served at the port, in Base64. */
-export function servedKeyHash(port) {
-  return new Promise((resolve, reject) => {
-    const socket = connect(
-      { host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false },
-      () => {
-        const raw = socket.getPeerCertificate().raw;
-        socket.end();
-        const key = new X509Certificate(raw).publicKey.export({ type: 'spki', format: 'der' });
-        resolve(createHash('sha256').update(key).digest('base64'));
-      },
-    );
-    socket.once('error', reject);
-  });
 }
 
 /**

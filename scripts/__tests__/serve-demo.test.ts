@@ -1,14 +1,13 @@
 import { spawn } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { X509Certificate, createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { Server } from 'node:net';
 import { constants, tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
-import { connect } from 'node:tls';
 
 import { listenFailureLine, portProblem, trustSteps } from '../serve-demo.mjs';
+import { servedKeyHash } from '../served-key-hash.mjs';
 
 // The serve part of a start, run as a person runs it, on a web build stand-in: a page and nothing
 // else, so no test builds the app.
@@ -84,23 +83,6 @@ function printed(run: Run, text: string): Promise<void> {
       reject(new Error(`exited before "${text}":\n${run.out()}${run.err()}`)),
     );
     look();
-  });
-}
-
-function servedKeyHash(port: number): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const socket = connect(
-      { host: '127.0.0.1', port, servername: 'localhost', rejectUnauthorized: false },
-      () => {
-        const key = new X509Certificate(socket.getPeerCertificate().raw).publicKey.export({
-          type: 'spki',
-          format: 'der',
-        });
-        socket.end();
-        resolve(createHash('sha256').update(key).digest('base64'));
-      },
-    );
-    socket.once('error', reject);
   });
 }
 
