@@ -3,6 +3,7 @@ import { availableParallelism } from 'node:os';
 
 import { deriveWebBuild } from './derive-web-build.mjs';
 import { duration } from './duration.mjs';
+import { reportTests } from './e2e-report.mjs';
 import { e2eWebRoot, ensureDependencies, exportWebQuietly, siteOrigin } from './ensure-deps.mjs';
 
 // Runs the end-to-end tests in parallel workers, each against a demo site of its own: worker i
@@ -30,11 +31,8 @@ function selectedTests() {
       env: { ...process.env, TARVEL_E2E_PORT: String(basePort) },
     },
   );
-  const count = (suite) =>
-    (suite.specs ?? []).reduce((sum, entry) => sum + entry.tests.length, 0) +
-    (suite.suites ?? []).reduce((sum, inner) => sum + count(inner), 0);
   try {
-    return JSON.parse(listed.stdout).suites.reduce((sum, suite) => sum + count(suite), 0);
+    return reportTests(JSON.parse(listed.stdout).suites).length;
   } catch {
     return null;
   }

@@ -4,6 +4,7 @@ import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
 
 import { duration } from './duration.mjs';
+import { reportRuns } from './e2e-report.mjs';
 import { ensureDependencies, quietExpo } from './ensure-deps.mjs';
 import { runTotals } from './run-totals.mjs';
 
@@ -86,12 +87,8 @@ function e2eTotals(file) {
 function e2eFileTimes(file) {
   const report = read(file);
   if (!report) return [];
-  const results = (suite) => [
-    ...(suite.specs ?? []).flatMap((entry) => entry.tests.flatMap((test) => test.results)),
-    ...(suite.suites ?? []).flatMap(results),
-  ];
   return report.suites.map((suite) => {
-    const runs = results(suite);
+    const runs = reportRuns(suite);
     const starts = runs.map((run) => Date.parse(run.startTime));
     const ends = runs.map((run) => Date.parse(run.startTime) + run.duration);
     const ms = runs.length > 0 ? Math.max(...ends) - Math.min(...starts) : 0;
