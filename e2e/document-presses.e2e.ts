@@ -1,9 +1,10 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 import {
   PRESSED_LINK,
   PUSHED_TABS,
+  type Push,
   pushReport,
   pushy,
   servePushyPlayer,
@@ -37,6 +38,35 @@ function tabAddresses(page: Page): string[] {
 
 const lured = (addresses: string[]) =>
   addresses.filter((address) => new URL(address).pathname === '/news');
+
+type Opened = { addresses: string[]; at: string };
+
+/**
+ * Opens the first broadcast with a player that pushes for the second at the given moment, and
+ * follows the tab's addresses from before the load on.
+ */
+async function openWithPushyPlayer(
+  page: Page,
+  context: BrowserContext,
+  origin: string,
+  when: Push,
+): Promise<Opened> {
+  const [first, other] = await liveVideos(page);
+  await servePushyPlayer(context, pushy(when, origin, other?.id ?? ''));
+  const addresses = tabAddresses(page);
+  const ready = pushReport(page, 'ready');
+  const at = `/live?video=${first?.id}`;
+  await page.goto(at);
+  await ready;
+  return { addresses, at: `${origin}${at}` };
+}
+
+/** The app is still the one tab, where it was, and was never moved to the lure. */
+function expectUnmoved(page: Page, context: BrowserContext, addresses: string[], at: string) {
+  expect(context.pages()).toHaveLength(1);
+  expect(lured(addresses)).toEqual([]);
+  expect(page.url()).toBe(at);
+}
 
 test.describe('a document’s requests to move the app', () => {
   test.beforeEach(async ({ context }) => {
@@ -112,9 +142,7 @@ test.describe('a document’s requests to move the app', () => {
     await expect(viewer.getByText('기존 모바일 YouTube 채팅 · 읽기 전용')).toBeVisible();
     expect(tickets).toHaveLength(2);
 
-    expect(context.pages()).toHaveLength(1);
-    expect(lured(addresses)).toEqual([]);
-    expect(page.url()).toBe(`${site.origin}/live?video=${first?.id}`);
+    expectUnmoved(page, context, addresses, `${site.origin}/live?video=${first?.id}`);
   });
 
   test('a press on the app itself lends the document nothing, even as it takes the focus back', async ({
@@ -122,12 +150,7 @@ test.describe('a document’s requests to move the app', () => {
     page,
     context,
   }) => {
-    const [first, other] = await liveVideos(page);
-    await servePushyPlayer(context, pushy('on-blur', site.origin, other?.id ?? ''));
-    const addresses = tabAddresses(page);
-    const ready = pushReport(page, 'ready');
-    await page.goto(`/live?video=${first?.id}`);
-    await ready;
+    const { addresses, at } = await openWithPushyPlayer(page, context, site.origin, 'on-blur');
 
     const viewer = page.getByRole('dialog', { name: VIEWER });
     const player = await page.locator('iframe[title="영상 플레이어"]').elementHandle();
@@ -137,9 +160,7 @@ test.describe('a document’s requests to move the app', () => {
     await pushed;
     // the round's last word, which the app shows once it has read the rest
     await expect(viewer.getByRole('alert')).toHaveText(PLAYER_FAILED);
-    expect(context.pages()).toHaveLength(1);
-    expect(lured(addresses)).toEqual([]);
-    expect(page.url()).toBe(`${site.origin}/live?video=${first?.id}`);
+    expectUnmoved(page, context, addresses, at);
     // the same player: the viewer was not switched
     expect(await player?.evaluate((element) => element.isConnected)).toBe(true);
   });
@@ -149,12 +170,7 @@ test.describe('a document’s requests to move the app', () => {
     page,
     context,
   }) => {
-    const [first, other] = await liveVideos(page);
-    await servePushyPlayer(context, pushy('on-click', site.origin, other?.id ?? ''));
-    const addresses = tabAddresses(page);
-    const ready = pushReport(page, 'ready');
-    await page.goto(`/live?video=${first?.id}`);
-    await ready;
+    const { addresses, at } = await openWithPushyPlayer(page, context, site.origin, 'on-click');
 
     const frame = page.frameLocator('iframe[title="영상 플레이어"]');
     const opened = context.waitForEvent('page');
@@ -164,7 +180,7 @@ test.describe('a document’s requests to move the app', () => {
     const viewer = page.getByRole('dialog', { name: VIEWER });
     await expect(viewer.getByRole('alert')).toHaveText(PLAYER_FAILED);
     const urls = context.pages().map((each) => each.url());
-    expect(urls).toEqual([`${site.origin}/live?video=${first?.id}`, PRESSED_LINK.url]);
+    expect(urls).toEqual([at, PRESSED_LINK.url]);
     expect(urls.filter((url) => PUSHED_TABS.includes(url))).toEqual([]);
     expect(lured(addresses)).toEqual([]);
   });
