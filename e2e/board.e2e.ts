@@ -1,5 +1,5 @@
 import { MODES, PAGE_BACKGROUND, startIn } from './support/modes';
-import { chosen, fillPostForm } from './support/post-form';
+import { chosen, expectKeptPost, fillPostForm, writeKeptPost } from './support/post-form';
 import { recordRequests, recordWrites } from './support/requests';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
@@ -108,22 +108,13 @@ test.describe('the board under failures', () => {
     await page.clock.install();
     await page.goto('/board-write');
     await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
-    await page.getByLabel('제목 (80자 이내)').fill('실패해도 남는 글');
-    await page.getByLabel('닉네임 (20자 이내)').fill('광장지킴이');
-    await page.getByRole('button', { name: '정보' }).click();
-    await page.getByLabel('내용 (3000자 이내)').fill('지워지면 안 되는 내용');
-    await page.getByLabel('비밀번호 (4~20자)').fill('abcd');
+    await writeKeptPost(page);
     await faults.set({ prefix: '/api/board', status: 503, count: 1 });
     await page.getByRole('button', { name: '등록', exact: true }).click();
     await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
 
     await expect(page.getByRole('alert')).toHaveText('데모 서버 오류입니다.');
-    await expect(page.getByLabel('제목 (80자 이내)')).toHaveValue('실패해도 남는 글');
-    await expect(page.getByLabel('닉네임 (20자 이내)')).toHaveValue('광장지킴이');
-    await expect.poll(() => chosen(page.getByRole('button', { name: '정보' }))).toBe('true');
-    await expect(page.getByLabel('내용 (3000자 이내)')).toHaveValue('지워지면 안 되는 내용');
-    await expect(page.getByLabel('비밀번호 (4~20자)')).toHaveValue('abcd');
-    await expect(page.getByRole('button', { name: '등록', exact: true })).toBeEnabled();
+    await expectKeptPost(page);
     // Time passes; a write is never sent again by itself.
     await page.clock.runFor(POLL);
     expect(writes).toHaveLength(1);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import type { Fault } from '../site/faults';
-import { chosen } from './support/post-form';
+import { chosen, expectKeptPost, writeKeptPost } from './support/post-form';
 import { answerDialog } from './dialogs';
 import { expect, test } from './fixtures';
 import { arrived, forgetRequests } from './site-requests';
@@ -90,21 +90,12 @@ const WRITES: readonly Write[] = [
     open: '/board-write',
     send: async (page) => {
       await expect(page.getByRole('button', { name: '자유' })).toBeVisible();
-      await page.getByLabel('제목 (80자 이내)').fill('실패해도 남는 글');
-      await page.getByLabel('닉네임 (20자 이내)').fill('광장지킴이');
-      await page.getByRole('button', { name: '정보' }).click();
-      await page.getByLabel('내용 (3000자 이내)').fill('지워지면 안 되는 내용');
-      await page.getByLabel('비밀번호 (4~20자)').fill('abcd');
+      await writeKeptPost(page);
       await page.getByRole('button', { name: '등록', exact: true }).click();
       await answerDialog(page, '게시글 등록', '작성한 내용을 공개할까요?', '등록');
     },
     kept: async (page) => {
-      await expect(page.getByLabel('제목 (80자 이내)')).toHaveValue('실패해도 남는 글');
-      await expect(page.getByLabel('닉네임 (20자 이내)')).toHaveValue('광장지킴이');
-      await expect.poll(() => chosen(page.getByRole('button', { name: '정보' }))).toBe('true');
-      await expect(page.getByLabel('내용 (3000자 이내)')).toHaveValue('지워지면 안 되는 내용');
-      await expect(page.getByLabel('비밀번호 (4~20자)')).toHaveValue('abcd');
-      await expect(page.getByRole('button', { name: '등록', exact: true })).toBeEnabled();
+      await expectKeptPost(page);
     },
   },
   postWrite('a comment', '/api/board/comments', (page) =>
