@@ -1,8 +1,33 @@
+import type { Page } from '@playwright/test';
+
 import { report, runAxe } from './axe-check';
 import { expect, test } from './fixtures';
+import type { Fault } from '../site/faults';
 import { MODES, expectPainted, startIn } from './support/modes';
 
 const FAILED = '요청 실패 (503)';
+
+// Long enough for the screens' reads to be asked for again.
+const PAST_A_REFRESH = 125000;
+
+/**
+ * Makes the reads under the prefixes fail with 503 and runs the clock past a refresh, until the
+ * site has refused as many of them as there are prefixes.
+ */
+async function refuseTheNextRefresh(
+  page: Page,
+  faults: { set: (fault: Fault) => Promise<void> },
+  prefixes: string[],
+): Promise<void> {
+  let refused = 0;
+  page.on('response', (response) => {
+    const watched = prefixes.some((prefix) => response.url().includes(prefix));
+    if (watched && response.status() === 503) refused += 1;
+  });
+  for (const prefix of prefixes) await faults.set({ prefix, status: 503 });
+  await page.clock.runFor(PAST_A_REFRESH);
+  await expect.poll(() => refused).toBeGreaterThanOrEqual(prefixes.length);
+}
 
 for (const mode of MODES) {
   test(`notices in ${mode} mode: the list, newest first, opens a notice with its marked-up body`, async ({
@@ -38,7 +63,7 @@ test('a failing latest-notice read shows its message beside the list, and a retr
   await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
 
   await faults.set({ prefix: '/api/notices/latest', status: 503 });
-  await page.clock.runFor(125000);
+  await page.clock.runFor(PAST_A_REFRESH);
   await expect(page.getByRole('alert')).toHaveText(FAILED);
   await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
 
@@ -85,13 +110,7 @@ test('the latest notice stands in for its own id only, and a shown notice surviv
   await faults.clear();
   await page.goto('/notice?id=3');
   await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
-  let refused = 0;
-  page.on('response', (response) => {
-    if (response.url().includes('/api/app/content') && response.status() === 503) refused += 1;
-  });
-  await faults.set({ prefix: '/api/app/content', status: 503 });
-  await page.clock.runFor(125000);
-  await expect.poll(() => refused).toBeGreaterThan(0);
+  await refuseTheNextRefresh(page, faults, ['/api/app/content']);
   await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
   await expect(page.getByText('새 방송과 공지 알림을 앱에서 받을 수 있습니다.')).toBeVisible();
 });
@@ -127,13 +146,7 @@ test.describe('the notice screens’ own indicators, 360 wide', () => {
       await expectPainted(page.getByRole('heading', { name: '공지사항' }), mode);
       await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
 
-      let refused = 0;
-      page.on('response', (response) => {
-        if (response.url().includes('/api/app/content') && response.status() === 503) refused += 1;
-      });
-      await faults.set({ prefix: '/api/app/content', status: 503 });
-      await page.clock.runFor(125000);
-      await expect.poll(() => refused).toBeGreaterThan(0);
+      await refuseTheNextRefresh(page, faults, ['/api/app/content']);
       await expect(page.getByText('대나무숲 이용 규칙 안내')).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
       await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -157,14 +170,7 @@ test.describe('the notice screens’ own indicators, 360 wide', () => {
       await page.goto('/notice?id=3');
       await expectPainted(page.getByRole('heading', { name: '앱 알림 기능 안내' }), mode);
 
-      let refused = 0;
-      page.on('response', (response) => {
-        if (response.status() === 503) refused += 1;
-      });
-      await faults.set({ prefix: '/api/app/content', status: 503 });
-      await faults.set({ prefix: '/api/notices/latest', status: 503 });
-      await page.clock.runFor(125000);
-      await expect.poll(() => refused).toBeGreaterThan(1);
+      await refuseTheNextRefresh(page, faults, ['/api/app/content', '/api/notices/latest']);
       await expect(page.getByRole('heading', { name: '앱 알림 기능 안내' })).toBeVisible();
       await expect(page.getByText('새 방송과 공지 알림을 앱에서 받을 수 있습니다.')).toBeVisible();
       await expect(page.getByRole('alert')).toHaveCount(0);
